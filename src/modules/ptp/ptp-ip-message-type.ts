@@ -1,0 +1,30 @@
+/** PTP/IP message types, the second 32-bit word of every message. */
+export enum PtpIpMessageType {
+  INIT_COMMAND_REQUEST = 1,
+  INIT_COMMAND_ACK = 2,
+  INIT_EVENT_REQUEST = 3,
+  INIT_EVENT_ACK = 4,
+  INIT_FAIL = 5,
+  COMMAND_REQUEST = 6,
+  COMMAND_RESPONSE = 7,
+  EVENT = 8,
+  START_DATA_PACKET = 9,
+  DATA_PACKET = 10,
+  CANCEL_TRANSACTION = 11,
+  END_DATA_PACKET = 12,
+  PING = 13,
+  PONG = 14,
+}
+
+export function isPtpIpMessageType(value: number): value is PtpIpMessageType {
+  return Number.isInteger(value) && value >= PtpIpMessageType.INIT_COMMAND_REQUEST && value <= PtpIpMessageType.PONG;
+}
+
+/** Length and type words in front of every payload. */
+export const PTP_IP_HEADER_SIZE = 8;
+
+/**
+ * Largest message accepted from a peer: 64 MiB of payload plus the header. Cameras send objects
+ * in many data packets, so a bigger length means a broken or hostile stream.
+ */
+export const PTP_IP_MAX_MESSAGE_SIZE = 64 * 1024 * 1024 + PTP_IP_HEADER_SIZE;
