@@ -1,0 +1,83 @@
+import { randomBytes } from 'node:crypto';
+import { promises as fs } from 'node:fs';
+import path from 'node:path';
+
+/** The file operations the store needs; replaceable so that tests can break a write halfway. */
+export interface KeyValueFileSystem {
+  writeFile(file: string, data: string, options: { mode: number }): Promise<void>;
+  rename(from: string, to: string): Promise<void>;
+  unlink(file: string): Promise<void>;
+}
+
+const nodeFiles: KeyValueFileSystem = {
+  async writeFile(file, data, options) {
+    const handle = await fs.open(file, 'wx', options.mode);
+    try {
+      await handle.writeFile(data, 'utf8');
+      await handle.sync();
+    } finally {
+      await handle.close();
+    }
+  },
+  rename: (from, to) => fs.rename(from, to),
+  unlink: (file) => fs.unlink(file),
+};
+
+/**
+ * The page's key-value storage as one JSON file, readable by the user only. Every change is written to a
+ * new temporary file that then replaces the old one, so the file is always either the old or the new whole
+ * record, also when a write is cut short. Writes run one after the other in the order of the changes.
+ */
+export class KeyValueFile {
+  private readonly items = new Map<string, string>();
+  private writing: Promise<void> = Promise.resolve();
+
+  private constructor(readonly file: string, private readonly files: KeyValueFileSystem) {}
+
+  static async open(file: string, files: KeyValueFileSystem = nodeFiles): Promise<KeyValueFile> {
+    const store = new KeyValueFile(file, files);
+    try {
+      const parsed: unknown = JSON.parse(await fs.readFile(file, 'utf8'));
+      if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) {
+        for (const [key, value] of Object.entries(parsed)) {
+          if (typeof value === 'string') store.items.set(key, value);
+        }
+      }
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
+    }
+    return store;
+  }
+
+  all(): Record<string, string> {
+    return Object.fromEntries(this.items);
+  }
+
+  set(key: string, value: string): Promise<void> {
+    this.items.set(key, value);
+    return this.save();
+  }
+
+  remove(key: string): Promise<void> {
+    this.items.delete(key);
+    return this.save();
+  }
+
+  private save(): Promise<void> {
+    const text = JSON.stringify(Object.fromEntries(this.items));
+    const next = this.writing.catch(() => undefined).then(() => this.replace(text));
+    this.writing = next;
+    return next;
+  }
+
+  private async replace(text: string): Promise<void> {
+    const temporary = path.join(path.dirname(this.file), `.${path.basename(this.file)}.${randomBytes(6).toString('hex')}.tmp`);
+    try {
+      await this.files.writeFile(temporary, text, { mode: 0o600 });
+      await this.files.rename(temporary, this.file);
+    } catch (error) {
+      await this.files.unlink(temporary).catch(() => undefined);
+      throw error;
+    }
+  }
+}

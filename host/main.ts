@@ -1,0 +1,39 @@
+import { spawn } from 'node:child_process';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { startDesktopHost } from './desktop-host';
+import { parseHostArguments, USAGE } from './host-options';
+
+function openBrowser(url: string): void {
+  const [command, args] = process.platform === 'darwin' ? ['open', [url]]
+    : process.platform === 'win32' ? ['cmd', ['/c', 'start', '', url]]
+      : ['xdg-open', [url]];
+  const child = spawn(command, args, { stdio: 'ignore', detached: true });
+  child.on('error', () => console.log(`Could not open a browser; open ${url}`));
+  child.unref();
+}
+
+async function main(): Promise<void> {
+  let settings;
+  try {
+    settings = parseHostArguments(process.argv.slice(2));
+  } catch (error) {
+    console.error(`${(error as Error).message}\n${USAGE}`);
+    process.exit(2);
+  }
+  const distDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'dist');
+  const host = await startDesktopHost({ ...settings, distDir });
+  // The address with its token goes to the user only, never into the log.
+  if (settings.open) openBrowser(host.url);
+  else console.log(`Zeltana is running at ${host.url}`);
+  const stop = () => {
+    void host.close().then(() => process.exit(0));
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  console.error(`Zeltana host failed: ${(error as Error).message ?? String(error)}`);
+  process.exit(1);
+});

@@ -1,0 +1,199 @@
+import type { WebSocket } from 'ws';
+import type { HttpClient } from '../src/platform/facilities/http-client';
+import type { SsdpTransport } from '../src/platform/facilities/ssdp-transport';
+import type { TcpSocket, TcpSocketFactory } from '../src/platform/facilities/tcp-socket';
+import { decodeFrame, encodeFrame } from '../src/platform/desktop/host-wire';
+import type { WireHeader } from '../src/platform/desktop/host-wire';
+import type { HostLog } from './host-log';
+import type { KeyValueFile } from './key-value-file';
+import type { NodeFileSystem } from './facilities/node-file-system';
+
+/** The largest piece one read may ask for; larger files are read in several pieces. */
+export const MAX_READ_LENGTH = 16 * 1024 * 1024;
+
+export interface SessionServices {
+  files: NodeFileSystem;
+  keyValue: KeyValueFile;
+  tcp: TcpSocketFactory;
+  http: HttpClient;
+  createSsdp(): SsdpTransport;
+  log: HostLog;
+}
+
+interface Answer {
+  result?: unknown;
+  payload?: Uint8Array;
+  /** The handler has sent the answer itself, ahead of the events that follow it. */
+  answered?: boolean;
+}
+
+type Handler = (args: WireHeader, payload: Uint8Array) => Promise<Answer | void>;
+
+function text(args: WireHeader, name: string): string {
+  const value = args[name];
+  if (typeof value !== 'string') throw new Error(`Missing text argument: ${name}`);
+  return value;
+}
+
+function integer(args: WireHeader, name: string): number {
+  const value = args[name];
+  if (typeof value !== 'number' || !Number.isSafeInteger(value) || value < 0) throw new Error(`Missing number argument: ${name}`);
+  return value;
+}
+
+function textRecord(value: unknown): Record<string, string> {
+  const record: Record<string, string> = {};
+  if (value && typeof value === 'object') {
+    for (const [name, item] of Object.entries(value)) if (typeof item === 'string') record[name] = item;
+  }
+  return record;
+}
+
+/** One page's connection: runs its requests on the host's facilities and ends what it opened when it goes. */
+export class PageSession {
+  private readonly sockets = new Map<number, TcpSocket>();
+  private readonly searches = new Map<number, SsdpTransport>();
+  private readonly requests = new Map<number, AbortController>();
+  private readonly handlers: Record<string, Handler>;
+
+  constructor(private readonly socket: WebSocket, private readonly services: SessionServices) {
+    const { files, keyValue } = services;
+    this.handlers = {
+      'fs.list': async (args) => ({ result: await files.list(text(args, 'path')) }),
+      'fs.stat': async (args) => ({ result: await files.stat(text(args, 'path')) }),
+      'fs.create': async (args) => files.createExclusive(text(args, 'path')),
+      'fs.write': async (args, payload) => files.write(text(args, 'path'), integer(args, 'offset'), payload),
+      'fs.read': async (args) => {
+        const length = integer(args, 'length');
+        if (length > MAX_READ_LENGTH) throw new Error(`Read longer than ${MAX_READ_LENGTH} bytes`);
+        return { payload: await files.read(text(args, 'path'), integer(args, 'offset'), length) };
+      },
+      'fs.rename': async (args) => files.rename(text(args, 'from'), text(args, 'to')),
+      'fs.remove': async (args) => files.remove(text(args, 'path')),
+      'fs.mkdir': async (args) => files.mkdir(text(args, 'path'), { recursive: args.recursive === true }),
+      'kv.load': async () => ({ result: keyValue.all() }),
+      'kv.set': async (args) => keyValue.set(text(args, 'key'), text(args, 'value')),
+      'kv.remove': async (args) => keyValue.remove(text(args, 'key')),
+      'tcp.connect': (args) => this.connectTcp(args),
+      'tcp.write': async (args, payload) => this.sockets.get(integer(args, 'socket'))?.write(payload.slice()),
+      'tcp.close': async (args) => this.sockets.get(integer(args, 'socket'))?.close(),
+      'ssdp.open': async (args) => this.openSsdp(integer(args, 'channel')),
+      'ssdp.search': async (args) => {
+        const search = this.searches.get(integer(args, 'channel'));
+        if (!search) throw new Error('SSDP channel not open');
+        await search.search(text(args, 'text'));
+      },
+      'ssdp.close': async (args) => this.closeSsdp(integer(args, 'channel')),
+      'http.request': (args, payload) => this.requestHttp(args, payload),
+      'http.abort': async (args) => this.requests.get(integer(args, 'stream'))?.abort(),
+    };
+    socket.on('message', (data, isBinary) => this.receive(data as Buffer, isBinary));
+    socket.on('close', () => this.end());
+  }
+
+  private send(header: WireHeader, payload?: Uint8Array): void {
+    if (this.socket.readyState === this.socket.OPEN) this.socket.send(encodeFrame(header, payload));
+  }
+
+  private receive(data: Buffer, isBinary: boolean): void {
+    let header: WireHeader;
+    let payload: Uint8Array;
+    try {
+      if (!isBinary) throw new Error('text frame');
+      ({ header, payload } = decodeFrame(new Uint8Array(data.buffer, data.byteOffset, data.length)));
+    } catch (error) {
+      this.services.log(`refused page message: ${(error as Error).message}`);
+      return;
+    }
+    const { id, op } = header;
+    const handler = typeof op === 'string' && Object.hasOwn(this.handlers, op) ? this.handlers[op] : undefined;
+    const run = handler ? handler(header, payload) : Promise.reject(new Error(`Unknown operation: ${String(op)}`));
+    run.then(
+      (answer) => {
+        if (typeof id === 'number' && !answer?.answered) this.send({ id, ok: true, result: answer?.result }, answer?.payload);
+      },
+      (error: unknown) => {
+        const { message, code } = error as { message?: string; code?: unknown };
+        // Operation and failure only: arguments may hold stored values or addresses with credentials.
+        this.services.log(`${String(op)} failed: ${message ?? String(error)}`);
+        if (typeof id === 'number') {
+          this.send({ id, ok: false, error: { message: message ?? String(error), code: typeof code === 'string' ? code : undefined } });
+        }
+      },
+    );
+  }
+
+  private answer(args: WireHeader, result?: unknown): Answer {
+    if (typeof args.id === 'number') this.send({ id: args.id, ok: true, result });
+    return { answered: true };
+  }
+
+  private async connectTcp(args: WireHeader): Promise<Answer> {
+    const id = integer(args, 'socket');
+    if (this.sockets.has(id)) throw new Error('Socket id in use');
+    const socket = await this.services.tcp.connect(text(args, 'host'), integer(args, 'port'));
+    this.sockets.set(id, socket);
+    const answer = this.answer(args);
+    socket.onData((data) => this.send({ event: 'tcp.data', socket: id }, data));
+    socket.onClose((error) => {
+      this.sockets.delete(id);
+      this.send({ event: 'tcp.close', socket: id, reason: error?.message });
+    });
+    return answer;
+  }
+
+  private openSsdp(channel: number): void {
+    if (this.searches.has(channel)) throw new Error('SSDP channel in use');
+    const search = this.services.createSsdp();
+    search.onAnswer((answer) => this.send({ event: 'ssdp.answer', channel, ...answer }));
+    this.searches.set(channel, search);
+  }
+
+  private closeSsdp(channel: number): void {
+    this.searches.get(channel)?.close();
+    this.searches.delete(channel);
+  }
+
+  private async requestHttp(args: WireHeader, payload: Uint8Array): Promise<Answer> {
+    const stream = integer(args, 'stream');
+    if (this.requests.has(stream)) throw new Error('Stream id in use');
+    const controller = new AbortController();
+    this.requests.set(stream, controller);
+    try {
+      const response = await this.services.http.request({
+        method: text(args, 'method'),
+        url: text(args, 'url'),
+        headers: textRecord(args.headers),
+        body: args.hasBody === true ? payload.slice() : undefined,
+        signal: controller.signal,
+      });
+      const answer = this.answer(args, { status: response.status, headers: response.headers });
+      void this.pump(stream, response.body);
+      return answer;
+    } catch (error) {
+      this.requests.delete(stream);
+      throw error;
+    }
+  }
+
+  private async pump(stream: number, body: AsyncIterable<Uint8Array>): Promise<void> {
+    let failure: string | undefined;
+    try {
+      for await (const chunk of body) this.send({ event: 'http.data', stream }, chunk);
+    } catch (error) {
+      failure = (error as Error).message ?? String(error);
+    }
+    this.requests.delete(stream);
+    this.send({ event: 'http.end', stream, reason: failure });
+  }
+
+  /** Ends everything the page opened. */
+  end(): void {
+    for (const socket of this.sockets.values()) socket.close();
+    for (const search of this.searches.values()) search.close();
+    for (const controller of this.requests.values()) controller.abort();
+    this.sockets.clear();
+    this.searches.clear();
+    this.requests.clear();
+  }
+}

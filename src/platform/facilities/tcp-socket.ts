@@ -1,0 +1,15 @@
+/** A connected TCP client socket. */
+export interface TcpSocket {
+  /** Queues the bytes for sending; a failure ends the socket and reaches the close handler. */
+  write(data: Uint8Array): void;
+  /** Bytes received before a handler is set are kept and handed to it. */
+  onData(handler: (data: Uint8Array) => void): void;
+  /** Called once when the socket has ended: by either side, or with the error that ended it. */
+  onClose(handler: (error?: Error) => void): void;
+  close(): void;
+}
+
+export interface TcpSocketFactory {
+  /** Resolves once the connection is established; aborting the signal before that fails and drops it. */
+  connect(host: string, port: number, signal?: AbortSignal): Promise<TcpSocket>;
+}
