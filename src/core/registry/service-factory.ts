@@ -1,0 +1,2 @@
+/** Makes a service from the extra arguments of a lookup. */
+export type ServiceFactory<T> = (...args: any[]) => T;
