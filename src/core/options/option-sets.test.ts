@@ -1,0 +1,83 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { MemoryKeyValueStorage } from '../../platform/facilities/memory-key-value-storage';
+import { setKeyValueStorage } from '../../platform/facilities/storage-provider';
+import { defaultContainer } from '../registry/lookup-container';
+import { currentOptionValues, currentValuesForDebugging } from './option-values';
+import { ObjectListOption } from './object-list-option';
+
+// The option sets are created once per program; each test gets a fresh module graph.
+beforeEach(() => {
+  vi.resetModules();
+  currentOptionValues.clear();
+  defaultContainer.clear();
+});
+
+async function displayOptionsWith(stored: Record<string, string>) {
+  const storageProvider = await import('../../platform/facilities/storage-provider');
+  storageProvider.setKeyValueStorage(new MemoryKeyValueStorage(stored));
+  const values = await import('./option-values');
+  values.currentOptionValues.clear();
+  const { getDisplayOptions } = await import('./display-options');
+  const { getLiveViewOptionScope } = await import('./live-view-option-scope');
+  const registry = await import('../registry/lookup-container');
+  return { options: getDisplayOptions(), scope: getLiveViewOptionScope(), registry };
+}
+
+describe('display options', () => {
+  it.each([
+    ['fontSize', 'XXL', 'M'],
+    ['fontSize', 'L', 'L'],
+    ['language', 'xx', 'auto'],
+    ['displayConfig', 'MONITOR', 'MONITOR'],
+    ['showShutterControlsAlways', 'OFF', false],
+  ])('%s stored as %j reads %j', async (name, text, expected) => {
+    const { options } = await displayOptionsWith({ [name]: text });
+    expect(options[name as keyof typeof options].value).toBe(expected);
+  });
+
+  it('starts the live-view scope at the stored control view', async () => {
+    const { scope } = await displayOptionsWith({ controlView: 'FOCUS' });
+    expect(scope.value).toBe('FOCUS');
+  });
+
+  it('writes every control-view change into the live-view scope', async () => {
+    const { options, scope } = await displayOptionsWith({});
+    options.controlView.value = 'COLOR';
+    expect(scope.value).toBe('COLOR');
+  });
+
+  it.each([
+    ['MONITOR', true],
+    ['FULL', false],
+  ])('in layout %s a control-view change shows the hovers: %s', async (displayConfig, expected) => {
+    const { options, registry } = await displayOptionsWith({ displayConfig });
+    const liveViewManager = { controlViewHoversVisible: false };
+    registry.register('liveViewManager').fromValue(liveViewManager);
+    options.controlView.value = 'FOCUS';
+    expect(liveViewManager.controlViewHoversVisible).toBe(expected);
+  });
+});
+
+it.each([
+  ['debug options', './debug-options', 'getDebugOptions', { debugStaticInfoChannel: 'None', debugMenuEnabled: false }],
+  ['device options', './device-options', 'getDeviceOptions', { appVersion: '6.0.9', keepAwake: true, wifiAvailableSSIDs: [] }],
+])('%s start from their defaults', async (_name, path, getter, expected) => {
+  const set = (await import(path))[getter]() as Record<string, { value: unknown }>;
+  for (const [member, value] of Object.entries(expected)) expect(set[member].value).toEqual(value);
+});
+
+describe('debugging handle', () => {
+  it('shows the values of this run with Wi-Fi passwords masked', () => {
+    setKeyValueStorage(new MemoryKeyValueStorage());
+    const configs = new ObjectListOption({ name: 'connectionConfigs' });
+    const stored = [{ id: 'sony#CAM', wifiSsid: 'CAM', wifiPassword: 'secret' }, { id: 'dummy#x', wifiPassword: '' }];
+    configs.value = stored;
+    const handle = (globalThis as unknown as { _zeltana: { currentValues: Record<string, unknown> } })._zeltana;
+    expect(JSON.stringify(handle.currentValues)).not.toContain('secret');
+    expect(currentValuesForDebugging().connectionConfigs).toEqual([
+      { id: 'sony#CAM', wifiSsid: 'CAM', wifiPassword: '********' },
+      { id: 'dummy#x', wifiPassword: '' },
+    ]);
+    expect(configs.value[0].wifiPassword).toBe('secret');
+  });
+});
