@@ -1,0 +1,166 @@
+import { getBufferedLogger } from '../../core/logging/logger-registry';
+import {
+  DEFAULT_PTP_OPERATION_TIMEOUT,
+  type PtpCallOptions,
+  type PtpCancelSignal,
+  type PtpConnection,
+  PtpEventData,
+  type PtpOperationRequest,
+  type PtpOperationResponse,
+} from './ptp-connection';
+import type { DesktopPtpIpTransport } from './desktop-ptp-ip-transport';
+import type { PtpIpCommandResponse, PtpIpEvent } from './ptp-ip-messages';
+import { PtpTransaction } from './ptp-transaction';
+
+/** The running transaction and ten waiting ones. */
+const MAX_OPEN_TRANSACTIONS = 11;
+
+/**
+ * The desktop's PTP connection: PTP/IP over TCP. Runs one transaction at a time, in call order.
+ */
+export class DesktopPtpConnection implements PtpConnection {
+  onEvent?: (event: PtpEventData) => void;
+  onClosed?: () => void;
+
+  readonly maxParallelTransactions = 1;
+  /** Sent as the first word of every command request. */
+  readonly sessionId = 1;
+
+  private activeTransactions = 0;
+  private nextTransactionId = 0;
+  private readonly transactions = new Map<number, PtpTransaction>();
+  private readonly logger = getBufferedLogger('DesktopPtpConnection');
+
+  constructor(readonly transport: DesktopPtpIpTransport) {
+    transport.messageHandler = {
+      onClose: (error) => this.transportClosed(error),
+      onDataStarted: ({ transactionId, totalSize }) => this.dataStarted(transactionId, totalSize),
+      onDataReceived: ({ transactionId, data }) => this.dataReceived(transactionId, data),
+      onResponseReceived: (response) => this.responseReceived(response),
+      onEventReceived: (event) => this.eventReceived(event),
+    };
+  }
+
+  connect(signal: PtpCancelSignal): Promise<void> {
+    return this.transport.connect(signal);
+  }
+
+  initialize(signal: PtpCancelSignal): Promise<void> {
+    return this.transport.initialize(signal);
+  }
+
+  async disconnect(reason: string): Promise<void> {
+    void reason;
+    this.transport.disconnect();
+  }
+
+  async callOperation(request: PtpOperationRequest, options: PtpCallOptions = {}): Promise<PtpOperationResponse> {
+    if (this.transactions.size >= MAX_OPEN_TRANSACTIONS) throw new Error('Too many waiting transactions');
+    const transaction = new PtpTransaction(this.nextTransactionId, request);
+    this.nextTransactionId = (this.nextTransactionId + 1) >>> 0;
+    this.transactions.set(transaction.id, transaction);
+    const timeout = options.timeout ?? DEFAULT_PTP_OPERATION_TIMEOUT;
+    try {
+      this.schedule();
+      await transaction.startTrigger.wait(timeout);
+      transaction.response.timings.internalRequestSendTime = Date.now();
+      this.transport.sendOperationMessage({
+        operationCode: request.operationCode,
+        parameters: request.requestParameters,
+        transactionId: transaction.id,
+        sessionId: this.sessionId,
+      });
+      if (request.requestData) {
+        this.transport.sendDataMessage({ data: request.requestData, transactionId: transaction.id });
+      }
+      await transaction.responseTrigger.wait(timeout);
+      return transaction.response;
+    } catch (error) {
+      this.logger.error('Transaction failed:', transaction.id, error);
+      throw error;
+    } finally {
+      if (transaction.processing) this.activeTransactions--;
+      this.transactions.delete(transaction.id);
+      this.schedule();
+    }
+  }
+
+  /** Starts the oldest waiting transaction when none is running. */
+  private schedule(): void {
+    if (this.activeTransactions >= this.maxParallelTransactions) return;
+    let next: PtpTransaction | undefined;
+    for (const transaction of this.transactions.values()) {
+      if (transaction.processing || transaction.finished) continue;
+      if (!next || transaction.id < next.id) next = transaction;
+    }
+    if (!next) return;
+    next.processing = true;
+    this.activeTransactions++;
+    next.startTrigger.trigger();
+  }
+
+  /** Only a transaction whose command was sent may receive data or a response. */
+  private runningTransaction(transactionId: number): PtpTransaction | undefined {
+    const transaction = this.transactions.get(transactionId);
+    if (transaction?.processing && !transaction.finished) return transaction;
+    console.warn('Transaction already closed', transactionId);
+    this.logger.warn('transaction not found', transactionId);
+    return undefined;
+  }
+
+  private dataStarted(transactionId: number, totalSize: number): void {
+    const transaction = this.runningTransaction(transactionId);
+    if (transaction) transaction.expectedDataSize = totalSize;
+  }
+
+  private dataReceived(transactionId: number, data: Uint8Array): void {
+    const transaction = this.runningTransaction(transactionId);
+    if (!transaction) return;
+    transaction.response.timings.internalFirstDataReceivedTime ??= Date.now();
+    (transaction.dataParts ??= []).push(data);
+    transaction.receivedDataSize += data.length;
+  }
+
+  private responseReceived(message: PtpIpCommandResponse): void {
+    const transaction = this.runningTransaction(message.transactionId);
+    if (!transaction) return;
+    const response = transaction.response;
+    if (transaction.dataParts) {
+      if (transaction.receivedDataSize !== transaction.expectedDataSize) {
+        console.warn(
+          `DesktopPtp: expected Data message with ${transaction.expectedDataSize} bytes but received ${transaction.receivedDataSize} bytes!`,
+        );
+      }
+      response.responseData = joinParts(transaction.dataParts, transaction.receivedDataSize);
+      transaction.dataParts = undefined;
+    }
+    response.responseCode = message.responseCode;
+    response.responseParameters = message.parameters;
+    response.timings.internalFirstDataReceivedTime ??= Date.now();
+    response.timings.responseReceivedTime = Date.now();
+    transaction.finished = true;
+    transaction.responseTrigger.trigger();
+  }
+
+  private eventReceived(event: PtpIpEvent): void {
+    this.onEvent?.(new PtpEventData({ eventCode: event.eventCode, eventParameters: event.parameters }));
+  }
+
+  /** Waiting calls fail now instead of each running into its time-out. */
+  private transportClosed(error?: Error): void {
+    const reason = error ?? new Error('Connection closed');
+    for (const transaction of this.transactions.values()) transaction.abort(reason);
+    this.onClosed?.();
+  }
+}
+
+function joinParts(parts: Uint8Array[], size: number): Uint8Array {
+  if (parts.length === 1) return parts[0];
+  const joined = new Uint8Array(size);
+  let offset = 0;
+  for (const part of parts) {
+    joined.set(part, offset);
+    offset += part.length;
+  }
+  return joined;
+}
