@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setApplicationVersionProvider } from './application-version';
 import { CameraProperty } from './camera-property';
 import { RemoteCameraBase } from './remote-camera-base';
 import { FakeCamera } from './testing/fake-camera';
@@ -164,12 +163,8 @@ describe('RemoteCameraBase feature report', () => {
   beforeEach(() => {
     vi.useFakeTimers();
     vi.setSystemTime(new Date(2024, 2, 5, 12, 0, 0));
-    setApplicationVersionProvider(() => '6.0.9');
   });
-  afterEach(() => {
-    vi.useRealTimers();
-    setApplicationVersionProvider(() => '');
-  });
+  afterEach(() => vi.useRealTimers());
 
   function reportCamera(): FakeCamera {
     const camera = new FakeCamera({

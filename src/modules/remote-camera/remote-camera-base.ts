@@ -1,4 +1,5 @@
 import { EventSource } from '../../core/events/event-source';
+import { getDeviceOptions } from '../../core/options/device-options';
 import { CameraAction } from './camera-action';
 import type { CameraContentFolder } from './camera-content-folder';
 import { CameraEvent } from './camera-event';
@@ -6,7 +7,6 @@ import { type CameraFeatureReport, formatReportDate } from './camera-feature-rep
 import { type CameraInfo, emptyCameraInfo } from './camera-info';
 import { CameraProperty } from './camera-property';
 import { ModuleRegistry } from './module-registry';
-import { getApplicationVersion } from './application-version';
 
 /** The record fired on `cameraEvent`: the event's name plus that event's fields. */
 export interface CameraEventRecord {
@@ -146,7 +146,7 @@ export class RemoteCameraBase {
     const report: CameraFeatureReport = {
       vendor: info.cameraVendor,
       date: formatReportDate(new Date()),
-      zeltanaVersion: getApplicationVersion(),
+      zeltanaVersion: getDeviceOptions().appVersion.value,
       model: info.cameraModel,
       firmware: info.cameraVersion,
       serverType: info.cameraServer,
