@@ -61,7 +61,7 @@ export async function startDesktopHost(options: DesktopHostOptions): Promise<Des
 
   const sockets = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME });
   const server = http.createServer((request, response) => {
-    const refusal = checks.guard?.refuseHost(request) ?? 'starting';
+    const refusal = checks.guard ? checks.guard.refuseHost(request) : 'starting';
     if (refusal) {
       log(`refused ${request.method} request: ${refusal}`);
       response.writeHead(403).end();
@@ -71,7 +71,8 @@ export async function startDesktopHost(options: DesktopHostOptions): Promise<Des
   });
   server.on('upgrade', (request, socket, head) => {
     const url = new URL(request.url ?? '/', 'http://host');
-    const refusal = url.pathname !== SOCKET_PATH ? 'unknown path' : checks.guard?.refuseSocket(request, url) ?? 'starting';
+    const refusal = url.pathname !== SOCKET_PATH ? 'unknown path'
+      : checks.guard ? checks.guard.refuseSocket(request, url) : 'starting';
     if (refusal) {
       log(`refused websocket: ${refusal}`);
       socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\n\r\n');

@@ -1,0 +1,51 @@
+import { FileSystemError } from '../facilities/file-system';
+import type { FileStatus, FileSystem } from '../facilities/file-system';
+import { HostError } from './host-connection';
+import type { HostConnection, HostReply } from './host-connection';
+import type { WireHeader } from './host-wire';
+
+/** The desktop host's data folder, which is this file system's "/". */
+export class HostFileSystem implements FileSystem {
+  constructor(private readonly connection: HostConnection) {}
+
+  private async call(op: string, args: WireHeader, payload?: Uint8Array): Promise<HostReply> {
+    try {
+      return await this.connection.call(op, args, payload);
+    } catch (error) {
+      if (error instanceof HostError && error.code) throw new FileSystemError(error.message, error.code);
+      throw error;
+    }
+  }
+
+  async list(path: string): Promise<FileStatus[]> {
+    return (await this.call('fs.list', { path })).result as FileStatus[];
+  }
+
+  async stat(path: string): Promise<FileStatus> {
+    return (await this.call('fs.stat', { path })).result as FileStatus;
+  }
+
+  async createExclusive(path: string): Promise<void> {
+    await this.call('fs.create', { path });
+  }
+
+  async write(path: string, offset: number, data: Uint8Array): Promise<void> {
+    await this.call('fs.write', { path, offset }, data);
+  }
+
+  async read(path: string, offset: number, length: number): Promise<Uint8Array> {
+    return (await this.call('fs.read', { path, offset, length })).payload;
+  }
+
+  async rename(from: string, to: string): Promise<void> {
+    await this.call('fs.rename', { from, to });
+  }
+
+  async remove(path: string): Promise<void> {
+    await this.call('fs.remove', { path });
+  }
+
+  async mkdir(path: string, options: { recursive?: boolean } = {}): Promise<void> {
+    await this.call('fs.mkdir', { path, recursive: options.recursive ?? false });
+  }
+}

@@ -1,0 +1,55 @@
+import { reportError } from '../../core/analytics/error-reporter';
+import type { KeyValueStorage } from '../facilities/key-value-storage';
+import type { HostConnection } from './host-connection';
+
+/**
+ * The desktop page's settings, kept by the host in its data folder. Loaded once when the page starts; reads
+ * are answered from the loaded copy and every change is sent on to the host, which writes them in order.
+ */
+export class HostKeyValueStorage implements KeyValueStorage {
+  private written: Promise<void> = Promise.resolve();
+
+  private constructor(private readonly connection: HostConnection, private readonly items: Map<string, string>) {}
+
+  static async load(connection: HostConnection): Promise<HostKeyValueStorage> {
+    const { result } = await connection.call('kv.load');
+    const items = new Map<string, string>();
+    for (const [key, value] of Object.entries(result as Record<string, unknown>)) {
+      if (typeof value === 'string') items.set(key, value);
+    }
+    return new HostKeyValueStorage(connection, items);
+  }
+
+  getItem(key: string): string | null {
+    return this.items.get(key) ?? null;
+  }
+
+  setItem(key: string, value: string): void {
+    const text = String(value);
+    this.write('kv.set', { key, value: text });
+    this.items.set(key, text);
+  }
+
+  removeItem(key: string): void {
+    this.write('kv.remove', { key });
+    this.items.delete(key);
+  }
+
+  keys(): string[] {
+    return [...this.items.keys()];
+  }
+
+  private write(op: string, args: { key: string; value?: string }): void {
+    if (!this.connection.isOpen) throw new Error('Desktop host connection closed');
+    const write = this.connection.call(op, args).then(
+      () => undefined,
+      (error: unknown) => reportError('HostKeyValueStorage.write', error),
+    );
+    this.written = this.written.then(() => write);
+  }
+
+  /** Resolves once the host has stored every change made so far (or reported its failure). */
+  whenWritten(): Promise<void> {
+    return this.written;
+  }
+}

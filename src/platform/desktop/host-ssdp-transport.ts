@@ -1,0 +1,37 @@
+import type { SsdpAnswer, SsdpTransport } from '../facilities/ssdp-transport';
+import type { HostConnection } from './host-connection';
+
+/** SSDP search through the desktop host, which sends to its configured target and forwards every answer. */
+export class HostSsdpTransport implements SsdpTransport {
+  private readonly channel: number;
+  private readonly opened: Promise<unknown>;
+  private handler?: (answer: SsdpAnswer) => void;
+  private readonly unsubscribe: () => void;
+
+  constructor(private readonly connection: HostConnection) {
+    this.channel = connection.newId();
+    this.unsubscribe = connection.on('ssdp.answer', (header) => {
+      if (header.channel !== this.channel) return;
+      const { text, address, port } = header;
+      if (typeof text === 'string' && typeof address === 'string' && typeof port === 'number') {
+        this.handler?.({ text, address, port });
+      }
+    });
+    this.opened = connection.call('ssdp.open', { channel: this.channel });
+    this.opened.catch(() => undefined);
+  }
+
+  async search(text: string): Promise<void> {
+    await this.opened;
+    await this.connection.call('ssdp.search', { channel: this.channel, text });
+  }
+
+  onAnswer(handler: (answer: SsdpAnswer) => void): void {
+    this.handler = handler;
+  }
+
+  close(): void {
+    this.unsubscribe();
+    if (this.connection.isOpen) this.connection.send('ssdp.close', { channel: this.channel });
+  }
+}

@@ -1,0 +1,85 @@
+import type { TcpSocket, TcpSocketFactory } from '../facilities/tcp-socket';
+import type { HostConnection } from './host-connection';
+
+class HostTcpSocket implements TcpSocket {
+  private dataHandler?: (data: Uint8Array) => void;
+  private closeHandler?: (error?: Error) => void;
+  private pending: Uint8Array[] = [];
+  private ended = false;
+  private endError?: Error;
+
+  constructor(private readonly connection: HostConnection, readonly id: number, private readonly forget: () => void) {}
+
+  received(data: Uint8Array): void {
+    if (this.dataHandler) this.dataHandler(data);
+    else this.pending.push(data);
+  }
+
+  finish(error?: Error): void {
+    if (this.ended) return;
+    this.ended = true;
+    this.endError = error;
+    this.forget();
+    this.closeHandler?.(error);
+  }
+
+  write(data: Uint8Array): void {
+    if (!this.ended) this.connection.send('tcp.write', { socket: this.id }, data);
+  }
+
+  onData(handler: (data: Uint8Array) => void): void {
+    this.dataHandler = handler;
+    const pending = this.pending;
+    this.pending = [];
+    for (const data of pending) handler(data);
+  }
+
+  onClose(handler: (error?: Error) => void): void {
+    this.closeHandler = handler;
+    if (this.ended) handler(this.endError);
+  }
+
+  close(): void {
+    if (this.ended) return;
+    if (this.connection.isOpen) this.connection.send('tcp.close', { socket: this.id });
+    this.finish();
+  }
+}
+
+/** TCP client sockets opened by the desktop host; it reaches only loopback, private and link-local addresses. */
+export class HostTcpSocketFactory implements TcpSocketFactory {
+  private readonly sockets = new Map<number, HostTcpSocket>();
+
+  constructor(private readonly connection: HostConnection) {
+    connection.on('tcp.data', (header, payload) => this.sockets.get(header.socket as number)?.received(payload));
+    connection.on('tcp.close', (header) => {
+      const reason = header.reason;
+      this.sockets.get(header.socket as number)?.finish(typeof reason === 'string' ? new Error(reason) : undefined);
+    });
+    connection.onClose(() => {
+      for (const socket of [...this.sockets.values()]) socket.finish(new Error('Desktop host connection closed'));
+    });
+  }
+
+  async connect(host: string, port: number, signal?: AbortSignal): Promise<TcpSocket> {
+    signal?.throwIfAborted();
+    const id = this.connection.newId();
+    const socket = new HostTcpSocket(this.connection, id, () => this.sockets.delete(id));
+    // Known before the host answers: data may follow the answer at once.
+    this.sockets.set(id, socket);
+    const connecting = this.connection.call('tcp.connect', { socket: id, host, port });
+    try {
+      await new Promise<void>((resolve, reject) => {
+        const onAbort = () => reject(signal?.reason);
+        signal?.addEventListener('abort', onAbort, { once: true });
+        connecting.then(() => resolve(), reject).finally(() => signal?.removeEventListener('abort', onAbort));
+      });
+    } catch (error) {
+      // An abort before the host answered: drop the socket once it is there.
+      void connecting.then(() => socket.close(), () => undefined);
+      this.sockets.delete(id);
+      throw error;
+    }
+    return socket;
+  }
+}
