@@ -1,52 +1,10 @@
-const BEYOND_END = 'Trying to access beyond buffer length';
+import { ByteReader } from '../../core/bytes/byte-reader';
 
-/** Little-endian reader over one PTP/IP payload, with the PTP/IP string form. */
-export class PtpIpReader {
-  offset = 0;
-  private readonly view: DataView;
-
-  constructor(readonly buffer: Uint8Array) {
-    this.view = new DataView(buffer.buffer, buffer.byteOffset, buffer.byteLength);
-  }
-
-  get bytesLeft(): number {
-    return this.buffer.length - this.offset;
-  }
-
-  uint8(): number {
-    this.check(1);
-    return this.view.getUint8(this.offset++);
-  }
-
-  uint16(): number {
-    this.check(2);
-    const value = this.view.getUint16(this.offset, true);
-    this.offset += 2;
-    return value;
-  }
-
-  uint32(): number {
-    this.check(4);
-    const value = this.view.getUint32(this.offset, true);
-    this.offset += 4;
-    return value;
-  }
-
-  /** A view of the next n bytes (fewer when fewer are left); the offset moves by n. */
-  bytes(n = this.bytesLeft): Uint8Array {
-    const start = Math.min(this.offset, this.buffer.length);
-    const view = this.buffer.subarray(start, Math.min(start + Math.max(n, 0), this.buffer.length));
-    this.offset += n;
-    return view;
-  }
-
-  remainingBytes(): Uint8Array {
-    return this.bytes();
-  }
-
+/** Byte reader over one PTP/IP payload, with the PTP/IP string form. */
+export class PtpIpReader extends ByteReader {
   /** Exactly n bytes, copied; fails when fewer are left. */
   fixedBytes(n: number): Uint8Array {
-    this.check(n);
+    if (this.offset < 0 || this.bytesLeft < n) throw new RangeError('Trying to access beyond buffer length');
     return this.bytes(n).slice();
   }
 
@@ -61,9 +19,5 @@ export class PtpIpReader {
     let text = '';
     for (let i = 0; i < units.length; i += 4096) text += String.fromCharCode(...units.slice(i, i + 4096));
     return text;
-  }
-
-  private check(width: number): void {
-    if (this.offset < 0 || this.offset + width > this.buffer.length) throw new RangeError(BEYOND_END);
   }
 }
