@@ -28,6 +28,7 @@ beforeAll(() => {
   registerMessageTable('ar', { 'info.CameraDisconnected': 'الكاميرا' });
   registerMessageTable('fr', {});
   registerMessageTable('pt', {});
+  registerMessageTable('zh', {});
 });
 
 function choose(setting: string, system: SystemLanguages = {}): string {
@@ -50,6 +51,7 @@ describe('language choice', () => {
     ['auto', { preferred: ['fr-CA', 'en-US'] }, 'fr', 'ltr'],
     ['auto', { preferred: ['pt-BR', 'en-US'] }, 'pt', 'ltr'],
     ['auto', { preferred: ['sv-SE'] }, 'en', 'ltr'],
+    ['auto', { preferred: ['zh-Hant-TW'] }, 'zh', 'ltr'],
     ['auto', { preferred: ['ar-EG'] }, 'ar', 'rtl'],
     ['auto', { preferred: ['sv'], main: 'de-AT' }, 'de', 'ltr'],
     ['auto', { preferred: ['DE-de'] }, 'en', 'ltr'],

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { nextTick, watchEffect } from 'vue';
 import { setErrorReporter } from '../analytics/error-reporter';
 import { MemoryKeyValueStorage } from '../../platform/facilities/memory-key-value-storage';
 import { setKeyValueStorage } from '../../platform/facilities/storage-provider';
@@ -109,6 +110,15 @@ describe('writing', () => {
     new StringOption({ name: 'shared', defaultValue: '' }).value = 'x';
     expect(currentOptionValues.get('shared')).toBe('x');
     expect(new StringOption({ name: 'shared', defaultValue: '' }).value).toBe('x');
+  });
+
+  it('lets screens observe values written during the run', async () => {
+    const option = new StringOption({ name: 'watched', defaultValue: 'a' });
+    const seen: string[] = [];
+    watchEffect(() => seen.push(option.value));
+    option.value = 'b';
+    await nextTick();
+    expect(seen).toEqual(['a', 'b']);
   });
 
   it('keeps the new value in memory when the storage refuses it, reporting once', () => {
