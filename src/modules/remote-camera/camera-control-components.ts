@@ -1,0 +1,93 @@
+import type { OnOffState } from './camera-enums';
+import type { CameraProperty, PropertyOption } from './camera-property';
+import type { CaptureOptions } from './capture-options';
+import type { CaptureResult } from './capture-result';
+import type { LiveviewFrameData } from './liveview-frame';
+import type { RemoteCameraBase } from './remote-camera-base';
+import type { CameraControlManager } from './camera-control-manager';
+
+/** Keeps the camera's live view on or off as wanted and turns driver frames into screen frames. */
+export interface LiveviewControlComponent {
+  setExpectedLiveviewStatus(status: OnOffState): void;
+  checkLiveviewStatus(): void;
+  onLiveviewFrame(frame: LiveviewFrameData): void;
+}
+
+/** Downloads the previews of captures and pulls pushed content. */
+export interface PreviewDownloadComponent {
+  /** Previews still to come, mirrored as `waitingPreviews`. */
+  readonly waitingDownloads: number;
+  onImageCaptured(result: CaptureResult, options: CaptureOptions | undefined): void;
+  pullCameraContent(camera: RemoteCameraBase): Promise<void>;
+}
+
+/** Parks chosen values of exposure settings while a series runs. */
+export interface PropertyDeferringComponent {
+  isActivatedForProperty(id: string, value: string | undefined): boolean;
+  getUnsupportedPropertyOptions(id: string): string[];
+  getDeferedPropertyAvailableOptions(id: string): PropertyOption[] | undefined;
+  setDeferringActive(key: string, active: boolean): void;
+  updateDeferableProperties(resetFlags?: boolean): Promise<void> | void;
+}
+
+export interface CaptureModeServiceComponent {
+  getActiveCaptureMode(): unknown;
+  onCameraStatusChanged(): void;
+}
+
+export interface CameraGalleryComponent {
+  startStatusUpdate(): void;
+}
+
+/** The parts the camera control manager owns besides the camera and the function-mode loop. */
+export interface CameraControlComponents {
+  /** Objects standing in front of camera properties under the same id. */
+  propertyProxies: Map<string, CameraProperty>;
+  previewDownloadService: PreviewDownloadComponent;
+  liveviewControl: LiveviewControlComponent;
+  cameraGallery: CameraGalleryComponent;
+  propertyDeferring: PropertyDeferringComponent;
+  captureModeService: CaptureModeServiceComponent;
+}
+
+export type CameraControlComponentFactories = {
+  [Key in keyof CameraControlComponents]: (manager: CameraControlManager) => CameraControlComponents[Key];
+};
+
+/** Until the real components are plugged in, each does nothing and offers nothing. */
+export const inertComponentFactories: CameraControlComponentFactories = {
+  propertyProxies: () => new Map(),
+  previewDownloadService: () => ({
+    waitingDownloads: 0,
+    onImageCaptured: () => {},
+    pullCameraContent: async () => {},
+  }),
+  liveviewControl: () => ({
+    setExpectedLiveviewStatus: () => {},
+    checkLiveviewStatus: () => {},
+    onLiveviewFrame: () => {},
+  }),
+  cameraGallery: () => ({ startStatusUpdate: () => {} }),
+  propertyDeferring: () => ({
+    isActivatedForProperty: () => false,
+    getUnsupportedPropertyOptions: () => [],
+    getDeferedPropertyAvailableOptions: () => undefined,
+    setDeferringActive: () => {},
+    updateDeferableProperties: () => {},
+  }),
+  captureModeService: () => ({
+    getActiveCaptureMode: () => undefined,
+    onCameraStatusChanged: () => {},
+  }),
+};
+
+let pluggedFactories: Partial<CameraControlComponentFactories> = {};
+
+/** The component services plug their factories in here before the manager's first lookup. */
+export function plugCameraControlComponents(factories: Partial<CameraControlComponentFactories>): void {
+  pluggedFactories = { ...pluggedFactories, ...factories };
+}
+
+export function cameraControlComponentFactories(): CameraControlComponentFactories {
+  return { ...inertComponentFactories, ...pluggedFactories };
+}
