@@ -1,0 +1,127 @@
+/**
+ * Browser tests of the built app through the desktop host.
+ *
+ *   const host = await startHost();            // host on a free port, fresh data folder
+ *   const browser = await launchBrowser();     // headless system Chromium, fresh profile, WebGL2
+ *   const page = await browser.newPage();
+ *   await page.goto(host.url);                 // the address with the token, as the host prints it
+ *   ...
+ *   await browser.close();
+ *   await host.stop();                         // also removes the data folder
+ *
+ * The app must be built (`npm run build`; `npm test` builds before the browser tests). Chromium is taken
+ * from CHROMIUM_PATH or found on PATH; nothing is downloaded.
+ */
+import { spawn } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
+import { accessSync, constants, existsSync } from 'node:fs';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+import type { Browser } from 'playwright-core';
+
+export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+
+const CHROMIUM_NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
+
+export const NO_CHROMIUM = 'No Chromium found: install the Debian package "chromium" or set CHROMIUM_PATH to its program';
+
+/** The Chromium program: CHROMIUM_PATH, else the first known name on PATH; fails with a clear message. */
+export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
+  const candidates = env.CHROMIUM_PATH ? [env.CHROMIUM_PATH]
+    : (env.PATH ?? '').split(path.delimiter).filter(Boolean).flatMap((folder) => CHROMIUM_NAMES.map((name) => path.join(folder, name)));
+  for (const candidate of candidates) {
+    try {
+      accessSync(candidate, constants.X_OK);
+      return candidate;
+    } catch {
+      // not here
+    }
+  }
+  throw new Error(env.CHROMIUM_PATH ? `${NO_CHROMIUM} (CHROMIUM_PATH ${env.CHROMIUM_PATH} is not a program)` : NO_CHROMIUM);
+}
+
+/** Headless Chromium with WebGL2 through SwiftShader and no traffic of its own; each launch has a fresh profile. */
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    // Playwright adds --no-sandbox itself when the sandbox is off; it is off only for root, who cannot have it.
+    chromiumSandbox: process.getuid?.() !== 0,
+    args: [
+      '--use-angle=swiftshader',
+      '--enable-unsafe-swiftshader',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+export interface RunningHost {
+  /** The app's address with the launch token, as printed by the host. */
+  url: string;
+  /** http://127.0.0.1:PORT */
+  origin: string;
+  dataDir: string;
+  /** Everything the host printed so far. */
+  output(): string;
+  stop(): Promise<void>;
+}
+
+export interface HostOptions {
+  /** Run through `npm start` (launcher included) instead of the host program itself. */
+  npmStart?: boolean;
+  /** Further host settings, such as ['--ssdp-target', '127.0.0.1:41900']. */
+  args?: string[];
+}
+
+/** Starts the host on a free loopback port with a new temporary data folder and waits for its address. */
+export async function startHost(options: HostOptions = {}): Promise<RunningHost> {
+  if (!options.npmStart && !existsSync(path.join(ROOT, 'dist', 'index.html'))) {
+    throw new Error('The app is not built: run "npm run build" first');
+  }
+  const dataDir = await mkdtemp(path.join(tmpdir(), 'zeltana-e2e-'));
+  const settings = ['--no-open', '--port', '0', '--data-dir', dataDir, ...(options.args ?? [])];
+  const [command, args] = options.npmStart
+    ? [process.platform === 'win32' ? 'npm.cmd' : 'npm', ['start', '--', ...settings]]
+    : [process.execPath, ['--import', 'tsx', path.join('host', 'main.ts'), ...settings]];
+  // Its own process group, so that stopping also ends what npm and the launcher started below it.
+  const child = spawn(command, args, { cwd: ROOT, detached: true, stdio: ['ignore', 'pipe', 'pipe'] });
+  let output = '';
+  child.stdout?.on('data', (data: Buffer) => (output += data.toString()));
+  child.stderr?.on('data', (data: Buffer) => (output += data.toString()));
+  const url = await new Promise<string>((resolve, reject) => {
+    const look = () => {
+      const match = /Zeltana is running at (\S+)/.exec(output);
+      if (match) resolve(match[1]);
+    };
+    child.stdout?.on('data', look);
+    child.once('exit', (code) => reject(new Error(`Host ended (${code}) before it was ready:\n${output}`)));
+  });
+  return {
+    url,
+    origin: new URL(url).origin,
+    dataDir,
+    output: () => output,
+    stop: async () => {
+      await stopGroup(child);
+      await rm(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+async function stopGroup(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null || child.pid === undefined) return;
+  const exited = new Promise((resolve) => child.once('exit', resolve));
+  try {
+    process.kill(-child.pid, 'SIGTERM');
+  } catch {
+    child.kill('SIGTERM');
+  }
+  await exited;
+}
