@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LogService } from '../../core/logging/log-service';
 import { defaultContainer, register } from '../../core/registry/lookup-container';
 import {
   PtpEventData,
@@ -259,6 +260,19 @@ describe('PtpSession timings', () => {
     });
     return record;
   }
+
+  it('shows the spacing of the steps in the channel state of the log service', async () => {
+    vi.useFakeTimers();
+    const service = new LogService({ overlay: () => ({ debugStaticInfoChannel: { value: '' }, debugStaticInfo: { value: '' } }) });
+    register('log').fromValue(service);
+    const { connection, session } = setUp();
+    const call = session.callOperation(PtpStandardOperations.OpenSession, 65);
+    answerWithTimings(connection, OK);
+    await call;
+    expect(service.stateMap.get('PtpOperationTimings')).toMatch(
+      /internalRequestSendTime: \+1ms\ninternalFirstDataReceivedTime: \+4ms\nresponseReceivedTime: \+2ms\n/,
+    );
+  });
 
   function answerWithTimings(connection: FakePtpConnection, responseCode: number): void {
     connection.calls[0].answer.resolve(

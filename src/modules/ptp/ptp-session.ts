@@ -1,5 +1,6 @@
 import { CancelSignal } from '../../core/events/cancel-signal';
 import { EventSource } from '../../core/events/event-source';
+import type { LogService } from '../../core/logging/log-service';
 import { available, lookup } from '../../core/registry/lookup-container';
 import { CodeMapper, type CodeMappingSource } from './code-mapper';
 import {
@@ -27,14 +28,6 @@ export interface PtpEventReceived {
   /** The event's name in the table "Event", or its formatted code. */
   ptpEvent: string;
   rawParameters: number[];
-}
-
-/** The part of the log service the session writes timings to. */
-interface ProcessLogService {
-  createProcessLogger(channel: string): {
-    logStep(name: string, time?: number): unknown;
-    finish(time?: number): unknown;
-  };
 }
 
 /**
@@ -93,7 +86,7 @@ export class PtpSession {
   /** One process per operation, so the channel's state shows how the steps of an operation are spaced. */
   logOperationResult(response: PtpOperationResponse, options: PtpSessionCallOptions = {}): void {
     if (!available('log')) return;
-    const logger = lookup<ProcessLogService>('log').createProcessLogger(options.logChannel ?? DEFAULT_LOG_CHANNEL);
+    const logger = lookup<LogService>('log').createProcessLogger(options.logChannel ?? DEFAULT_LOG_CHANNEL);
     for (const [step, time] of Object.entries(response.timings)) {
       if (time !== undefined) logger.logStep(step, time);
     }
