@@ -127,3 +127,21 @@ describe('permissions', () => {
     await expect(device(new Error('x')).hasPermission('p')).rejects.toThrow(new Error("Could not check permission 'p'"));
   });
 });
+
+describe('as the service deviceManager', () => {
+  it('reaches the registered background mode and reads the device options', async () => {
+    const { defaultContainer, lookup, register } = await import('../registry/lookup-container');
+    const background = { enabled: false, notification: '' };
+    register('backgroundMode').fromValue(background);
+    register('deviceManager').fromClass(DeviceManager);
+    try {
+      const device = lookup<DeviceManager>('deviceManager');
+      device.init();
+      expect([...device.keepAwakeReasons]).toEqual(['KEEP_AWAKE']);
+      device.setKeepRunning(KeepAwakeReason.INTERVAL, 'Image 1 of 5');
+      expect(background).toEqual({ enabled: true, notification: 'Image 1 of 5' });
+    } finally {
+      defaultContainer.clear();
+    }
+  });
+});

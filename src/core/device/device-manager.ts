@@ -1,4 +1,6 @@
 import { reportError } from '../analytics/error-reporter';
+import { getDeviceOptions } from '../options/device-options';
+import { available, lookup } from '../registry/lookup-container';
 import type { BackgroundModeControl } from './background-mode';
 import type { KeepAwakeReason } from './keep-awake-reason';
 import { KeepAwakeReason as Reasons } from './keep-awake-reason';
@@ -33,8 +35,8 @@ export class DeviceManager {
 
   constructor(sources: DeviceManagerSources = {}) {
     this.plugins = sources.plugins ?? pluginManager;
-    this.backgroundMode = sources.backgroundMode ?? (() => undefined);
-    this.settings = sources.settings ?? (() => ({ keepAwake: true, showStatusBar: false }));
+    this.backgroundMode = sources.backgroundMode ?? registeredBackgroundMode;
+    this.settings = sources.settings ?? deviceOptionSettings;
     this.webViewVersion = (sources.webViewVersion ?? getWebViewVersion)();
   }
 
@@ -130,4 +132,13 @@ export class DeviceManager {
       }
     });
   }
+}
+
+function registeredBackgroundMode(): BackgroundModeControl | undefined {
+  return available('backgroundMode') ? lookup<BackgroundModeControl>('backgroundMode') : undefined;
+}
+
+function deviceOptionSettings(): DeviceSettings {
+  const options = getDeviceOptions();
+  return { keepAwake: options.keepAwake.value, showStatusBar: options.showStatusBar.value };
 }
