@@ -1,4 +1,6 @@
 import { analytics } from '../../core/analytics/default-analytics';
+import type { ConfigManager } from '../../core/config/config-manager';
+import type { LogService } from '../../core/logging/log-service';
 import { msg } from '../../core/messages/message-lookup';
 import { available, lookup } from '../../core/registry/lookup-container';
 
@@ -43,25 +45,14 @@ export interface CameraControlEnvironment {
   createProcessLog(channel: string, timeoutMs: number, metadata: Record<string, unknown>): CameraProcessLog;
 }
 
-/** The service shapes this file relies on, as narrow as the calls below. */
+/** Services of other areas, as narrow as the calls below. */
 interface UiManagerService {
   showPage(pageId: string): Promise<void> | void;
   getCurrentPageConfig?(): { retainOnDisconnect?: boolean } | undefined;
 }
-interface ConfigService {
-  setConfigParams(params: Record<string, unknown>): void;
-}
 interface CameraManagerService {
   registerConnectionConfig(config: object): void;
   cancelCameraConnect(): void;
-}
-interface ProcessLoggerService {
-  createProcessLogger(channel: string): {
-    timeout(ms: number): unknown;
-    setMetadata(key: string, value: unknown): unknown;
-    finish(): void;
-    finishWithError(error: unknown): void;
-  };
 }
 
 function service<T>(id: string): T | undefined {
@@ -87,7 +78,7 @@ function createServiceEnvironment(): CameraControlEnvironment {
       return service<UiManagerService>('uiManager')?.getCurrentPageConfig?.()?.retainOnDisconnect === true;
     },
     setConfigParams(params) {
-      service<ConfigService>('config')?.setConfigParams(params);
+      service<ConfigManager>('config')?.setConfigParams(params);
     },
     registerConnectionConfig(config) {
       service<CameraManagerService>('cameraManager')?.registerConnectionConfig(config);
@@ -105,7 +96,7 @@ function createServiceEnvironment(): CameraControlEnvironment {
       return service<{ currentWorkMode?: { busy?: boolean } }>('workModeManager')?.currentWorkMode?.busy === true;
     },
     createProcessLog(channel, timeoutMs, metadata) {
-      const log = service<ProcessLoggerService>('log');
+      const log = service<LogService>('log');
       if (!log) return silentProcessLog;
       const logger = log.createProcessLogger(channel);
       logger.timeout(timeoutMs);
