@@ -23,6 +23,8 @@ describe('HexCodeTable', () => {
     [0xffffffff, '0xFFFFFFFF'],
     [2n ** 64n - 1n, '0xFFFFFFFFFFFFFFFF'],
     [-5, '-0x0005'],
+    [1.5, '1.5'],
+    [Number.NaN, 'NaN'],
   ])('formats the unnamed code %s as %s', (code, text) => {
     expect(new HexCodeTable().codeToName(code)).toBe(text);
   });

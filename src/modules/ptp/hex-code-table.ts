@@ -13,7 +13,7 @@ export class HexCodeTable extends CodeTable<string, Code> {
 }
 
 export function formatHexCode(code: Code): string {
-  if (typeof code === 'number' && !Number.isFinite(code)) return String(code);
+  if (typeof code === 'number' && !Number.isInteger(code)) return String(code);
   const negative = code < 0;
   const magnitude = negative ? -BigInt(code) : BigInt(code);
   const digits = magnitude.toString(16).toUpperCase().padStart(4, '0');
