@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CameraFunctionMode, OnOffState } from './camera-enums';
 import { HeldCaptureResult } from './capture-result';
+import { CameraProperty } from './camera-property';
 import type { LiveviewControlComponent, PreviewDownloadComponent } from './camera-control-components';
 import { FakeCamera } from './testing/fake-camera';
 import { createTestCameraControlManager, fakePropertyDeferring } from './testing/fake-camera-control';
@@ -465,5 +466,38 @@ describe('CameraControlManager reports', () => {
     manager.setCamera(undefined);
     await vi.advanceTimersByTimeAsync(5100);
     expect(environment.analytics.reportOnce).not.toHaveBeenCalled();
+  });
+});
+
+describe('CameraControlManager property proxies', () => {
+  class ShownValueProxy extends CameraProperty {
+    shown: string | undefined;
+    override get supported() {
+      return true;
+    }
+    override get valid() {
+      return true;
+    }
+    override get currentValue() {
+      return this.shown;
+    }
+  }
+
+  it('reads and recomputes a proxied property in place of the camera module', () => {
+    const proxy = new ShownValueProxy('StdLoupePosition');
+    const { manager } = createTestCameraControlManager({ propertyProxies: () => new Map([['StdLoupePosition', proxy]]) });
+    expect(manager._getProperty('StdLoupePosition')).toBeUndefined();
+    const camera = remoteCamera();
+    camera.addProperty('StdLoupePosition', { value: '50.00:50.00' });
+    manager.setCamera(camera);
+    expect(manager._getProperty('StdLoupePosition')).toBe(proxy);
+    expect(manager._getProperty('aperture')).toBe(camera.getProperty('aperture'));
+    let changes = 0;
+    manager.cameraStateChanged.on(() => changes++);
+    proxy.shown = '20.00:30.00';
+    manager._updatePropertyState('StdLoupePosition');
+    expect(changes).toBe(1);
+    expect(manager.getPropertyValue('StdLoupePosition')).toBe('20.00:30.00');
+    expect(manager.getPropertyValue('aperture')).toBe('F4');
   });
 });
