@@ -142,9 +142,14 @@ export class CameraControlManager {
     void this.leadUser(camera);
   }
 
+  /** Not awaited; a failing start must not leave the camera taken but unsubscribed. */
   private startCamera(camera: RemoteCameraBase): void {
-    const started: unknown = camera.start();
-    if (started instanceof Promise) started.catch((error) => reportError('cameraStart', error));
+    try {
+      const started: unknown = camera.start();
+      if (started instanceof Promise) started.catch((error) => reportError('cameraStart', error));
+    } catch (error) {
+      reportError('cameraStart', error);
+    }
   }
 
   private subscribeCamera(camera: RemoteCameraBase | undefined): void {
