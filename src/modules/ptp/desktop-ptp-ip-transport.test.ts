@@ -62,8 +62,8 @@ class ScriptedCamera {
     const entry: CameraSocket = { socket, frames: [], closed: false };
     this.sockets.push(entry);
     const framer = new PtpIpFramer();
-    socket.on('data', (chunk) => {
-      for (const frame of framer.push(new Uint8Array(chunk))) {
+    socket.on('data', (chunk: Buffer) => {
+      for (const frame of framer.push(new Uint8Array(chunk.buffer, chunk.byteOffset, chunk.length))) {
         entry.frames.push(frame);
         if (!this.answerHandshake) continue;
         if (frame.type === PtpIpMessageType.INIT_COMMAND_REQUEST) {
