@@ -64,6 +64,16 @@ describe('files through the host', () => {
     expect(await files.stat('/zeltana/album/a.bin')).toMatchObject({ name: 'a.bin', isFile: true, isFolder: false, size: offset });
   });
 
+  it('splits data beyond one frame into several pieces both ways', async () => {
+    const files = new HostFileSystem(connection);
+    const data = bytes(8 * 1024 * 1024 + 5, 9);
+    await files.write('/zeltana/album/big.bin', 0, data);
+    expect((await stat(path.join(test.dataDir, 'zeltana/album/big.bin'))).size).toBe(data.length);
+    const read = await files.read('/zeltana/album/big.bin', 0, 64 * 1024 * 1024);
+    expect(read.length).toBe(data.length);
+    expect(Buffer.compare(read, data)).toBe(0);
+  });
+
   it('fails an exclusive create of an existing name and leaves the file as it was', async () => {
     const files = new HostFileSystem(connection);
     await files.createExclusive('/zeltana/previews/p.jpg');
@@ -107,6 +117,28 @@ describe('TCP through the host', () => {
     const port = (server.address() as net.AddressInfo).port;
     await new Promise((resolve) => server.close(resolve));
     await expect(new HostTcpSocketFactory(connection).connect('127.0.0.1', port)).rejects.toThrow('ECONNREFUSED');
+  });
+});
+
+describe('a page that goes away', () => {
+  it('ends its sockets at the camera, and its own side sees them end', async () => {
+    const server = net.createServer();
+    const serverSideClosed = new Promise<void>((resolve) => {
+      server.once('connection', (socket) => socket.on('close', () => resolve()));
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    try {
+      const leaving = await test.connect();
+      const socket = await new HostTcpSocketFactory(leaving).connect('127.0.0.1', (server.address() as net.AddressInfo).port);
+      const pageSideClosed = new Promise<Error | undefined>((resolve) => socket.onClose(resolve));
+      const pending = new HostFileSystem(leaving).list('/zeltana');
+      leaving.close();
+      await expect(pending).rejects.toThrow('Desktop host connection closed');
+      expect(await pageSideClosed).toMatchObject({ message: 'Desktop host connection closed' });
+      await serverSideClosed;
+    } finally {
+      server.close();
+    }
   });
 });
 

@@ -4,6 +4,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { WebSocketServer } from 'ws';
+import { isAllowedSsdpTarget } from './address-guard';
 import { NodeFileSystem } from './facilities/node-file-system';
 import { NodeHttpClient } from './facilities/node-http-client';
 import { DEFAULT_SSDP_TARGET, NodeSsdpTransport } from './facilities/node-ssdp-transport';
@@ -102,6 +103,7 @@ export async function startDesktopHost(options: DesktopHostOptions): Promise<Des
   const port = (server.address() as AddressInfo).port;
   checks.guard = new RequestGuard(`127.0.0.1:${port}`, token);
   log(`serving on http://127.0.0.1:${port}/ with data in ${options.dataDir}`);
+  if (!isAllowedSsdpTarget(ssdpTarget.host)) log(`SSDP target ${ssdpTarget.host} is not allowed: searches will be refused`);
 
   return {
     port,

@@ -20,8 +20,12 @@ describe('the app served by npm start', () => {
   it('renders the root view, connects to the host and takes the token out of the address bar', async () => {
     expect(host.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/#token=[\w-]{20,}$/);
     const page = await browser.newPage();
+    const requested: string[] = [];
+    page.on('request', (request) => requested.push(request.url()));
     await page.goto(host.url);
     await page.locator('[data-test="root-view"]').waitFor();
+    // Scripts and styles all come from the host, none from elsewhere.
+    expect(requested.filter((url) => !url.startsWith(`${host.origin}/`))).toEqual([]);
     expect(page.url()).toBe(`${host.origin}/`);
     const token = new URL(host.url).hash.slice('#token='.length);
     expect(await page.evaluate(() => sessionStorage.getItem('zeltana.hostToken'))).toBe(token);

@@ -124,7 +124,14 @@ export class HostConnection {
 
   private receive(data: unknown): void {
     if (!(data instanceof ArrayBuffer)) return;
-    const { header, payload } = decodeFrame(new Uint8Array(data));
+    let frame;
+    try {
+      frame = decodeFrame(new Uint8Array(data));
+    } catch (error) {
+      console.error('Bad frame from the desktop host', error);
+      return;
+    }
+    const { header, payload } = frame;
     if (typeof header.event === 'string') {
       for (const handler of this.handlers.get(header.event) ?? []) handler(header, payload);
       return;

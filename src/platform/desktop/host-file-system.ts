@@ -2,6 +2,7 @@ import { FileSystemError } from '../facilities/file-system';
 import type { FileStatus, FileSystem } from '../facilities/file-system';
 import { HostError } from './host-connection';
 import type { HostConnection, HostReply } from './host-connection';
+import { HOST_PIECE_LENGTH } from './host-wire';
 import type { WireHeader } from './host-wire';
 
 /** The desktop host's data folder, which is this file system's "/". */
@@ -30,11 +31,33 @@ export class HostFileSystem implements FileSystem {
   }
 
   async write(path: string, offset: number, data: Uint8Array): Promise<void> {
-    await this.call('fs.write', { path, offset }, data);
+    let done = 0;
+    do {
+      const piece = data.subarray(done, done + HOST_PIECE_LENGTH);
+      await this.call('fs.write', { path, offset: offset + done }, piece);
+      done += piece.length;
+    } while (done < data.length);
   }
 
   async read(path: string, offset: number, length: number): Promise<Uint8Array> {
-    return (await this.call('fs.read', { path, offset, length })).payload;
+    if (length <= HOST_PIECE_LENGTH) return (await this.call('fs.read', { path, offset, length })).payload;
+    // Gathered piece by piece: the length asked for may be far beyond the end of the file.
+    const pieces: Uint8Array[] = [];
+    let done = 0;
+    while (done < length) {
+      const wanted = Math.min(HOST_PIECE_LENGTH, length - done);
+      const piece = (await this.call('fs.read', { path, offset: offset + done, length: wanted })).payload;
+      pieces.push(piece);
+      done += piece.length;
+      if (piece.length < wanted) break;
+    }
+    const all = new Uint8Array(done);
+    let at = 0;
+    for (const piece of pieces) {
+      all.set(piece, at);
+      at += piece.length;
+    }
+    return all;
   }
 
   async rename(from: string, to: string): Promise<void> {

@@ -1,5 +1,6 @@
 import type { TcpSocket, TcpSocketFactory } from '../facilities/tcp-socket';
 import type { HostConnection } from './host-connection';
+import { HOST_PIECE_LENGTH } from './host-wire';
 
 class HostTcpSocket implements TcpSocket {
   private dataHandler?: (data: Uint8Array) => void;
@@ -24,7 +25,10 @@ class HostTcpSocket implements TcpSocket {
   }
 
   write(data: Uint8Array): void {
-    if (!this.ended) this.connection.send('tcp.write', { socket: this.id }, data);
+    if (this.ended) return;
+    for (let done = 0; done < data.length; done += HOST_PIECE_LENGTH) {
+      this.connection.send('tcp.write', { socket: this.id }, data.subarray(done, done + HOST_PIECE_LENGTH));
+    }
   }
 
   onData(handler: (data: Uint8Array) => void): void {

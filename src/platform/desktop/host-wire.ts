@@ -22,6 +22,9 @@ export interface WireFrame {
   payload: Uint8Array;
 }
 
+/** Larger pieces of data go to the host in several frames, each well below the host's frame limit. */
+export const HOST_PIECE_LENGTH = 8 * 1024 * 1024;
+
 const EMPTY = new Uint8Array(0);
 
 export function encodeFrame(header: WireHeader, payload: Uint8Array = EMPTY): Uint8Array {
