@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CancelSignal } from '../events/cancel-signal';
+import { Trigger } from '../events/trigger';
 import { awaitCondition, awaitConditionQuietly, delayedOnce, raceWithTimeout, sleep } from './wait';
 
 describe('wait helpers', () => {
@@ -144,6 +146,29 @@ describe('wait helpers', () => {
       handle.trigger();
       await vi.advanceTimersByTimeAsync(1000);
       expect(operation).toHaveBeenCalledTimes(1);
+    });
+  });
+
+  describe('failure texts of bounded waits', () => {
+    it.each([
+      ['a trigger wait that runs out', () => new Trigger().wait(100), 'Timeout'],
+      ['a cancel signal that runs out with its own reason', () => CancelSignal.withTimeout(50, 'no camera').errorOnCancel(), 'no camera'],
+      ['a cancel signal that runs out', () => CancelSignal.withTimeout(100).errorOnCancel(), 'timeout'],
+      [
+        'a trigger wait on a cancelled signal',
+        () => {
+          const signal = new CancelSignal();
+          setTimeout(() => signal.cancel(), 100);
+          return new Trigger().wait(signal);
+        },
+        'cancelled',
+      ],
+      ['a race against the clock', () => raceWithTimeout(100, new Promise(() => undefined)), 'timeout'],
+      ['a condition that never holds', () => awaitCondition(function never() { return false; }, 100), 'awaitCondition(never) Timeout'],
+    ])('%s fails with %j', async (_name, start, text) => {
+      const failed = expect(start()).rejects.toThrow(new Error(text));
+      await vi.advanceTimersByTimeAsync(300);
+      await failed;
     });
   });
 });
