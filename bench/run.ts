@@ -1,0 +1,17 @@
+import type { Benchmark } from './benchmark';
+import { ptpIpDownloadBenchmark } from './ptpip-download.bench';
+
+/** Every benchmark of `npm run bench`, in the order they run. */
+const benchmarks: Benchmark[] = [ptpIpDownloadBenchmark];
+
+async function main(): Promise<void> {
+  for (const benchmark of benchmarks) {
+    console.log(`# ${benchmark.name}`);
+    for (const line of await benchmark.run()) console.log(line);
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
