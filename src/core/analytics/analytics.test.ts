@@ -76,8 +76,8 @@ describe('logEvent', () => {
 
   it('masks password fields of record values', () => {
     const { analytics, plugin } = setup();
-    analytics.logEvent('wifi_config_added', { config: { ssid: 'DIRECT-cam', wifiPassword: 'hunter22' } });
-    expect(sentEvents(plugin)[0][1].config).toBe('{"ssid":"DIRECT-cam","wifiPassword":"***"}');
+    analytics.logEvent('wifi_config_added', { config: { ssid: 'DIRECT-cam', wifiPassword: 'hunter22' }, password: 'x1' });
+    expect(sentEvents(plugin)[0][1]).toMatchObject({ config: '{"ssid":"DIRECT-cam","wifiPassword":"***"}', password: '***' });
   });
 
   it('writes its console group without the plugin, and never fails the caller', () => {

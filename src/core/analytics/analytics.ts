@@ -2,6 +2,7 @@ import type { KeyValueStorage } from '../../platform/facilities/key-value-storag
 import { convertParameterValue, limitName, USER_PROPERTY_LIMIT, type ParameterValue } from './analytics-limits';
 import type { AnalyticsPlugin } from './analytics-plugin';
 import { buildErrorReport, reportConsoleLine, reportLevel } from './error-report';
+import { isSecretName, MASK } from './secret-masking';
 
 export const CAMERA_PARAMS_KEY = '_camera_params';
 export const REPORTED_KEYS_STORAGE_NAME = 'reportUniqueKeys';
@@ -38,7 +39,7 @@ export class Analytics {
             sent[paramName] = paramValue;
           }
         } else if (!key.startsWith('_')) {
-          sent[limitName(key)] = convertParameterValue(value);
+          sent[limitName(key)] = isSecretName(key) ? MASK : convertParameterValue(value);
         }
       }
       if (!silent) {
