@@ -22,10 +22,18 @@ async function main(): Promise<void> {
     process.exit(2);
   }
   const distDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'dist');
-  const host = await startDesktopHost({ ...settings, distDir });
+  const host = await startDesktopHost({ ...settings, distDir }).catch((error: NodeJS.ErrnoException) => {
+    if (error.code !== 'EADDRINUSE') throw error;
+    console.error(`Port ${settings.port} is in use, perhaps by Zeltana itself; choose another with --port`);
+    process.exit(1);
+  });
   // The address with its token goes to the user only, never into the log.
-  if (settings.open) openBrowser(host.url);
-  else console.log(`Zeltana is running at ${host.url}`);
+  if (settings.open) {
+    console.log(`Opening Zeltana at http://127.0.0.1:${host.port}/ in your browser`);
+    openBrowser(host.url);
+  } else {
+    console.log(`Zeltana is running at ${host.url}`);
+  }
   const stop = () => {
     void host.close().then(() => process.exit(0));
   };

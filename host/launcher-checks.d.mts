@@ -1,0 +1,3 @@
+export const BUILD_INPUTS: string[];
+export function needsInstall(root: string): boolean;
+export function needsBuild(root: string): boolean;
