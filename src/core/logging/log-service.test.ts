@@ -15,7 +15,7 @@ afterEach(() => {
 function setup(sources: LogServiceSources = {}) {
   const overlay = { debugStaticInfoChannel: { value: 'None' }, debugStaticInfo: { value: '' } };
   const logEvent = vi.fn();
-  const service = new LogService({ overlay: () => overlay, logEvent, random: () => 0.99, ...sources });
+  const service = new LogService({ overlay: () => overlay, logEvent, randomChance: () => false, ...sources });
   return { service, overlay, logEvent };
 }
 
@@ -42,14 +42,28 @@ describe('process events', () => {
   });
 
   it.each([
-    ['SetCameraProperty', 0.9, false],
-    ['SetCameraProperty', 0.95, true],
-    ['InitLiveview', 0, true],
-    ['PtpOperationTimings', 0.99, false],
-  ])('on %s with the random number %s sends the event: %s', (channel, random, sent) => {
-    const { service, logEvent } = setup({ random: () => random });
+    ['SetCameraProperty', true, false],
+    ['SetCameraProperty', false, true],
+    ['InitLiveview', true, true],
+    ['PtpOperationTimings', false, false],
+  ])('on %s, with the drop chance coming out %s, sends the event: %s', (channel, drop, sent) => {
+    const chance = vi.fn(() => drop);
+    const { service, logEvent } = setup({ randomChance: chance });
     service.createProcessLogger(channel).finish();
     expect(logEvent).toHaveBeenCalledTimes(sent ? 1 : 0);
+    if (channel === 'SetCameraProperty') expect(chance).toHaveBeenCalledWith(10);
+  });
+
+  it('sends about one in eleven property changes', () => {
+    const random = vi.spyOn(Math, 'random');
+    const { service, logEvent } = setup({ randomChance: undefined });
+    for (const value of [0.5, 0.9, 0.909, 0.91, 0.99]) {
+      random.mockReturnValueOnce(value);
+      service.createProcessLogger('SetCameraProperty').finish();
+    }
+    // Dropped below 10 / 11 = 0.9090...
+    expect(logEvent).toHaveBeenCalledTimes(2);
+    random.mockRestore();
   });
 
   it('stores the channel text when a process finishes', () => {

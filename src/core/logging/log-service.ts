@@ -1,6 +1,7 @@
 import { logEvent } from '../analytics/default-analytics';
 import { getDebugOptions } from '../options/debug-options';
 import { available, lookup } from '../registry/lookup-container';
+import { randomChance } from '../util/math-utils';
 import { ProcessLogChannel } from './process-log-channel';
 import { processLogChannelConfigs } from './process-log-channel-configs';
 import type { ProcessLogger } from './process-logger';
@@ -23,8 +24,8 @@ export interface LogServiceSources {
   /** The overlay channel chosen in the debug menu, and the overlay text it is written to. */
   overlay?: () => { debugStaticInfoChannel: TextSetting; debugStaticInfo: TextSetting };
   logEvent?: (name: string, parameters: Record<string, unknown>) => void;
-  /** A number in [0, 1), for thinning out the analytics events of frequent processes. */
-  random?: () => number;
+  /** True with the chance a / (a + 1): drops the analytics events of frequent processes. */
+  randomChance?: (a: number) => boolean;
   galleries?: () => Iterable<DebugGallery>;
   downloads?: () => Iterable<DebugDownload>;
 }
@@ -43,7 +44,7 @@ export class LogService {
     this.sources = {
       overlay: sources.overlay ?? getDebugOptions,
       logEvent: sources.logEvent ?? ((name, parameters) => logEvent(name, parameters)),
-      random: sources.random ?? Math.random,
+      randomChance: sources.randomChance ?? ((a) => randomChance(a)),
       galleries: sources.galleries ?? (() => serviceMember('galleryManager', 'galleries')),
       downloads: sources.downloads ?? (() => serviceMember('downloadManager', 'downloads')),
     };
@@ -109,7 +110,7 @@ export class LogService {
     const config = channel.config;
     if (config.finishFirebaseEvents) {
       const decimation = config.finishFirebaseEventDecimation ?? 0;
-      const dropped = this.sources.random() < decimation / (decimation + 1);
+      const dropped = decimation > 0 && this.sources.randomChance(decimation);
       if (!dropped) {
         this.sources.logEvent('processFinished', {
           channel: channel.name,
