@@ -105,6 +105,20 @@ describe('PTP session over PTP/IP against the camera simulator', () => {
     expect(simulator.receivedCommands.slice(1).map((command) => command.transactionId)).toEqual([1, 2, 3, 4, 5]);
   });
 
+  it('fails a call whose dataset is cut short with the range error, and the next call still works', async () => {
+    simulator.operations.set(Operation.GetDeviceInfo, {
+      needsSession: false,
+      handle: () => ({ responseCode: 0x2001, data: Uint8Array.of(0x64, 0x00, 0x00) }),
+    });
+    await expect(session.callOperation(Ops.GetDeviceInfo)).rejects.toThrow('Trying to access beyond buffer length');
+    simulator.operations.set(Operation.GetDeviceInfo, {
+      needsSession: false,
+      handle: () => ({ responseCode: 0x2001 }),
+    });
+    await expect(session.callOperation(Ops.GetDeviceInfo)).rejects.toThrow('Response does not contain required data message');
+    await expect(session.callOperation<PtpObjectInfo>(Ops.GetObjectInfo, { objectHandle: 3 })).resolves.toMatchObject({ filename: 'IMG_0001.JPG' });
+  });
+
   it('fails with "Timeout" when the camera does not answer', async () => {
     simulator.operations.set(Operation.GetObject, { handle: () => undefined });
     await expect(session.callOperation(Ops.GetObject, { objectHandle: 3 }, { timeout: 100 })).rejects.toThrow('Timeout');
