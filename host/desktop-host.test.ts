@@ -147,6 +147,7 @@ describe('HTTP through the host', () => {
   let url: string;
   const upstreamClosed: Array<() => void> = [];
   let sendSecond: () => void = () => undefined;
+  let arrived: () => void = () => undefined;
 
   beforeAll(async () => {
     server = http.createServer((request, response) => {
@@ -154,6 +155,10 @@ describe('HTTP through the host', () => {
         response.writeHead(200, { 'content-type': 'application/octet-stream', 'x-camera': 'a' });
         response.write('first');
         sendSecond = () => response.end('second');
+      } else if (request.url === '/silent') {
+        // Holds back even the head, until the client gives up.
+        request.socket.on('close', () => upstreamClosed.shift()?.());
+        arrived();
       } else if (request.url === '/endless') {
         response.writeHead(200);
         response.write('frame');
@@ -199,6 +204,17 @@ describe('HTTP through the host', () => {
     const next = iterator.next();
     controller.abort();
     await expect(next).rejects.toMatchObject({ name: 'AbortError' });
+    await closed;
+  });
+
+  it('closes the upstream request on an abort before the answer', async () => {
+    const closed = new Promise<void>((resolve) => upstreamClosed.push(resolve));
+    const reached = new Promise<void>((resolve) => (arrived = resolve));
+    const controller = new AbortController();
+    const answer = new HostHttpClient(connection).request({ method: 'GET', url: `${url}/silent`, signal: controller.signal });
+    await reached;
+    controller.abort();
+    await expect(answer).rejects.toMatchObject({ name: 'AbortError' });
     await closed;
   });
 
