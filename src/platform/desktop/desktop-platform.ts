@@ -1,0 +1,38 @@
+import { DesktopPtpConnectionFactory } from '../../modules/ptp/desktop-ptp-connection-factory';
+import type { PtpConnectionFactory } from '../../modules/ptp/ptp-connection';
+import { PlatformBase } from '../platform';
+import type { SsdpClient } from '../ssdp-client';
+import { DesktopAppControl } from './desktop-app-control';
+import { DesktopSsdpClient } from './desktop-ssdp-client';
+import type { HostConnection } from './host-connection';
+import { HostSsdpTransport } from './host-ssdp-transport';
+import { HostTcpSocketFactory } from './host-tcp-socket';
+
+/** The desktop shell: the desktop host carries sockets and SSDP for the page. */
+export class DesktopPlatform extends PlatformBase {
+  constructor(private readonly host: HostConnection) {
+    super();
+  }
+
+  get type(): string {
+    return 'desktop';
+  }
+
+  get name(): string {
+    return navigator.platform || 'unknown';
+  }
+
+  createAppControl(): DesktopAppControl {
+    return new DesktopAppControl((handler) => {
+      window.addEventListener('unhandledrejection', (event) => handler(event.reason));
+    });
+  }
+
+  createSsdpClient(): SsdpClient {
+    return new DesktopSsdpClient(new HostSsdpTransport(this.host));
+  }
+
+  createPtpConnectionFactory(): PtpConnectionFactory {
+    return new DesktopPtpConnectionFactory(new HostTcpSocketFactory(this.host));
+  }
+}

@@ -1,0 +1,41 @@
+import type { PtpConnectionFactory } from '../modules/ptp/ptp-connection';
+import { AppControl } from './app-control';
+import { BackgroundMode } from './background-mode';
+import type { SsdpClient } from './ssdp-client';
+
+/**
+ * Everything that differs between the phone and the desktop shell. The galleries and LUT folders join the
+ * contract with the gallery and LUT subsystems.
+ */
+export interface Platform {
+  /** Informational: nothing decides by it. */
+  readonly type: string;
+  readonly name: string;
+  createAppControl(): AppControl;
+  createBackgroundMode(): BackgroundMode;
+  createSsdpClient(): SsdpClient;
+  createPtpConnectionFactory(): PtpConnectionFactory;
+}
+
+/** The shared part of both platforms: a plain app control and a plain background mode. */
+export abstract class PlatformBase implements Platform {
+  get type(): string {
+    return 'unknown';
+  }
+
+  get name(): string {
+    return 'unknown';
+  }
+
+  createAppControl(): AppControl {
+    return new AppControl();
+  }
+
+  createBackgroundMode(): BackgroundMode {
+    return new BackgroundMode();
+  }
+
+  abstract createSsdpClient(): SsdpClient;
+
+  abstract createPtpConnectionFactory(): PtpConnectionFactory;
+}
