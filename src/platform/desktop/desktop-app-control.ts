@@ -15,7 +15,7 @@ export class DesktopAppControl extends AppControl {
     super();
   }
 
-  init(): void {
+  override init(): void {
     if (this.armed) return;
     this.armed = true;
     this.unhandledRejections((reason) => reportError('unhandledRejection', reason));

@@ -14,15 +14,15 @@ export class DesktopPlatform extends PlatformBase {
     super();
   }
 
-  get type(): string {
+  override get type(): string {
     return 'desktop';
   }
 
-  get name(): string {
+  override get name(): string {
     return navigator.platform || 'unknown';
   }
 
-  createAppControl(): DesktopAppControl {
+  override createAppControl(): DesktopAppControl {
     return new DesktopAppControl((handler) => {
       window.addEventListener('unhandledrejection', (event) => handler(event.reason));
     });

@@ -34,7 +34,7 @@ function hostOf(location: string): string | undefined {
  * location on the very address that sent it, so that no device can point the app at another host.
  */
 export class DesktopSsdpClient implements SsdpClient {
-  readonly serviceFound = new EventSource<SsdpServiceFound, DesktopSsdpClient>('serviceFound', this);
+  readonly serviceFound: EventSource<SsdpServiceFound> = new EventSource<SsdpServiceFound>('serviceFound', this);
 
   constructor(private readonly transport: SsdpTransport) {
     transport.onAnswer((answer) => this.onAnswer(answer));
