@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { promises as fs } from 'node:fs';
 import http from 'node:http';
+import { isIP } from 'node:net';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { WebSocketServer } from 'ws';
@@ -71,6 +72,8 @@ export async function startDesktopHost(options: DesktopHostOptions): Promise<Des
     void serveStatic(options.distDir, request, response);
   });
   server.on('upgrade', (request, socket, head) => {
+    // A page that resets its connection must not take the host down.
+    socket.on('error', () => undefined);
     const url = new URL(request.url ?? '/', 'http://host');
     const refusal = url.pathname !== SOCKET_PATH ? 'unknown path'
       : checks.guard ? checks.guard.refuseSocket(request, url) : 'starting';
@@ -82,6 +85,7 @@ export async function startDesktopHost(options: DesktopHostOptions): Promise<Des
     sockets.handleUpgrade(request, socket, head, (client) => {
       log('page connected');
       client.on('close', () => log('page disconnected'));
+      client.on('error', (error) => log(`page connection failed: ${error.message}`));
       new PageSession(client, {
         files,
         keyValue,
@@ -103,7 +107,7 @@ export async function startDesktopHost(options: DesktopHostOptions): Promise<Des
   const port = (server.address() as AddressInfo).port;
   checks.guard = new RequestGuard(`127.0.0.1:${port}`, token);
   log(`serving on http://127.0.0.1:${port}/ with data in ${options.dataDir}`);
-  if (!isAllowedSsdpTarget(ssdpTarget.host)) log(`SSDP target ${ssdpTarget.host} is not allowed: searches will be refused`);
+  if (isIP(ssdpTarget.host) && !isAllowedSsdpTarget(ssdpTarget.host)) log(`SSDP target ${ssdpTarget.host} is not allowed: searches will be refused`);
 
   return {
     port,

@@ -56,3 +56,15 @@ describe('page messages the host does not run', () => {
     expect(test.log).toEqual(expect.arrayContaining(['refused page message: text frame']));
   });
 });
+
+describe('a page frame beyond the limit', () => {
+  it('ends that page connection only, with a log line, and the host stays up', async () => {
+    const big = new WebSocket(`ws://127.0.0.1:${test.host.port}/api/socket?token=${test.token}`, { origin: test.origin });
+    await new Promise((resolve) => big.once('open', resolve));
+    const closed = new Promise((resolve) => big.once('close', resolve));
+    big.send(encodeFrame({ op: 'fs.write', path: '/x', offset: 0 }, new Uint8Array(65 * 1024 * 1024)));
+    await closed;
+    await expect.poll(() => test.log.some((line) => line.startsWith('page connection failed'))).toBe(true);
+    expect(await ask({ id: 30, op: 'kv.load' })).toMatchObject({ id: 30, ok: true });
+  });
+});
