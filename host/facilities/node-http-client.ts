@@ -49,7 +49,7 @@ export class NodeHttpClient implements HttpClient {
         servername: secure && !/^[\d.:[\]]+$/.test(url.hostname) ? url.hostname : undefined,
         signal,
       });
-      outgoing.once('error', reject);
+      outgoing.on('error', reject);
       outgoing.once('response', (message) => {
         // Failures after the head reach the reader of the body; an unread body must not crash the process.
         message.on('error', () => undefined);
