@@ -19,7 +19,7 @@ import {
   readPtpIpMessage,
 } from '../../../src/modules/ptp/ptp-ip-messages';
 import { createDemoObjectStore, type SimObjectStore } from './sim-object-store';
-import { Response } from './sim-ptp-codes';
+import { Event, Response } from './sim-ptp-codes';
 import { registerStandardOperations, type SimDeviceProperty, standardDeviceProperties } from './standard-operations';
 
 export interface SimOperationRequest {
@@ -189,6 +189,8 @@ export class PtpIpCameraSimulator {
   readonly store: SimObjectStore;
   readonly operations = new Map<number, SimOperation>();
   readonly properties = new Map<number, SimDeviceProperty>();
+  /** Event codes the device info declares; vendor behaviour adds its own. */
+  readonly supportedEvents: number[] = [Event.ObjectAdded, Event.ObjectRemoved, Event.DevicePropChanged];
   readonly deviceInfo: SimDeviceInfo;
   readonly hostName: string;
   readonly guid = Uint8Array.from({ length: 16 }, (_, i) => 0xa0 + i);

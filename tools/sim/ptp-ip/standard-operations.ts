@@ -43,7 +43,7 @@ function deviceInfo(_request: SimOperationRequest, { simulator }: SimOperationCo
     .string(info.vendorExtensionDesc)
     .uint16(info.functionalMode)
     .uint16Array([...simulator.operations.keys()].sort((a, b) => a - b))
-    .uint16Array([Event.ObjectAdded, Event.ObjectRemoved, Event.DevicePropChanged])
+    .uint16Array(simulator.supportedEvents)
     .uint16Array([...simulator.properties.keys()])
     .uint16Array([])
     .uint16Array([ObjectFormat.ExifJpeg, ObjectFormat.Association])
