@@ -1,4 +1,4 @@
-import { escapeHtml } from './html-escape';
+import { escapeHtml } from '../util/text-utils';
 
 /** Icon families, told apart by the prefix of the first icon name. */
 type IconFamily = 'vok' | 'mdi' | 'lang' | 'app';

@@ -1,4 +1,4 @@
-import { escapeHtml } from './html-escape';
+import { escapeHtml } from '../util/text-utils';
 import { iconMarkup } from './icon-markup';
 
 /** Placeholder parameters of a message; `key`, `default` and `count` have their own meaning in lookups. */

@@ -4,7 +4,7 @@ import { chooseLanguage } from './language-choice';
 import { formatMessage, type MessageContext } from './message-formatter';
 import { textDirectionOf, type TextDirection } from './message-languages';
 import { messageBundles } from './message-table-registry';
-import { escapeHtml } from './html-escape';
+import { escapeHtml } from '../util/text-utils';
 
 let chosenLanguage: string | undefined;
 
