@@ -53,6 +53,8 @@ export class DesktopPtpIpTransport extends PtpIpTransport {
 
   private controlSocket?: TcpSocket;
   private eventSocket?: TcpSocket;
+  /** Sockets opened and not yet ended by `disconnect`; an end reported for one of them closes the transport. */
+  private readonly liveSockets = new Set<TcpSocket>();
   private readonly connectAbort = new AbortController();
   private readonly connectedTrigger = new Trigger<void>();
   private readonly initCommandAckTrigger = new Trigger<void>();
@@ -140,6 +142,7 @@ export class DesktopPtpIpTransport extends PtpIpTransport {
       socket.close();
       throw new Error('Connection closed');
     }
+    this.liveSockets.add(socket);
     const framer = new PtpIpFramer();
     socket.onData((chunk) => this.receive(framer, chunk));
     socket.onClose((error) => this.socketEnded(socket, error));
@@ -229,7 +232,7 @@ export class DesktopPtpIpTransport extends PtpIpTransport {
   }
 
   private socketEnded(socket: TcpSocket, error?: Error): void {
-    if (this.closed || (socket !== this.controlSocket && socket !== this.eventSocket)) return;
+    if (this.closed || !this.liveSockets.has(socket)) return;
     this.fail(error ?? new Error('Connection closed by camera'));
   }
 
@@ -243,10 +246,11 @@ export class DesktopPtpIpTransport extends PtpIpTransport {
   private end(error: Error): void {
     this.closed = true;
     this.connectAbort.abort(error);
-    const sockets = [this.controlSocket, this.eventSocket];
+    const sockets = [...this.liveSockets];
+    this.liveSockets.clear();
     this.controlSocket = undefined;
     this.eventSocket = undefined;
-    for (const socket of sockets) socket?.close();
+    for (const socket of sockets) socket.close();
     // Whoever waits for the handshake learns of the end now rather than at its time-out.
     this.connectedTrigger.cancel(error);
     this.initCommandAckTrigger.cancel(error);
