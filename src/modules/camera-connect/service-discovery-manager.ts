@@ -1,0 +1,159 @@
+import { reportError } from '../../core/analytics/error-reporter';
+import { getLogger } from '../../core/logging/logger-registry';
+import { IntervalCallback } from '../../core/tasks/interval-callback';
+import type { SsdpClient, SsdpServiceFound } from '../../platform/ssdp-client';
+import { fetchDescriptionText } from './description-fetch';
+import type { DeviceDescription, UpnpService } from './device-description';
+import { parseXml, xmlQueryAll, xmlText } from './xml-helpers';
+
+export const SEARCH_INTERVAL_MS = 1000;
+export const DEVICE_CURRENT_MS = 10_000;
+
+export interface DiscoveredDevice {
+  deviceDescription: DeviceDescription | null;
+  processing: boolean;
+  lastSeenTime: number;
+}
+
+/** Standard URL resolution: a path goes below the description's origin, an absolute URL stays as it is. */
+function resolveServiceUrl(text: string, base: string): string {
+  if (!text) return '';
+  try {
+    return new URL(text, base).href;
+  } catch {
+    return '';
+  }
+}
+
+export function parseDeviceDescription(url: string, text: string): DeviceDescription {
+  const parsedUrl = new URL(url);
+  const source = parseXml(text);
+  const services: UpnpService[] = xmlQueryAll(source, 'device serviceList service').map((service) => ({
+    id: xmlText(service, 'serviceId'),
+    type: xmlText(service, 'serviceType'),
+    controlUrl: resolveServiceUrl(xmlText(service, 'controlURL'), url),
+    eventSubUrl: resolveServiceUrl(xmlText(service, 'eventSubURL'), url),
+    scdpUrl: resolveServiceUrl(xmlText(service, 'SCPDURL'), url),
+  }));
+  return {
+    sourceUrl: url,
+    sourceRaw: text,
+    source,
+    urlBase: parsedUrl.origin,
+    deviceInfo: {
+      friendlyName: xmlText(source, 'device friendlyName'),
+      manufacturer: xmlText(source, 'device manufacturer'),
+      modelDescription: xmlText(source, 'device modelDescription'),
+      modelName: xmlText(source, 'device modelName'),
+    },
+    services,
+  };
+}
+
+/**
+ * Finds UPnP devices on the current network: searches by SSDP once a second while any key holds it active,
+ * loads each answering device's description and offers the devices seen in the last ten seconds.
+ */
+export class ServiceDiscoveryManager {
+  readonly keys = new Set<string>();
+  active = true;
+  readonly devices = new Map<string, DiscoveredDevice>();
+  deviceUrlHint: string | null = null;
+  currentSearch = 'ssdp:all';
+  private readonly loading = new Set<string>();
+  private readonly logger = getLogger('ServiceDiscoveryManager');
+  private readonly timer = new IntervalCallback({ callback: async () => this.searchTick(), intervalMs: SEARCH_INTERVAL_MS });
+
+  constructor(readonly ssdpClient: SsdpClient) {
+    ssdpClient.serviceFound.on((found) => void this.onServiceFound(found));
+  }
+
+  activateForKey(key: string): void {
+    this.keys.add(key);
+    this.applyRunRule();
+  }
+
+  deactivateForKey(key: string): void {
+    this.keys.delete(key);
+    this.applyRunRule();
+  }
+
+  activate(): void {
+    this.active = true;
+    this.applyRunRule();
+  }
+
+  deactivate(): void {
+    this.active = false;
+    this.applyRunRule();
+  }
+
+  clearDevices(): void {
+    this.devices.clear();
+  }
+
+  private applyRunRule(): void {
+    if (this.active && this.keys.size > 0) {
+      if (!this.timer.started) {
+        this.logger.info('Started');
+        this.timer.start();
+      }
+    } else if (this.timer.started) {
+      this.logger.info('Stopped');
+      this.timer.stop();
+    }
+  }
+
+  private searchTick(): void {
+    this.logger.info('Send search', this.currentSearch);
+    this.ssdpClient.search(this.currentSearch).catch((error) => reportError('ServiceDiscoveryManager.search', error));
+    if (this.deviceUrlHint) void this.loadDevice(this.deviceUrlHint);
+  }
+
+  private async onServiceFound(found: SsdpServiceFound): Promise<void> {
+    this.logger.info('Service found', found);
+    const { location } = found;
+    if (!location) return;
+    const entry = this.devices.get(location);
+    if (entry) {
+      entry.lastSeenTime = Date.now();
+      return;
+    }
+    await this.loadDevice(location);
+  }
+
+  /**
+   * A device loaded before stays current while its hinted URL is loaded again, since the connector needs it
+   * reported meanwhile; a failed load removes the entry, so that the next answer loads it afresh.
+   */
+  async loadDevice(url: string): Promise<void> {
+    // One load per URL at a time: the hint is loaded on every tick, a slow server takes longer than that.
+    if (this.loading.has(url)) return;
+    this.loading.add(url);
+    const existing = this.devices.get(url);
+    const entry: DiscoveredDevice = existing ?? { deviceDescription: null, processing: true, lastSeenTime: Date.now() };
+    if (!existing) this.devices.set(url, entry);
+    try {
+      const text = await fetchDescriptionText(url);
+      entry.deviceDescription = parseDeviceDescription(url, text);
+      entry.lastSeenTime = Date.now();
+      entry.processing = false;
+      console.log(`Upnp device found: ${entry.deviceDescription.deviceInfo.friendlyName}`);
+    } catch {
+      if (this.devices.get(url) === entry) this.devices.delete(url);
+    } finally {
+      this.loading.delete(url);
+    }
+  }
+
+  getCurrentDevices(): DeviceDescription[] {
+    const now = Date.now();
+    const current: DeviceDescription[] = [];
+    for (const entry of this.devices.values()) {
+      if (entry.deviceDescription && !entry.processing && now - entry.lastSeenTime < DEVICE_CURRENT_MS) {
+        current.push(entry.deviceDescription);
+      }
+    }
+    return current;
+  }
+}
