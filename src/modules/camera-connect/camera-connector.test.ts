@@ -211,10 +211,9 @@ describe('CameraConnector', () => {
   });
 
   it('keeps going when cancelled after its last check', async () => {
-    let connector!: ScriptedConnector;
-    connector = new ScriptedConnector(config(), async (self) => {
+    const connector: ScriptedConnector = new ScriptedConnector(config(), async (self) => {
       self.startStep('init_camera');
-      connector.cancel();
+      self.cancel();
       return new NamedCamera({ cameraName: 'A', cameraModel: 'M' });
     });
     await expect(connector.connect()).resolves.toBeInstanceOf(NamedCamera);
