@@ -1,0 +1,68 @@
+import { ConfigManager } from '../config/config-manager';
+import type { ConfigSet } from '../config/config-set';
+import { DeviceManager } from '../device/device-manager';
+import { pluginManager } from '../device/plugin-manager';
+import { LogService } from '../logging/log-service';
+import { defaultContainer, type LookupContainer } from '../registry/lookup-container';
+import { CameraControlManager } from '../../modules/remote-camera/camera-control-manager';
+import { UiManager } from '../../ui/ui-manager';
+import { publishGlobal } from './debugging-handle';
+
+/** One service of the table: a class constructed at its first lookup, or a value handed out unchanged. */
+export type ServiceTableEntry =
+  | { id: string; serviceClass: new (...args: any[]) => unknown }
+  | { id: string; value: unknown };
+
+/**
+ * Every service of the program by id, in registration order. Nothing is constructed here: services that
+ * keep a store module may only be made once the page store exists.
+ */
+export const serviceTable: readonly ServiceTableEntry[] = [
+  { id: 'log', serviceClass: LogService },
+  { id: 'config', serviceClass: ConfigManager },
+  { id: 'cameraControlManager', serviceClass: CameraControlManager },
+  { id: 'deviceManager', serviceClass: DeviceManager },
+  { id: 'uiManager', serviceClass: UiManager },
+  { id: 'pluginManager', value: pluginManager },
+];
+
+/** The built-in layout config sets, added to `config` in this order; ties of priority go to the later set. */
+export const builtInConfigSets: readonly (ConfigSet | readonly ConfigSet[])[] = [];
+
+export interface ServiceRegistrationResult {
+  /** Why the thumbnail database could not be opened; the program goes on without it. */
+  databaseError?: unknown;
+}
+
+export interface ServiceRegistrationOptions {
+  container?: LookupContainer;
+  table?: readonly ServiceTableEntry[];
+  /** Opens the thumbnail database, registered last as `database`. */
+  buildDatabase?: () => Promise<unknown>;
+}
+
+export async function registerServices(options: ServiceRegistrationOptions = {}): Promise<ServiceRegistrationResult> {
+  const container = options.container ?? defaultContainer;
+  publishGlobal('lookup', (id: string, ...args: unknown[]) => container.lookup(id, ...args));
+  for (const entry of options.table ?? serviceTable) {
+    if ('serviceClass' in entry) container.register(entry.id).fromClass(entry.serviceClass);
+    else container.register(entry.id).fromValue(entry.value);
+  }
+  if (!options.buildDatabase) return {};
+  try {
+    container.register('database').fromValue(await options.buildDatabase());
+    return {};
+  } catch (databaseError) {
+    return { databaseError };
+  }
+}
+
+export function registerConfigSets(container: LookupContainer = defaultContainer, sets = builtInConfigSets): void {
+  const config = container.lookup<ConfigManager>('config');
+  for (const set of sets) config.addConfigSet(set);
+}
+
+/** Hands the built-in contributions to the services that keep them, and publishes `caco`. */
+export function registerContributions(container: LookupContainer = defaultContainer): void {
+  publishGlobal('caco', container.lookup('cameraControlManager'));
+}
