@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
 import { setErrorReporter } from '../../core/analytics/error-reporter';
 import { currentOptionValues } from '../../core/options/option-values';
 import { defaultContainer } from '../../core/registry/lookup-container';
@@ -6,7 +6,7 @@ import { MemoryKeyValueStorage } from '../../platform/facilities/memory-key-valu
 import { setKeyValueStorage } from '../../platform/facilities/storage-provider';
 import { RemoteCameraBase } from '../remote-camera/remote-camera-base';
 import { CameraConnector } from './camera-connector';
-import { CameraManager } from './camera-manager';
+import { CameraManager, type CameraManagerEnvironment } from './camera-manager';
 import { ConnectStatus } from './connect-status';
 import { type ConnectionConfig, ConnectionType } from './connection-config';
 import { getConnectionOptions } from './connection-options';
@@ -62,7 +62,11 @@ function config(id: string, extra: Partial<ConnectionConfig> = {}): ConnectionCo
 }
 
 let reported: Array<{ id: string; message: string }>;
-let environment: { showPage: ReturnType<typeof vi.fn>; setCamera: ReturnType<typeof vi.fn>; logEvent: ReturnType<typeof vi.fn> };
+let environment: {
+  showPage: Mock<CameraManagerEnvironment['showPage']>;
+  setCamera: Mock<CameraManagerEnvironment['setCamera']>;
+  logEvent: Mock<CameraManagerEnvironment['logEvent']>;
+};
 let manager: CameraManager;
 let builder: HeldBuilder;
 
@@ -74,7 +78,11 @@ beforeEach(() => {
   defaultContainer.clear();
   reported = [];
   setErrorReporter((id, error) => reported.push({ id, message: error instanceof Error ? error.message : String(error) }));
-  environment = { showPage: vi.fn(), setCamera: vi.fn(), logEvent: vi.fn() };
+  environment = {
+    showPage: vi.fn<CameraManagerEnvironment['showPage']>(),
+    setCamera: vi.fn<CameraManagerEnvironment['setCamera']>(),
+    logEvent: vi.fn<CameraManagerEnvironment['logEvent']>(),
+  };
   manager = new CameraManager(environment);
   builder = new HeldBuilder('test');
   manager.registerBuilder(builder);
