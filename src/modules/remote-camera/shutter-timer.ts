@@ -1,5 +1,4 @@
 import { EventSource } from '../../core/events/event-source';
-import { IntervalCallback } from '../../core/tasks/interval-callback';
 import { clamp } from '../../core/util/math-utils';
 
 export const SHUTTER_TIMER_TICK_MS = 200;
@@ -22,10 +21,7 @@ export class ShutterTimer {
   running = false;
   selfTimerDurationinMs = 0;
   readonly timerEvent = new EventSource<Record<string, never>, ShutterTimer>('timerEvent', this);
-  private readonly ticks = new IntervalCallback({
-    callback: async () => this.timerEvent.fire(),
-    intervalMs: SHUTTER_TIMER_TICK_MS,
-  });
+  private ticks: ReturnType<typeof setInterval> | undefined;
 
   reset(): void {
     this.externalDurationInMs = 0;
@@ -46,11 +42,15 @@ export class ShutterTimer {
     this.internalStartTime = now + selfTimerDurationinMs;
     this.externalStartTime = this.internalStartTime;
     this.running = true;
-    if (enableTimerEvents) this.ticks.start();
+    if (enableTimerEvents && this.ticks === undefined) {
+      this.ticks = setInterval(() => this.timerEvent.fire(), SHUTTER_TIMER_TICK_MS);
+      this.timerEvent.fire();
+    }
   }
 
   stop(): void {
-    this.ticks.stop();
+    clearInterval(this.ticks);
+    this.ticks = undefined;
     this.running = false;
     this.timerEvent.fire();
   }
