@@ -1,0 +1,47 @@
+import { getDisplayOptions } from '../../core/options/display-options';
+import { lookup } from '../../core/registry/lookup-container';
+import type { ConnectionConfig } from '../camera-connect/connection-config';
+import type { RemoteCameraBase } from '../remote-camera/remote-camera-base';
+import { DEFAULT_DUMMY_STATE } from './dummy-camera-states';
+import { DUMMY_CONFIG_PREFIX, registerDummyConfig } from './dummy-configs';
+import { DUMMY_STATE_PROPERTY } from './dummy-state-property';
+
+export interface TestStateRequest {
+  /** A demo config id, or "none" for no camera. */
+  camera?: string;
+  cameraState?: string;
+  page?: string;
+  controlView?: string;
+}
+
+interface CameraControlService {
+  readonly camera: RemoteCameraBase | undefined;
+  setCamera(camera: RemoteCameraBase | undefined): void;
+  isPropertyChangeable(id: string): boolean;
+  setPropertyValue(id: string, value: string): Promise<void>;
+}
+
+/** Lets external test automation put the application into a given camera, state and page. */
+export class TestManager {
+  async loadState(request: TestStateRequest): Promise<void> {
+    const control = lookup<CameraControlService>('cameraControlManager');
+    let page = request.page ?? 'connect-page';
+    const { camera } = request;
+    if (camera !== undefined && camera !== 'none') {
+      if (!camera.startsWith(DUMMY_CONFIG_PREFIX)) throw new Error('Only dummy cameras supported');
+      const name = camera.slice(DUMMY_CONFIG_PREFIX.length);
+      const connectedId = (control.camera?.connectionConfig as ConnectionConfig | undefined)?.id;
+      if (connectedId !== camera) {
+        registerDummyConfig(name);
+        await lookup<{ connectToCamera(id: string): Promise<void> }>('cameraManager').connectToCamera(camera);
+      }
+      if (!control.isPropertyChangeable(DUMMY_STATE_PROPERTY)) throw new Error("Dummy state can't be set");
+      await control.setPropertyValue(DUMMY_STATE_PROPERTY, request.cameraState ?? DEFAULT_DUMMY_STATE);
+      page = request.page ?? 'main-page';
+    } else {
+      control.setCamera(undefined);
+    }
+    await lookup<{ showPage(id: string): Promise<void> | void }>('uiManager').showPage(page);
+    getDisplayOptions().controlView.value = request.controlView ?? 'DEFAULT';
+  }
+}
