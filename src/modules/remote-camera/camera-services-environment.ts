@@ -54,14 +54,19 @@ function logService(): LogService | undefined {
   return available('log') ? lookup<LogService>('log') : undefined;
 }
 
-/** Reads a download stream to its end. */
+/** Reads a download stream to its end; a stream that ends before its announced length fails. */
 export async function readDownloadStream(download: DownloadStream): Promise<Uint8Array> {
   const reader = download.stream.getReader();
   const chunks: Uint8Array[] = [];
+  let received = 0;
   for (;;) {
     const { done, value } = await reader.read();
     if (done) break;
     chunks.push(value);
+    received += value.length;
+  }
+  if (download.length > 0 && received !== download.length) {
+    throw new Error(`Stream ended after ${received} of ${download.length} bytes`);
   }
   return BufferUtil.concat(chunks);
 }

@@ -1,4 +1,5 @@
 import { CameraAction } from '../camera-action';
+import type { CameraContentFolder } from '../camera-content-folder';
 import { DriverCameraEvent } from '../camera-event';
 import { type CameraInfo, emptyCameraInfo } from '../camera-info';
 import { CameraProperty, type PropertyOption } from '../camera-property';
@@ -128,7 +129,7 @@ export interface FakeCameraOptions {
   connectionConfig?: object;
 }
 
-export type FakeCameraCall = 'start' | 'pause' | 'resume' | 'destroy';
+export type FakeCameraCall = 'start' | 'pause' | 'resume' | 'destroy' | 'pushTransferStart' | 'pushTransferEnd';
 
 /**
  * A scriptable camera for tests: properties, actions and events are added with their behaviour, and every
@@ -139,6 +140,8 @@ export class FakeCamera extends RemoteCameraBase {
   readonly destroyReasons: Array<string | undefined> = [];
   options: FakeCameraOptions;
   info: CameraInfo;
+  /** The folder of pushed images `getPushFolder` hands out. */
+  pushFolder: CameraContentFolder | undefined;
 
   constructor(options: FakeCameraOptions = {}) {
     super(options.connectionConfig);
@@ -213,6 +216,18 @@ export class FakeCamera extends RemoteCameraBase {
 
   override resume(): void {
     this.calls.push('resume');
+  }
+
+  override async getPushFolder(): Promise<CameraContentFolder | undefined> {
+    return this.pushFolder;
+  }
+
+  override async pushTransferStart(): Promise<void> {
+    this.calls.push('pushTransferStart');
+  }
+
+  override async pushTransferEnd(): Promise<void> {
+    this.calls.push('pushTransferEnd');
   }
 
   override destroy(reason?: string): void {
