@@ -1,9 +1,9 @@
-import type { EventSource } from '../../core/events/event-source';
+import type { Subscription } from '../../core/events/event-source';
 import { ProgressBatch } from './progress-batch';
 
 /** What a download batch needs of a download job. */
 export interface BatchDownloadJob {
-  readonly stateChanged: EventSource<any>;
+  readonly stateChanged: { on(handler: () => void): Subscription };
   readonly bytesLoaded: number;
   /** 0 while unknown. */
   readonly totalBytes: number;

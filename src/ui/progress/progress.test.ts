@@ -27,7 +27,7 @@ afterEach(() => {
 /** Plays the dialog component: runs the work through a model and reports ok at the end. */
 async function playDialog(dialog: FakeDialog, model = new ProgressDialogModel()): Promise<string[]> {
   const messages: string[] = [];
-  const props = (dialog.display as { props: { process: ProgressProcess } }).props;
+  const props = (dialog.display as unknown as { props: { process: ProgressProcess } }).props;
   await props.process((update) => {
     model.update(update);
     if (messages.at(-1) !== update.message) messages.push(update.message);

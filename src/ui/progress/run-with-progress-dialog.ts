@@ -12,7 +12,7 @@ export function setProgressDialogComponent(component: unknown): void {
 }
 
 /** Runs the batch under the progress dialog; back presses and page changes leave the dialog open. */
-export function runWithProgressDialog(batch: ProgressBatch): Promise<void> {
+export function runWithProgressDialog(batch: ProgressBatch<any>): Promise<void> {
   let finishRun: () => void = () => {};
   const runFinished = new Promise<void>((resolve) => (finishRun = resolve));
   const process: ProgressProcess = async (update) => {
