@@ -58,3 +58,6 @@ export const touchDirective: Directive<HTMLElement, TouchDirectiveValue> = {
 export function installTouchDirective(app: App): void {
   app.directive('touch', touchDirective);
 }
+
+/** For `<script setup>` components: makes `v-touch` available in their templates. */
+export const vTouch = touchDirective;

@@ -1,33 +1,8 @@
-// What panels hand to the value selector and get back. The selector component installs the function that
-// shows it; until then a selection fails.
+import type { SelectValueOptions } from '../value-selector/value-selector-option';
 
-export type ValueRenderMode = 'LIST' | 'EXPOSURE' | 'HTML' | 'EV_ASC' | 'EV_DESC';
+export type { SelectValueOptions, ValueRenderMode, ValueSelectorOption } from '../value-selector/value-selector-option';
 
-export interface ValueSelectorOption {
-  value: string;
-  label?: string;
-  icon?: string;
-  important?: boolean;
-  disabled?: boolean;
-  group?: string;
-  groupLabel?: string;
-  groupIndex?: number;
-  groupItemIndex?: number;
-  evValue?: number;
-  numberValue?: number | null;
-  [member: string]: unknown;
-}
-
-export interface SelectValueOptions {
-  title?: string;
-  note?: string;
-  valueRenderMode?: ValueRenderMode;
-  currentValue?: string;
-  availableValues?: ValueSelectorOption[];
-  contentHtml?: string;
-  allowEditValues?: boolean;
-  onEditValues?: () => void;
-}
+// Panels reach the value selector through this seam; the selector installs itself at start.
 
 export type SelectValueFunction = (options: SelectValueOptions) => Promise<string>;
 
