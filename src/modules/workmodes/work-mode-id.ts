@@ -1,0 +1,5 @@
+export enum WorkModeId {
+  DIRECT = 'DIRECT',
+  BRACKETING = 'BRACKETING',
+  INTERVAL = 'INTERVAL',
+}
