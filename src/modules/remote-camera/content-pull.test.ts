@@ -64,6 +64,7 @@ describe('pullCameraContent', () => {
     const { service, services, camera } = setup(new FakeContentFolder(images));
     await service.pullCameraContent(camera);
     expect(services.galleryImages.map((image) => image.fileName)).toEqual(['A.jpg', 'D.jpg']);
+    expect(services.finishedBatches).toEqual([{ successful: 2, failed: 2 }]);
     expect(camera.calls).toContain('pushTransferEnd');
   });
 

@@ -6,6 +6,7 @@ import { CameraContentImage } from './camera-content-image';
 import { ContentFileVersion } from './camera-enums';
 import type { CameraServicesEnvironment, ContentDownloadJob } from './camera-services-environment';
 import type { RemoteCameraBase } from './remote-camera-base';
+import { DownloadBatch } from '../../ui/progress/download-batch';
 
 /** The versions that stand in for the original, best first. */
 const originalFallbacks: readonly ContentFileVersion[] = [
@@ -41,7 +42,7 @@ export async function pullCameraContent(
         quality: ContentFileVersion.JPG_ORIGINAL,
         count: images.length,
       });
-      await environment.runWithProgressDialog({
+      const batch = new DownloadBatch<CameraContentImage, ContentDownloadJob>({
         name: 'gallery.actions.download',
         items: images,
         async downloadFactory(image) {
@@ -50,10 +51,12 @@ export async function pullCameraContent(
           const fileName = pulledFileName(image.name, version);
           return environment.createDownloadJob('CAMERA', fileName, () => image.startDownload(version));
         },
-        async downloadProcessor(_image, job: ContentDownloadJob) {
+        // Only a completed download has a result: a transfer cut midway leaves nothing behind.
+        async downloadProcessor(_image, job) {
           if (job.result) await environment.deviceGallery().addGalleryImageFromBlob(job.filename, job.result);
         },
       });
+      await environment.runWithProgressDialog(batch);
     }
   } catch (error) {
     reportError('pullCameraContent', error);

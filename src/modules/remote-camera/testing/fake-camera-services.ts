@@ -1,11 +1,8 @@
 import { vi } from 'vitest';
 import type { DecodedImage, ImageDecoder } from '../../../platform/facilities/image-decoder';
-import {
-  type CameraServicesEnvironment,
-  collectingDownloadJob,
-  type ContentDownloadBatch,
-  runBatchWithoutDialog,
-} from '../camera-services-environment';
+import type { ProgressBatch } from '../../../ui/progress/progress-batch';
+import type { CameraServicesEnvironment } from '../camera-services-environment';
+import { StreamDownloadJob } from '../stream-download-job';
 
 export interface FakeProcessLog {
   channel: string;
@@ -23,6 +20,7 @@ export function fakeCameraServicesEnvironment() {
   const galleryImages: Array<{ fileName: string; bytes: Uint8Array }> = [];
   const batches: Array<{ name: string; count: number }> = [];
   const jobs: Array<{ channel: string; filename: string }> = [];
+  const finishedBatches: Array<{ successful: number; failed: number }> = [];
   const gallery = {
     addPreviewImageFromBlob: vi.fn(async (bytes: Uint8Array, fileName?: string) => void previews.push({ bytes, fileName })),
     addGalleryImageFromBlob: vi.fn(async (fileName: string, bytes: Uint8Array) => void galleryImages.push({ fileName, bytes })),
@@ -46,11 +44,13 @@ export function fakeCameraServicesEnvironment() {
     deviceGallery: () => gallery,
     createDownloadJob: vi.fn((channel: string, filename: string, stream) => {
       jobs.push({ channel, filename });
-      return collectingDownloadJob(filename, stream);
+      return new StreamDownloadJob(channel, filename, stream);
     }) as CameraServicesEnvironment['createDownloadJob'],
-    async runWithProgressDialog<Item>(batch: ContentDownloadBatch<Item>) {
-      batches.push({ name: batch.name, count: batch.items.length });
-      await runBatchWithoutDialog(batch);
+    /** Runs the batch without a dialog. */
+    async runWithProgressDialog(batch: ProgressBatch<any>) {
+      batches.push({ name: batch.messageKey, count: batch.items.length });
+      await batch.run();
+      finishedBatches.push({ successful: batch.successfullItems, failed: batch.failedItems });
     },
     processLogs,
     frameSteps,
@@ -58,6 +58,7 @@ export function fakeCameraServicesEnvironment() {
     previews,
     galleryImages,
     batches,
+    finishedBatches,
     jobs,
     gallery,
   };
