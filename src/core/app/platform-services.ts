@@ -1,10 +1,12 @@
 import { defaultContainer, type LookupContainer } from '../registry/lookup-container';
 import type { Platform } from '../../platform/platform';
+import { ServiceDiscoveryManager } from '../../modules/camera-connect/service-discovery-manager';
 
 /** The platform itself, and the services it makes, each at its first lookup. */
 export function registerPlatformServices(platform: Platform, container: LookupContainer = defaultContainer): void {
   container.register('platform').fromValue(platform);
   container.register('appControl').fromFactory(() => platform.createAppControl());
   container.register('ptpConnectionFactory').fromFactory(() => platform.createPtpConnectionFactory());
+  container.register('serviceDiscoveryManager').fromFactory(() => new ServiceDiscoveryManager(platform.createSsdpClient()));
   container.register('backgroundMode').fromFactory(() => platform.createBackgroundMode());
 }

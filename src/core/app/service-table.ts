@@ -6,7 +6,13 @@ import { LogService } from '../logging/log-service';
 import { defaultContainer, type LookupContainer } from '../registry/lookup-container';
 import { CameraControlManager } from '../../modules/remote-camera/camera-control-manager';
 import { UiManager } from '../../ui/ui-manager';
-import { publishGlobal } from './debugging-handle';
+import { CameraManager } from '../../modules/camera-connect/camera-manager';
+import { WifiManager } from '../../modules/camera-connect/wifi-manager';
+import { DummyCameraBuilder } from '../../modules/remote-camera-dummy/dummy-camera-builder';
+import { DummyCameraManager } from '../../modules/remote-camera-dummy/dummy-camera-manager';
+import { createDummyConfigs } from '../../modules/remote-camera-dummy/dummy-configs';
+import { TestManager } from '../../modules/remote-camera-dummy/test-manager';
+import { publishDebugging, publishGlobal } from './debugging-handle';
 
 /** One service of the table: a class constructed at its first lookup, or a value handed out unchanged. */
 export type ServiceTableEntry =
@@ -20,10 +26,14 @@ export type ServiceTableEntry =
 export const serviceTable: readonly ServiceTableEntry[] = [
   { id: 'log', serviceClass: LogService },
   { id: 'config', serviceClass: ConfigManager },
+  { id: 'wifiManager', serviceClass: WifiManager },
   { id: 'cameraControlManager', serviceClass: CameraControlManager },
+  { id: 'cameraManager', serviceClass: CameraManager },
   { id: 'deviceManager', serviceClass: DeviceManager },
   { id: 'uiManager', serviceClass: UiManager },
   { id: 'pluginManager', value: pluginManager },
+  { id: 'dummyCameraManager', serviceClass: DummyCameraManager },
+  { id: 'testManager', serviceClass: TestManager },
 ];
 
 /** The built-in layout config sets, added to `config` in this order; ties of priority go to the later set. */
@@ -64,5 +74,7 @@ export function registerConfigSets(container: LookupContainer = defaultContainer
 
 /** Hands the built-in contributions to the services that keep them, and publishes `caco`. */
 export function registerContributions(container: LookupContainer = defaultContainer): void {
+  container.lookup<CameraManager>('cameraManager').registerBuilder(new DummyCameraBuilder());
+  publishDebugging('createDummyConfigs', createDummyConfigs);
   publishGlobal('caco', container.lookup('cameraControlManager'));
 }
