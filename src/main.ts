@@ -1,16 +1,19 @@
-import { createApp } from 'vue';
-import { Quasar } from 'quasar';
 import '@quasar/extras/material-icons/material-icons.css';
+import '@quasar/extras/mdi-v7/mdi-v7.css';
 import 'quasar/dist/quasar.css';
-import RootView from './ui/root-view.vue';
+import { Application } from './core/app/application';
+import { registerMessages } from './i18n/register-messages';
 import { startHostSession } from './platform/desktop/host-bootstrap';
+import { browserApplicationEnvironment } from './ui/browser-application-environment';
 
-function mount(): void {
-  createApp(RootView).use(Quasar, {}).mount('#app');
-}
+registerMessages();
+// The one application, created at load so that the splash timing counts from here.
+const application = new Application(browserApplicationEnvironment());
 
 // Under the desktop host its settings must be in place before anything reads one.
-startHostSession().then(mount, (error: unknown) => {
-  console.error('Desktop host unavailable', error);
-  mount();
-});
+startHostSession()
+  .catch((error: unknown) => {
+    console.error('Desktop host unavailable', error);
+  })
+  .then(() => application.start())
+  .catch((error: unknown) => console.error('Application start failed', error));

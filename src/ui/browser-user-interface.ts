@@ -1,0 +1,93 @@
+import { createApp, type App } from 'vue';
+import { Dialog, Intersection, Notify, Quasar, Ripple, setCssVar } from 'quasar';
+import type { UserInterface } from '../core/app/user-interface';
+import { publishDebugging } from '../core/app/debugging-handle';
+import { formatMessage } from '../core/messages/message-formatter';
+import { msg } from '../core/messages/message-lookup';
+import type { TextDirection } from '../core/messages/message-languages';
+import { vokIconNames, vokIconStyleSheet } from '../core/messages/vok-icon-style';
+import { getDisplayOptions } from '../core/options/display-options';
+import { lookup } from '../core/registry/lookup-container';
+import { replaceClassWithPrefix } from '../core/util/screen-helpers';
+import { englishMessages } from '../i18n/english-messages';
+import { plugCameraControlEnvironment } from '../modules/remote-camera/camera-control-environment';
+import ApplicationRoot from './application.vue';
+import { installTouchDirective } from './gestures/touch-directive';
+import { clearShownMessages, showError, showInfo, showWarning } from './notices/notices';
+import { quasarUiFacilities } from './notices/quasar-ui-facilities';
+import { setUiFacilities } from './notices/ui-facilities';
+import { createApplicationPageStore } from './page-store/application-page-store';
+import ProgressDialog from './progress/progress-dialog.vue';
+import { setProgressDialogComponent } from './progress/run-with-progress-dialog';
+import { registerUiTestHooks } from './ui-test-hooks';
+import { triggerResize } from './ui-utils';
+
+const SPLASH_HIDING_CLASS = 'splash--hiding';
+
+function installStyleSheet(text: string): void {
+  const style = document.createElement('style');
+  style.textContent = text;
+  document.head.appendChild(style);
+}
+
+/** The user interface of the page: Vue with the Quasar kit, mounted on "#app", under the splash layer. */
+export class BrowserUserInterface implements UserInterface {
+  private readonly app: App = createApp(ApplicationRoot);
+
+  readonly splash = {
+    startHiding: () => document.getElementById('splash')?.classList.add(SPLASH_HIDING_CLASS),
+    remove: () => document.getElementById('splash')?.remove(),
+  };
+
+  installComponentHelpers(): void {
+    const helpers = this.app.config.globalProperties;
+    helpers.$msg = msg;
+    helpers.$format = formatMessage;
+    helpers.$lookup = (id: string, ...args: unknown[]) => lookup(id, ...args);
+  }
+
+  createPageStore(): void {
+    this.app.provide('store', createApplicationPageStore());
+  }
+
+  setBrandColors(colors: { primary: string; secondary: string }): void {
+    setCssVar('primary', colors.primary);
+    setCssVar('secondary', colors.secondary);
+  }
+
+  setTextDirection(direction: TextDirection): void {
+    replaceClassWithPrefix(document.body, 'lang-direction-', direction);
+    document.documentElement.dir = direction;
+  }
+
+  installKit(): void {
+    this.app.use(Quasar, { plugins: { Notify, Dialog }, directives: { Ripple, Intersection } });
+    installStyleSheet(vokIconStyleSheet(vokIconNames(Object.values(englishMessages))));
+    setUiFacilities(quasarUiFacilities);
+    setProgressDialogComponent(ProgressDialog);
+    plugCameraControlEnvironment({ notices: { showInfo: (text) => showInfo(text), clearShownMessages } });
+    publishDebugging('uiUtils', { triggerResize, showError, showWarning, showInfo });
+    registerUiTestHooks();
+  }
+
+  mountRoot(): void {
+    installTouchDirective(this.app);
+    this.app.component('application', ApplicationRoot);
+    this.app.mount('#app');
+  }
+
+  followFontSize(): void {
+    const fontSize = getDisplayOptions().fontSize;
+    const apply = (size: string) => replaceClassWithPrefix(document.documentElement, 'fontsize-', size);
+    apply(fontSize.value);
+    fontSize.changed.on(({ newValue }) => apply(newValue));
+  }
+
+  showInfo(text: string): void {
+    showInfo(text);
+  }
+
+  showError(text: string): void {
+    showError(text);
+  }
+}
