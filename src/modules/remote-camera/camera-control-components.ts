@@ -5,6 +5,7 @@ import type { CaptureResult } from './capture-result';
 import type { LiveviewFrameData } from './liveview-frame';
 import type { RemoteCameraBase } from './remote-camera-base';
 import type { CameraControlManager } from './camera-control-manager';
+import { cameraServiceFactories } from './camera-services';
 
 /** Keeps the camera's live view on or off as wanted and turns driver frames into screen frames. */
 export interface LiveviewControlComponent {
@@ -89,5 +90,5 @@ export function plugCameraControlComponents(factories: Partial<CameraControlComp
 }
 
 export function cameraControlComponentFactories(): CameraControlComponentFactories {
-  return { ...inertComponentFactories, ...pluggedFactories };
+  return { ...inertComponentFactories, ...cameraServiceFactories, ...pluggedFactories };
 }

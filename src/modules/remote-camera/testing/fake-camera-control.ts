@@ -1,7 +1,11 @@
 import { vi } from 'vitest';
 import { PageStore } from '../../../core/store/page-store';
 import { defaultContainer, register } from '../../../core/registry/lookup-container';
-import type { CameraControlComponentFactories, PropertyDeferringComponent } from '../camera-control-components';
+import {
+  type CameraControlComponentFactories,
+  inertComponentFactories,
+  type PropertyDeferringComponent,
+} from '../camera-control-components';
 import type { CameraControlEnvironment } from '../camera-control-environment';
 import { CameraControlManager } from '../camera-control-manager';
 import type { PropertyOption } from '../camera-property';
@@ -83,7 +87,10 @@ export function fakePropertyDeferring(): PropertyDeferringComponent & {
   };
 }
 
-/** A fresh page store in the default container and a manager on the fake environment. */
+/**
+ * A fresh page store in the default container and a manager on the fake environment. Components a test does
+ * not hand in are inert, so each test runs only the real components it names.
+ */
 export function createTestCameraControlManager(
   components: Partial<CameraControlComponentFactories> = {},
   environment: FakeCameraControlEnvironment = fakeCameraControlEnvironment(),
@@ -91,6 +98,6 @@ export function createTestCameraControlManager(
   defaultContainer.clear();
   const pageStore = new PageStore();
   register('store').fromValue(pageStore);
-  const manager = new CameraControlManager({ environment, components });
+  const manager = new CameraControlManager({ environment, components: { ...inertComponentFactories, ...components } });
   return { manager, environment, pageStore };
 }

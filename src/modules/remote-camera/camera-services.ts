@@ -1,0 +1,15 @@
+import type { CameraControlComponentFactories } from './camera-control-components';
+import { createPropertyProxies } from './camera-property-proxies';
+import { CaptureModeService } from './capture-mode-service';
+import { LiveviewControl } from './liveview-control';
+import { PreviewDownloadService } from './preview-download-service';
+import { PropertyDeferring } from './property-deferring';
+
+/** The camera services the camera control manager owns, each made with the manager. */
+export const cameraServiceFactories: Partial<CameraControlComponentFactories> = {
+  propertyProxies: createPropertyProxies,
+  previewDownloadService: (manager) => new PreviewDownloadService(manager),
+  liveviewControl: (manager) => new LiveviewControl(manager),
+  propertyDeferring: (manager) => new PropertyDeferring(manager),
+  captureModeService: (manager) => new CaptureModeService(manager),
+};
