@@ -1,0 +1,90 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, startHost } from './harness';
+import type { RunningHost } from './harness';
+
+type AppWindow = Window & {
+  lookup: (id: string) => any;
+  _zeltana: { createDummyConfigs(): void };
+};
+
+/** Waits until the start sequence has handed out its contributions, the debugging hook among them. */
+async function openApp(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await page.waitForFunction(() => typeof (window as unknown as AppWindow)._zeltana?.createDummyConfigs === 'function');
+}
+
+describe('the demo camera in the app served by the host', () => {
+  let host: RunningHost;
+  let browser: Browser;
+
+  beforeAll(async () => {
+    host = await startHost();
+    browser = await launchBrowser();
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await host?.stop();
+  });
+
+  it('stores the demo configs and connects the app to a demo camera through the test manager', async () => {
+    const page = await browser.newPage();
+    await openApp(page, host.url);
+    const ids = await page.evaluate(() => {
+      const app = window as unknown as AppWindow;
+      app._zeltana.createDummyConfigs();
+      return app.lookup('cameraManager').connectionConfigs.map((config: { id: string }) => config.id);
+    });
+    expect(ids).toEqual(['dummy#SONY-ZV1', 'dummy#SONY-A6300', 'dummy#CANON-M50']);
+
+    await page.evaluate(async () => {
+      const { lookup } = window as unknown as AppWindow;
+      await lookup('testManager').loadState({ camera: 'dummy#SONY-A6300', cameraState: 'MODE_MOVIE' });
+    });
+    // The camera's change reaches the store with its next state report.
+    await page.waitForFunction(
+      () => (window as unknown as AppWindow).lookup('cameraControlManager').getPropertyValue('DummyState') === 'MODE_MOVIE',
+    );
+    const connected = await page.evaluate(() => {
+      const { lookup } = window as unknown as AppWindow;
+      const control = lookup('cameraControlManager');
+      return {
+        connected: control.connected,
+        info: control.getCameraInfo(),
+        state: control.getPropertyValue('DummyState'),
+        movieStart: control.isActionAvailable('captureMovieStart'),
+        captureImage: control.isActionAvailable('captureImage'),
+        connector: lookup('cameraManager').getCurrentConnector().state,
+      };
+    });
+    expect(connected).toMatchObject({
+      connected: true,
+      info: { cameraVendor: '#Sony', cameraName: 'SONY-A6300' },
+      state: 'MODE_MOVIE',
+      movieStart: true,
+      captureImage: false,
+      connector: { status: 'CANCELLED' },
+    });
+    expect(connected.connector.steps.map((step: { id: string }) => step.id)).toEqual([
+      'search_wifi',
+      'connect_wifi',
+      'search_camera',
+      'init_camera',
+    ]);
+  });
+
+  it('keeps the demo configs in the host storage across a reload', async () => {
+    const page = await browser.newPage();
+    await openApp(page, host.url);
+    await page.evaluate(() => (window as unknown as AppWindow)._zeltana.createDummyConfigs());
+    // The token is in the session storage now; the plain address reconnects to the host.
+    await openApp(page, host.origin);
+    const names = await page.evaluate(() =>
+      (window as unknown as AppWindow)
+        .lookup('cameraManager')
+        .connectionConfigs.map((config: { cameraName: string }) => config.cameraName),
+    );
+    expect(names).toEqual(['SONY-ZV1', 'SONY-A6300', 'CANON-M50']);
+  });
+});
