@@ -1,0 +1,18 @@
+export interface SlideSelectOption {
+  value: string;
+  label: string;
+}
+
+export function slideSelectIndex(options: readonly SlideSelectOption[], value: string | undefined): number {
+  return Math.max(0, options.findIndex((option) => option.value === value));
+}
+
+export function slideSelectLabel(options: readonly SlideSelectOption[], value: string | undefined, defaultLabel: string): string {
+  return options.find((option) => option.value === value)?.label ?? defaultLabel;
+}
+
+/** The value to emit for a slider index; none for no option there or an empty value. */
+export function slideSelectValue(options: readonly SlideSelectOption[], index: number): string | undefined {
+  const value = options[index]?.value;
+  return value === undefined || value === '' ? undefined : value;
+}
