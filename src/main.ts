@@ -9,6 +9,8 @@ import { setImageDecoder } from './platform/facilities/image-decoder-provider';
 import { browserApplicationEnvironment } from './ui/browser-application-environment';
 
 registerMessages();
+// Live-view frames are decoded by the page's own image decoding.
+setImageDecoder(new BrowserImageDecoder());
 // The one application, created at load so that the splash timing counts from here.
 const application = new Application(browserApplicationEnvironment());
 
