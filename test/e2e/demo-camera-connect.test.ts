@@ -74,6 +74,26 @@ describe('the demo camera in the app served by the host', () => {
     ]);
   });
 
+  it('shows the packaged live-view picture as frames of the demo camera', async () => {
+    const page = await browser.newPage();
+    await openApp(page, host.url);
+    const frame = await page.evaluate(async () => {
+      const { lookup } = window as unknown as AppWindow;
+      await lookup('testManager').loadState({ camera: 'dummy#SONY-ZV1' });
+      const camera = lookup('cameraControlManager').camera;
+      return new Promise<number[]>((resolve) => {
+        const subscription = camera.cameraEvent.on((record: { cameraEvent: string; imageData: Uint8Array }) => {
+          if (record.cameraEvent !== 'liveviewFrame') return;
+          subscription.cancel();
+          resolve([record.imageData.length, record.imageData[0], record.imageData[1]]);
+        });
+      });
+    });
+    const [size, ...start] = frame;
+    expect(start).toEqual([0xff, 0xd8]);
+    expect(size).toBeGreaterThan(10_000);
+  });
+
   it('keeps the demo configs in the host storage across a reload', async () => {
     const page = await browser.newPage();
     await openApp(page, host.url);

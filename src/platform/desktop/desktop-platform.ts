@@ -1,10 +1,12 @@
 import { DesktopPtpConnectionFactory } from '../../modules/ptp/desktop-ptp-connection-factory';
 import type { PtpConnectionFactory } from '../../modules/ptp/ptp-connection';
+import { setHttpClient } from '../../core/files/http-client-provider';
 import { PlatformBase } from '../platform';
 import type { SsdpClient } from '../ssdp-client';
 import { DesktopAppControl } from './desktop-app-control';
 import { DesktopSsdpClient } from './desktop-ssdp-client';
 import type { HostConnection } from './host-connection';
+import { HostHttpClient } from './host-http-client';
 import { HostSsdpTransport } from './host-ssdp-transport';
 import { HostTcpSocketFactory } from './host-tcp-socket';
 
@@ -12,6 +14,8 @@ import { HostTcpSocketFactory } from './host-tcp-socket';
 export class DesktopPlatform extends PlatformBase {
   constructor(private readonly host: HostConnection) {
     super();
+    // Device descriptions, camera APIs and the packaged demo pictures are fetched through the host.
+    setHttpClient(new HostHttpClient(host));
   }
 
   override get type(): string {
