@@ -1,3 +1,5 @@
+import { defaultContainer, register } from '../../../core/registry/lookup-container';
+import { PageStore } from '../../../core/store/page-store';
 import { currentOptionValues } from '../../../core/options/option-values';
 import { MemoryKeyValueStorage } from '../../../platform/facilities/memory-key-value-storage';
 import { setKeyValueStorage } from '../../../platform/facilities/storage-provider';
@@ -6,4 +8,12 @@ import { setKeyValueStorage } from '../../../platform/facilities/storage-provide
 export function resetStoredSettings(stored: Record<string, string> = {}): void {
   setKeyValueStorage(new MemoryKeyValueStorage(stored));
   currentOptionValues.clear();
+}
+
+/** A fresh registry with a page store, for services that keep a store module. */
+export function freshPageStore(): PageStore {
+  defaultContainer.clear();
+  const store = new PageStore();
+  register('store').fromValue(store);
+  return store;
 }
