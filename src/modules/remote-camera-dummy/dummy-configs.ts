@@ -25,12 +25,3 @@ export function registerDummyConfig(name: string): void {
 export function createDummyConfigs(): void {
   for (const name of ['SONY-ZV1', 'SONY-A6300', 'CANON-M50']) registerDummyConfig(name);
 }
-
-/** Adds the hook to the debugging handle, keeping whatever others put there. */
-export function publishDummyConfigHook(): void {
-  const global = globalThis as Record<string, unknown>;
-  const existing = global._zeltana;
-  const handle = (typeof existing === 'object' && existing !== null ? existing : {}) as Record<string, unknown>;
-  handle.createDummyConfigs = createDummyConfigs;
-  global._zeltana = handle;
-}

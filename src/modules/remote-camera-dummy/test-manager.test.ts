@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getDisplayOptions } from '../../core/options/display-options';
 import { defaultContainer } from '../../core/registry/lookup-container';
-import { createDummyConfigs, publishDummyConfigHook } from './dummy-configs';
+import { createDummyConfigs } from './dummy-configs';
 import { DummyRemoteCamera } from './dummy-remote-camera';
 import { TestManager } from './test-manager';
 import { createDummyTestApp, resetDummyTestApp } from './testing/dummy-test-app';
@@ -87,14 +87,5 @@ describe('demo configs', () => {
         builderId: 'dummy',
       })),
     );
-  });
-
-  it('adds the hook to the debugging handle without replacing it', () => {
-    const global = globalThis as Record<string, unknown>;
-    const handle = global._zeltana as Record<string, unknown>;
-    publishDummyConfigHook();
-    expect(global._zeltana).toBe(handle);
-    expect(handle.createDummyConfigs).toBe(createDummyConfigs);
-    expect(Object.keys(handle)).toContain('currentValues');
   });
 });
