@@ -66,4 +66,17 @@ describe('ImageCaptureMode', () => {
     );
     expect(service.burst.getShutterLabel(['timeonly'])).toBe('');
   });
+
+  it('passes a failing half press on to the caller but only logs a failing release', async () => {
+    const { service, camera, manager } = captureModeFixture();
+    camera.addAction('halfPressStart', { fail: new Error('no focus') });
+    camera.addAction('halfPressStop', { fail: new Error('late') });
+    manager._updateStore();
+    expect(service.image.isHalfPressAvailable()).toBe(true);
+    expect(service.movie.isHalfPressAvailable()).toBe(false);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    await expect(service.image.startHalfPress()).rejects.toThrow('no focus');
+    await expect(service.image.stopHalfPress()).resolves.toBeUndefined();
+    expect(warn).toHaveBeenCalled();
+  });
 });
