@@ -78,5 +78,6 @@ describe('ImageCaptureMode', () => {
     await expect(service.image.startHalfPress()).rejects.toThrow('no focus');
     await expect(service.image.stopHalfPress()).resolves.toBeUndefined();
     expect(warn).toHaveBeenCalled();
+    warn.mockRestore();
   });
 });
