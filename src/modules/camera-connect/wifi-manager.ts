@@ -6,6 +6,7 @@ import { getDeviceOptions } from '../../core/options/device-options';
 import { available, lookup } from '../../core/registry/lookup-container';
 import { showDebugNotice } from '../../core/tasks/debug-notice';
 import { sleep } from '../../core/tasks/wait';
+import { showInfoDialog } from '../../ui/notices/dialogs';
 import { pluginWifiControl, type WifiControl } from './wifi-control';
 
 export const WIFI_SCAN_PERMISSION = 'android.permission.ACCESS_FINE_LOCATION';
@@ -37,11 +38,7 @@ function defaultSources(): WifiManagerSources {
   return {
     control: pluginWifiControl,
     permissions: () => (available('deviceManager') ? lookup<PermissionService>('deviceManager') : missingPermissions),
-    async showInfoDialog(text) {
-      const dialogs = available('dialogs') ? lookup<{ showInfo?(text: string): Promise<void> }>('dialogs') : undefined;
-      if (dialogs?.showInfo) await dialogs.showInfo(text);
-      else console.info('WifiManager:', text);
-    },
+    showInfoDialog: (text) => showInfoDialog({ message: text }),
     logEvent: (name, parameters) => logEvent(name, parameters),
     now: () => Date.now(),
   };
