@@ -34,7 +34,11 @@ const TABLET_QUERY = '(orientation: landscape) and (min-width: 768px), (orientat
 const LIVEVIEW_NOTE_DURATION = 2000;
 const DISPLAY_CONFIG_DELAY = 2500;
 
+// Outside a page (tests of the start in Node) no query matches.
+const unmatchedQuery: MediaQuery = { matches: false, onChange: () => {} };
+
 function windowMediaQuery(query: string): MediaQuery {
+  if (typeof window === 'undefined' || typeof window.matchMedia !== 'function') return unmatchedQuery;
   const list = window.matchMedia(query);
   return {
     get matches() {

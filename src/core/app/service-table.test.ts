@@ -1,0 +1,57 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setErrorReporter } from '../analytics/error-reporter';
+import { defaultContainer, lookup } from '../registry/lookup-container';
+import { registerMessages } from '../../i18n/register-messages';
+import { createApplicationPageStore } from '../../ui/page-store/application-page-store';
+import { registerConfigSets, registerContributions, registerServices, serviceTable } from './service-table';
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  registerMessages();
+  defaultContainer.clear();
+  setErrorReporter(() => {});
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  defaultContainer.clear();
+  setErrorReporter(null);
+});
+
+describe('the service table', () => {
+  it('registers without constructing, so store-owning services wait for the page store', async () => {
+    await registerServices();
+    for (const { id } of serviceTable) expect(defaultContainer.available(id)).toBe(true);
+    expect(() => lookup('config')).toThrow("'store' is not registered in LookupContainer default!");
+  });
+
+  it('serves every service in any order once the page store exists', async () => {
+    await registerServices();
+    createApplicationPageStore();
+    for (const { id } of [...serviceTable].reverse()) expect(lookup(id)).toBeTruthy();
+    registerConfigSets();
+    registerContributions();
+    expect((globalThis as Record<string, unknown>).caco).toBe(lookup('cameraControlManager'));
+    expect(((globalThis as Record<string, unknown>).lookup as (id: string) => unknown)('uiManager')).toBe(lookup('uiManager'));
+  });
+
+  it('runs once: a second registration fails at its first entry', async () => {
+    await registerServices();
+    await expect(registerServices()).rejects.toThrow(`'${serviceTable[0].id}' is already registered in LookupContainer default`);
+  });
+
+  it('registers the database last, once it is open', async () => {
+    const database = { thumbnails: {} };
+    expect(await registerServices({ buildDatabase: async () => database })).toEqual({});
+    expect(lookup('database')).toBe(database);
+  });
+
+  it('goes on without a database that cannot be opened, and says why', async () => {
+    const failure = new Error('IndexedDB blocked');
+    expect(await registerServices({ buildDatabase: async () => Promise.reject(failure) })).toEqual({ databaseError: failure });
+    expect(defaultContainer.available('database')).toBe(false);
+    expect(defaultContainer.available('log')).toBe(true);
+  });
+});
