@@ -6,6 +6,7 @@ import { LogService } from '../logging/log-service';
 import { defaultContainer, type LookupContainer } from '../registry/lookup-container';
 import { CameraControlManager } from '../../modules/remote-camera/camera-control-manager';
 import { UiManager } from '../../ui/ui-manager';
+import { PanelManager } from '../../ui/panels/panel-manager';
 import { CameraManager } from '../../modules/camera-connect/camera-manager';
 import { WifiManager } from '../../modules/camera-connect/wifi-manager';
 import { DummyCameraBuilder } from '../../modules/remote-camera-dummy/dummy-camera-builder';
@@ -27,6 +28,7 @@ export const serviceTable: readonly ServiceTableEntry[] = [
   { id: 'log', serviceClass: LogService },
   { id: 'config', serviceClass: ConfigManager },
   { id: 'wifiManager', serviceClass: WifiManager },
+  { id: 'panelManager', serviceClass: PanelManager },
   { id: 'cameraControlManager', serviceClass: CameraControlManager },
   { id: 'cameraManager', serviceClass: CameraManager },
   { id: 'deviceManager', serviceClass: DeviceManager },
