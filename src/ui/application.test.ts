@@ -1,0 +1,81 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { mount, type VueWrapper } from '@vue/test-utils';
+import { Quasar } from 'quasar';
+import { getDebugOptions } from '../core/options/debug-options';
+import { register } from '../core/registry/lookup-container';
+import ApplicationRoot from './application.vue';
+import { settle, setUpUi, tearDownUi } from './testing/ui-test-setup';
+import type { UiManager } from './ui-manager';
+import ValueSelector from './value-selector/value-selector.vue';
+
+let uiManager: UiManager;
+let wrapper: VueWrapper | undefined;
+
+function mountRoot(): VueWrapper {
+  wrapper = mount(ApplicationRoot, { global: { plugins: [Quasar] }, attachTo: document.body });
+  return wrapper;
+}
+
+beforeEach(() => {
+  ({ uiManager } = setUpUi());
+  register('log').fromValue({ getStaticDbgInfo: () => getDebugOptions().debugStaticInfo.value });
+  register('cameraControlManager').fromValue({ connected: false });
+});
+
+afterEach(() => {
+  wrapper?.unmount();
+  wrapper = undefined;
+  const debug = getDebugOptions();
+  debug.debugMenuEnabled.value = false;
+  debug.debugStaticInfoChannel.value = 'None';
+  tearDownUi();
+});
+
+describe('the root component', () => {
+  it('shows the current page with its name as testid and follows page changes', async () => {
+    const root = mountRoot();
+    expect(root.find('[testid="connect-page"]').text()).toBe('ConnectPage');
+    await uiManager.showPage('edit-input-luts');
+    await settle();
+    expect(root.find('[testid="edit-input-luts"]').attributes('luttype')).toBe('INPUT');
+  });
+
+  it.each([
+    ['the Escape key', () => document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }))],
+    ['the shell back key', () => document.dispatchEvent(new Event('backbutton'))],
+  ])('turns %s into the back action', (_name, press) => {
+    mountRoot();
+    const goBack = vi.spyOn(uiManager, 'goBack');
+    press();
+    expect(goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('ignores other keys', () => {
+    mountRoot();
+    const goBack = vi.spyOn(uiManager, 'goBack');
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }));
+    expect(goBack).not.toHaveBeenCalled();
+  });
+
+  it('shows the debug overlay only while both debug options allow it', async () => {
+    const root = mountRoot();
+    const debug = getDebugOptions();
+    debug.debugStaticInfo.value = '<b>fps 25</b>';
+    debug.debugMenuEnabled.value = true;
+    await root.vm.$nextTick();
+    expect(root.find('.dbg-static-info').exists()).toBe(false);
+    debug.debugStaticInfoChannel.value = 'LvStats';
+    await root.vm.$nextTick();
+    expect(root.find('.dbg-static-info').html()).toContain('<b>fps 25</b>');
+    debug.debugStaticInfoChannel.value = 'None';
+    await root.vm.$nextTick();
+    expect(root.find('.dbg-static-info').exists()).toBe(false);
+  });
+
+  it('allows one value selector only', () => {
+    mountRoot();
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    expect(() => mount(ValueSelector, { global: { plugins: [Quasar] } })).toThrow('Only one instance of value-selector is allowed');
+  });
+});
