@@ -15,6 +15,7 @@ afterEach(() => defaultContainer.clear());
 describe('the page store', () => {
   it('starts on the connect page with an empty stack and no transition, registered as "store"', () => {
     expect(lookup('store')).toBe(store);
+    expect((globalThis as { _zeltana?: { store?: unknown } })._zeltana?.store).toBe(store);
     expect(pageState(store)).toMatchObject({
       currentPage: 'connect-page',
       pageStack: [],
