@@ -34,6 +34,9 @@ describe('the service table', () => {
     registerConfigSets();
     registerContributions();
     expect((globalThis as Record<string, unknown>).caco).toBe(lookup('cameraControlManager'));
+    const workModes = lookup<{ getWorkMode(id: string): { id: string } }>('workModeManager');
+    expect(['DIRECT', 'BRACKETING', 'INTERVAL'].map((id) => workModes.getWorkMode(id).id)).toEqual(['DIRECT', 'BRACKETING', 'INTERVAL']);
+    expect(workModes.getWorkMode('INTERVAL')).toBe(lookup('intervalWorkMode'));
     expect(((globalThis as Record<string, unknown>).lookup as (id: string) => unknown)('uiManager')).toBe(lookup('uiManager'));
   });
 

@@ -13,6 +13,11 @@ import { DummyCameraBuilder } from '../../modules/remote-camera-dummy/dummy-came
 import { DummyCameraManager } from '../../modules/remote-camera-dummy/dummy-camera-manager';
 import { createDummyConfigs } from '../../modules/remote-camera-dummy/dummy-configs';
 import { TestManager } from '../../modules/remote-camera-dummy/test-manager';
+import { BracketingWorkMode } from '../../modules/workmodes/bracketing-work-mode';
+import { DirectWorkMode } from '../../modules/workmodes/direct-work-mode';
+import { IntervalWorkMode } from '../../modules/workmodes/interval-work-mode';
+import type { WorkMode } from '../../modules/workmodes/work-mode';
+import { WorkModeManager } from '../../modules/workmodes/work-mode-manager';
 import { publishDebugging, publishGlobal } from './debugging-handle';
 
 /** One service of the table: a class constructed at its first lookup, or a value handed out unchanged. */
@@ -30,6 +35,9 @@ export const serviceTable: readonly ServiceTableEntry[] = [
   { id: 'wifiManager', serviceClass: WifiManager },
   { id: 'panelManager', serviceClass: PanelManager },
   { id: 'cameraControlManager', serviceClass: CameraControlManager },
+  { id: 'intervalWorkMode', serviceClass: IntervalWorkMode },
+  { id: 'bracketingWorkMode', serviceClass: BracketingWorkMode },
+  { id: 'workModeManager', serviceClass: WorkModeManager },
   { id: 'cameraManager', serviceClass: CameraManager },
   { id: 'deviceManager', serviceClass: DeviceManager },
   { id: 'uiManager', serviceClass: UiManager },
@@ -77,6 +85,10 @@ export function registerConfigSets(container: LookupContainer = defaultContainer
 /** Hands the built-in contributions to the services that keep them, and publishes `caco`. */
 export function registerContributions(container: LookupContainer = defaultContainer): void {
   container.lookup<CameraManager>('cameraManager').registerBuilder(new DummyCameraBuilder());
+  const workModes = container.lookup<WorkModeManager>('workModeManager');
+  for (const mode of [new DirectWorkMode(), container.lookup<WorkMode>('bracketingWorkMode'), container.lookup<WorkMode>('intervalWorkMode')]) {
+    workModes.registerWorkMode(mode);
+  }
   publishDebugging('createDummyConfigs', createDummyConfigs);
   publishGlobal('caco', container.lookup('cameraControlManager'));
 }
