@@ -2,16 +2,14 @@ import { createApp, type App } from 'vue';
 import { Dialog, Intersection, Notify, Quasar, Ripple, setCssVar } from 'quasar';
 import type { UserInterface } from '../core/app/user-interface';
 import { publishDebugging } from '../core/app/debugging-handle';
-import { formatMessage } from '../core/messages/message-formatter';
-import { msg } from '../core/messages/message-lookup';
 import type { TextDirection } from '../core/messages/message-languages';
 import { vokIconNames, vokIconStyleSheet } from '../core/messages/vok-icon-style';
 import { getDisplayOptions } from '../core/options/display-options';
-import { lookup } from '../core/registry/lookup-container';
 import { replaceClassWithPrefix } from '../core/util/screen-helpers';
 import { englishMessages } from '../i18n/english-messages';
 import { plugCameraControlEnvironment } from '../modules/remote-camera/camera-control-environment';
 import ApplicationRoot from './application.vue';
+import { installComponentHelpers } from './component-helpers';
 import { installTouchDirective } from './gestures/touch-directive';
 import { clearShownMessages, showError, showInfo, showWarning } from './notices/notices';
 import { quasarUiFacilities } from './notices/quasar-ui-facilities';
@@ -40,10 +38,7 @@ export class BrowserUserInterface implements UserInterface {
   };
 
   installComponentHelpers(): void {
-    const helpers = this.app.config.globalProperties;
-    helpers.$msg = msg;
-    helpers.$format = formatMessage;
-    helpers.$lookup = (id: string, ...args: unknown[]) => lookup(id, ...args);
+    installComponentHelpers(this.app);
   }
 
   createPageStore(): void {
