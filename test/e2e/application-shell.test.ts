@@ -99,6 +99,15 @@ describe('the application shell in the browser', () => {
     expect(await notices(page, 'Camera found').count()).toBe(1);
   });
 
+  it('shows notice texts as plain text, never as markup', async () => {
+    const { page } = await openApp();
+    await page.evaluate(() => _zeltana.uiUtils.showInfo('Camera <img src=x onerror="window.injected=1"> found'));
+    const notice = notices(page, 'Camera <img');
+    await notice.waitFor();
+    expect(await notice.locator('img').count()).toBe(0);
+    expect(await page.evaluate(() => (globalThis as Record<string, unknown>).injected)).toBeUndefined();
+  });
+
   it('follows a batch with the progress dialog and closes it at the end', async () => {
     const { page } = await openApp();
     const seen = new Set<string>();
