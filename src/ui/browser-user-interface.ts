@@ -11,7 +11,8 @@ import { plugCameraControlEnvironment } from '../modules/remote-camera/camera-co
 import ApplicationRoot from './application.vue';
 import { installComponentHelpers } from './component-helpers';
 import { installTouchDirective } from './gestures/touch-directive';
-import { clearShownMessages, showError, showInfo, showWarning } from './notices/notices';
+import { setDebugNotifier } from '../core/tasks/debug-notice';
+import { clearShownMessages, showDebug, showError, showInfo, showWarning } from './notices/notices';
 import { quasarUiFacilities } from './notices/quasar-ui-facilities';
 import { setUiFacilities } from './notices/ui-facilities';
 import { createApplicationPageStore } from './page-store/application-page-store';
@@ -59,6 +60,7 @@ export class BrowserUserInterface implements UserInterface {
     this.app.use(Quasar, { plugins: { Notify, Dialog }, directives: { Ripple, Intersection } });
     installStyleSheet(vokIconStyleSheet(vokIconNames(Object.values(englishMessages))));
     setUiFacilities(quasarUiFacilities);
+    setDebugNotifier((text, options) => showDebug(text, options));
     setProgressDialogComponent(ProgressDialog);
     plugCameraControlEnvironment({ notices: { showInfo: (text) => showInfo(text), clearShownMessages } });
     publishDebugging('uiUtils', { triggerResize, showError, showWarning, showInfo });

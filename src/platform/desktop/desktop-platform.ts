@@ -1,11 +1,13 @@
 import { DesktopPtpConnectionFactory } from '../../modules/ptp/desktop-ptp-connection-factory';
 import type { PtpConnectionFactory } from '../../modules/ptp/ptp-connection';
+import { setFileSystemMount } from '../../core/files/file-system-mount';
 import { setHttpClient } from '../../core/files/http-client-provider';
 import { PlatformBase } from '../platform';
 import type { SsdpClient } from '../ssdp-client';
 import { DesktopAppControl } from './desktop-app-control';
 import { DesktopSsdpClient } from './desktop-ssdp-client';
 import type { HostConnection } from './host-connection';
+import { HostFileSystem } from './host-file-system';
 import { HostHttpClient } from './host-http-client';
 import { HostSsdpTransport } from './host-ssdp-transport';
 import { HostTcpSocketFactory } from './host-tcp-socket';
@@ -16,6 +18,8 @@ export class DesktopPlatform extends PlatformBase {
     super();
     // Device descriptions, camera APIs and the packaged demo pictures are fetched through the host.
     setHttpClient(new HostHttpClient(host));
+    // The page's "/" is the host's data folder; file URLs are plain paths there.
+    setFileSystemMount({ rootUrl: '', fileSystem: new HostFileSystem(host) });
   }
 
   override get type(): string {
