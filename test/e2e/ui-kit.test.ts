@@ -1,0 +1,118 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import { launchBrowser } from './harness';
+import { startUiKitPage, type UiKitPage } from './ui-kit-page';
+
+interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+describe('the UI kit in the browser', () => {
+  let fixture: UiKitPage;
+  let browser: Browser;
+  let context: BrowserContext;
+  let page: Page;
+  let cdp: CDPSession;
+
+  const events = () => page.evaluate(() => (window as unknown as { uiKitFixture: { events: string[] } }).uiKitFixture.events.splice(0));
+  const box = async (test: string): Promise<Box> => {
+    const found = await page.locator(`[data-test="${test}"]`).boundingBox();
+    if (!found) throw new Error(`${test} is not shown`);
+    return found;
+  };
+  const centre = (area: Box) => ({ x: area.x + area.width / 2, y: area.y + area.height / 2 });
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', point?: { x: number; y: number }) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: point ? [{ x: point.x, y: point.y, id: 1 }] : [] });
+
+  beforeAll(async () => {
+    fixture = await startUiKitPage();
+    browser = await launchBrowser();
+    context = await browser.newContext({ hasTouch: true, viewport: { width: 800, height: 1000 } });
+    page = await context.newPage();
+    cdp = await context.newCDPSession(page);
+    await page.goto(fixture.url);
+    await page.locator('[data-test="slot-area"] .panel-slot').first().waitFor();
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await fixture?.stop();
+  });
+
+  it('delivers a mouse click on the desktop as a tap (before any touch: mouse events right after one are ignored)', async () => {
+    const point = centre(await box('tap-target'));
+    await page.mouse.click(point.x, point.y);
+    await expect.poll(events).toEqual(['tap-target:tap']);
+  });
+
+  it('swipes the carousel to the next slide by a mouse drag and shows it once the owner has moved it there', async () => {
+    const carousel = centre(await box('carousel'));
+    await page.mouse.move(carousel.x + 100, carousel.y);
+    await page.mouse.down();
+    for (let dx = 25; dx <= 250; dx += 25) await page.mouse.move(carousel.x + 100 - dx, carousel.y);
+    await page.mouse.up();
+    await expect.poll(events).toEqual(['slide:1:0']);
+    const slide = page.locator('[data-test="carousel"] [data-slide="1:0"]');
+    await expect.poll(() => slide.evaluate((element) => getComputedStyle(element).transform)).toBe('matrix(1, 0, 0, 1, 0, 0)');
+    await expect.poll(() => slide.textContent()).toBe('Slide 1:0');
+  });
+
+  it('delivers a touch tap once, without the mouse events the browser adds after it', async () => {
+    const point = centre(await box('tap-target'));
+    await page.touchscreen.tap(point.x, point.y);
+    await expect.poll(events).toEqual(['tap-target:tap']);
+    await page.waitForTimeout(1000);
+    expect(await events()).toEqual([]);
+  });
+
+  it('delivers a long press while the finger is still down, and nothing at the lift', async () => {
+    const point = centre(await box('tap-target'));
+    await touch('touchStart', point);
+    await expect.poll(events, { timeout: 3000 }).toEqual(['tap-target:long-tap']);
+    await touch('touchEnd');
+    await page.waitForTimeout(100);
+    expect(await events()).toEqual([]);
+  });
+
+  it('delivers a touch pan with its start, the moves from 20 px on, and its end', async () => {
+    const start = centre(await box('pan-target'));
+    await touch('touchStart', start);
+    for (const dx of [5, 10, 30, 60]) await touch('touchMove', { x: start.x + dx, y: start.y });
+    await touch('touchEnd');
+    await expect.poll(events).toEqual(['pan-target:pan:start', 'pan-target:pan:move', 'pan-target:pan:move', 'pan-target:pan:end']);
+  });
+
+  it('turns the jog wheel into steps when a finger drags it around its centre', async () => {
+    const wheel = centre(await box('jog-wheel'));
+    const radius = 80;
+    const at = (degrees: number) => ({
+      x: wheel.x + radius * Math.cos((degrees * Math.PI) / 180),
+      y: wheel.y - radius * Math.sin((degrees * Math.PI) / 180),
+    });
+    await touch('touchStart', at(0));
+    for (let degrees = 4; degrees <= 88; degrees += 4) await touch('touchMove', at(degrees));
+    await touch('touchEnd');
+    // The wheel follows from where the pan is first reported (16 degrees, 20 px away), turning counter-clockwise
+    // from 90 to 162 degrees: steps past 95, 125 and 155, all negative.
+    await expect.poll(events).toEqual(['jogstart', 'jog:-1', 'jog:-1', 'jog:-1', 'jogend']);
+  });
+
+  it('renders the slot area from its config set and sends an unknown id to the camera property panel factory', async () => {
+    const slots = page.locator('[data-test="slot-area"] .panel-slot');
+    expect(await slots.evaluateAll((elements) => elements.map((element) => element.getAttribute('testpanelid')))).toEqual([
+      'fixtureAction', 'whiteBalance', 'unknown',
+    ]);
+    expect(await slots.nth(0).locator('.simple-panel-control__content').textContent()).toBe('ACT');
+    expect(await slots.nth(1).locator('.simple-panel-control__title').textContent()).toBe('White balance');
+    const made = await page.evaluate(() => {
+      const kit = (window as unknown as { uiKitFixture: { panelGroupOf(id: string): string; registered(id: string): boolean } }).uiKitFixture;
+      return [kit.panelGroupOf('whiteBalance'), kit.registered('whiteBalance'), kit.registered('fixtureAction')];
+    });
+    expect(made).toEqual(['cameraControlPanels', false, true]);
+    await slots.nth(0).locator('.simple-panel-control').click();
+    await expect.poll(events).toEqual(['fixtureAction tapped']);
+  });
+});
