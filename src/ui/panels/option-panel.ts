@@ -3,7 +3,7 @@ import { ChoiceOption } from '../../core/options/choice-option';
 import type { AnyOption } from '../../core/options/option';
 import { PanelRenderHint } from './panel-render-hint';
 import { SelectPanel, type PanelUiHint, type SelectPanelDefinition } from './select-panel';
-import type { ValueSelectorOption } from './value-selection';
+import type { ValueSelectorOption } from '../value-selector/value-selector-option';
 
 export interface OptionPanelDefinition extends SelectPanelDefinition {
   option: AnyOption;

@@ -6,7 +6,8 @@ import { ActionPanel } from './action-panel';
 import { OptionPanel } from './option-panel';
 import { Panel } from './panel';
 import { SelectPanel } from './select-panel';
-import { setValueSelector, type ValueSelectorOption } from './value-selection';
+import { SELECTION_CANCELED, valueSelector } from '../value-selector/value-selector-controller';
+import type { ValueSelectorOption } from '../value-selector/value-selector-option';
 
 beforeAll(() => {
   registerMessageTable('en', {
@@ -20,7 +21,7 @@ beforeAll(() => {
 });
 
 afterEach(() => {
-  setValueSelector(null);
+  valueSelector.closePopup();
   vi.restoreAllMocks();
 });
 
@@ -111,27 +112,26 @@ describe('SelectPanel', () => {
   });
 
   it('asks the value selector on a tap and writes the chosen value', async () => {
-    const asked: unknown[] = [];
-    setValueSelector(async (options) => {
-      asked.push(options);
-      return 'C';
-    });
     const panel = new ValuePanel('described', 'A', ['A', 'C']);
-    await panel.onTap();
+    const tap = panel.onTap();
+    await vi.waitFor(() => expect(valueSelector.state.opened).toBe(true));
+    expect(valueSelector.state).toMatchObject({ title: 'Described', currentValue: 'A', valueRenderMode: 'LIST', allowEditValues: false });
+    expect(valueSelector.state.availableValues.map((option) => option.value)).toEqual(['A', 'C']);
+    valueSelector.choose('C');
+    await tap;
     expect(panel.current).toBe('C');
-    expect(asked[0]).toMatchObject({ title: 'Described', currentValue: 'A', valueRenderMode: 'LIST', allowEditValues: false });
   });
 
   it('leaves the value alone when the selection is cancelled, and does nothing while disabled', async () => {
-    setValueSelector(() => Promise.reject(new Error('Selection canceled by user')));
     const panel = new ValuePanel('described', 'A', ['A', 'C']);
-    await expect(panel.onTap()).rejects.toThrow('Selection canceled by user');
+    const tap = panel.onTap();
+    await vi.waitFor(() => expect(valueSelector.state.opened).toBe(true));
+    valueSelector.closePopup();
+    await expect(tap).rejects.toThrow(SELECTION_CANCELED);
     expect(panel.current).toBe('A');
-    const selector = vi.fn();
-    setValueSelector(selector);
     panel.disabled = true;
     await panel.onTap();
-    expect(selector).not.toHaveBeenCalled();
+    expect(valueSelector.state.opened).toBe(false);
   });
 
   it.each<[string, Array<Partial<ValueSelectorOption>> | undefined, number, string | undefined]>([

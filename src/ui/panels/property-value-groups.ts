@@ -1,4 +1,4 @@
-import type { ValueSelectorOption } from './value-selection';
+import type { ValueSelectorOption } from '../value-selector/value-selector-option';
 
 /**
  * Per panel id, the list-group members of its values (`group`, `groupLabel`, sort indexes) that the value

@@ -2,7 +2,8 @@ import { logEvent, reportOnce } from '../../core/analytics/default-analytics';
 import { Panel, type PanelDefinition } from './panel';
 import { PanelRenderHint, type PanelHints } from './panel-render-hint';
 import { propertyValueGroups } from './property-value-groups';
-import { selectValue, type ValueRenderMode, type ValueSelectorOption } from './value-selection';
+import { selectValue } from '../value-selector/value-selector-controller';
+import type { ValueRenderMode, ValueSelectorOption } from '../value-selector/value-selector-option';
 
 export type PanelUiHint = 'toggle' | 'slider' | 'range';
 
