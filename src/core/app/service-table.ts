@@ -18,6 +18,8 @@ import { DirectWorkMode } from '../../modules/workmodes/direct-work-mode';
 import { IntervalWorkMode } from '../../modules/workmodes/interval-work-mode';
 import type { WorkMode } from '../../modules/workmodes/work-mode';
 import { WorkModeManager } from '../../modules/workmodes/work-mode-manager';
+import { createWorkModePanels } from '../../modules/workmodes/work-mode-panels';
+import { createBracketingStatusPanel, createIntervalStatusPanel } from '../../modules/workmodes/work-mode-status-panels';
 import { publishDebugging, publishGlobal } from './debugging-handle';
 
 /** One service of the table: a class constructed at its first lookup, or a value handed out unchanged. */
@@ -89,6 +91,9 @@ export function registerContributions(container: LookupContainer = defaultContai
   for (const mode of [new DirectWorkMode(), container.lookup<WorkMode>('bracketingWorkMode'), container.lookup<WorkMode>('intervalWorkMode')]) {
     workModes.registerWorkMode(mode);
   }
+  container
+    .lookup<PanelManager>('panelManager')
+    .registerPanel(...createWorkModePanels(), createIntervalStatusPanel(), createBracketingStatusPanel());
   publishDebugging('createDummyConfigs', createDummyConfigs);
   publishGlobal('caco', container.lookup('cameraControlManager'));
 }

@@ -1,5 +1,4 @@
 import { available, lookup } from '../../core/registry/lookup-container';
-import { getDisplayOptions } from '../../core/options/display-options';
 import type { AnyOption } from '../../core/options/option';
 import { ActionPanel } from '../../ui/panels/action-panel';
 import { OptionPanel, type OptionPanelDefinition } from '../../ui/panels/option-panel';
@@ -14,6 +13,7 @@ import {
   renderMovieTimerSeconds,
 } from './work-mode-value-renderers';
 import { getWorkModeOptions } from './work-mode-options';
+import { openAutomationMenu } from './work-mode-popup';
 
 export const WORK_MODE_PANEL_GROUP = 'WorkmodePanels';
 
@@ -95,9 +95,7 @@ export function createWorkModePanels(sources: WorkModePanelSources = serviceSour
     new CurrentWorkModePanel(work.currentWorkMode, sources),
     new ActionPanel({
       id: 'workModeSettings',
-      onTap: () => {
-        getDisplayOptions().currentPopupMenu.value = 'AUTOMATION';
-      },
+      onTap: openAutomationMenu,
     }),
     panel('brkPanel', brk.panel, { resetOnChange: true }),
     panel('brkStepSize', brk.stepSize, { uiHint: 'slider', resetOnChange: true }),
