@@ -17,11 +17,12 @@ export interface UiKitPage {
 
 const types: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.woff2': 'font/woff2', '.woff': 'font/woff' };
 
-export async function startUiKitPage(): Promise<UiKitPage> {
+/** `fixture` names the folder under test/e2e/fixtures that holds the page. */
+export async function startUiKitPage(fixture = 'ui-kit'): Promise<UiKitPage> {
   const outDir = await mkdtemp(path.join(tmpdir(), 'zeltana-ui-kit-'));
   await build({
     configFile: false,
-    root: path.join(ROOT, 'test', 'e2e', 'fixtures', 'ui-kit'),
+    root: path.join(ROOT, 'test', 'e2e', 'fixtures', fixture),
     base: './',
     plugins: [vue()],
     logLevel: 'warn',
