@@ -2,12 +2,12 @@ import { reportError } from '../../core/analytics/error-reporter';
 import { KeepAwakeReason } from '../../core/device/keep-awake-reason';
 import { SimpleStore } from '../../core/store/simple-store';
 import { awaitCondition } from '../../core/tasks/wait';
-import { ShutterType } from '../remote-camera/camera-enums';
 import { ShutterState } from '../remote-camera/capture-modes/capture-mode-status';
 import { type BracketingOptions, getBracketingOptions } from './bracketing-options';
 import { planBracketingSteps } from './bracketing-plan';
 import { BracketingTask, BracketingTaskStep } from './bracketing-task';
 import { captureSeriesImage } from './series-capture';
+import { failedImageIndexes, isSeriesBusy, startSeries } from './series-task';
 import { materialIcon, WorkMode } from './work-mode';
 import type { BracketingPanel, WorkModeEnvironment } from './work-mode-environment';
 import { WorkModeId } from './work-mode-id';
@@ -40,11 +40,6 @@ export interface BracketingStoreState extends Record<string, unknown> {
 
 export const BRACKETING_STORE = 'bracketingWorkMode';
 const PANEL_VALUE_TIMEOUT_MS = 5000;
-const IDLE_STEPS: readonly string[] = [BracketingTaskStep.FINISHED, BracketingTaskStep.PAUSED, BracketingTaskStep.INITIAL];
-
-function failedImageIndexes(task: BracketingTask): number[] {
-  return task.finishedImages.filter((image) => image.error !== undefined).map((image) => image.index);
-}
 
 function toBracketingValue(option: { value: string; evValue?: number }): BracketingValue {
   return { optionValue: option.value, evValue: option.evValue };
@@ -111,7 +106,7 @@ export class BracketingWorkMode extends WorkMode {
   }
 
   override get busy(): boolean {
-    return !IDLE_STEPS.includes(this.currentStep);
+    return isSeriesBusy(this.currentStep);
   }
 
   get disabledReason(): BracketingDisabledReason | undefined {
@@ -137,18 +132,6 @@ export class BracketingWorkMode extends WorkMode {
     return this.available ? materialIcon('play_arrow') : '';
   }
 
-  override get shutterSidecarAvailable(): boolean {
-    return false;
-  }
-
-  override get shutterTime(): number {
-    return 0;
-  }
-
-  override get shutterType(): ShutterType {
-    return ShutterType.IMAGE;
-  }
-
   /** Plans the steps anew, unless a series holds the plan. */
   override onUpdateSettings(): void {
     if (this.task) return;
@@ -166,7 +149,7 @@ export class BracketingWorkMode extends WorkMode {
   override onShutterDown(): void {
     const task = (this.task ??= this.createTask());
     if (task.currentStep === BracketingTaskStep.INITIAL) {
-      this.startRun(task);
+      startSeries(task, 'bracketingSeries');
       this.environment.logEvent('brk_started', this.startParameters());
     } else if (task.currentStep === BracketingTaskStep.PAUSED || task.pauseRequested) {
       task.continue();
@@ -227,13 +210,6 @@ export class BracketingWorkMode extends WorkMode {
     return task;
   }
 
-  /** Killing a series is a normal end; any other failure of the run is reported. */
-  private startRun(task: BracketingTask): void {
-    task.run().catch((error: unknown) => {
-      if (!task.killed) reportError('bracketingSeries', error);
-    });
-  }
-
   private async setPanelValue(panel: BracketingPanel, value: string | undefined): Promise<void> {
     if (value === undefined || value === null) return;
     await panel.setPanelValue(value);
@@ -246,7 +222,7 @@ export class BracketingWorkMode extends WorkMode {
       currentStep: task?.currentStep ?? BracketingTaskStep.INITIAL,
       currentImage: task?.currentImage ?? 0,
       pauseRequested: task?.pauseRequested ?? false,
-      failedImages: task ? failedImageIndexes(task) : this.failedImages,
+      failedImages: task ? failedImageIndexes(task.finishedImages) : this.failedImages,
     });
     this.environment.setKeepAwake(KeepAwakeReason.BRACKETING, this.busy);
   }
@@ -257,7 +233,7 @@ export class BracketingWorkMode extends WorkMode {
     const parameters = {
       ...this.startParameters(),
       panel: this.options.panel.value,
-      errors: failedImageIndexes(task).length,
+      errors: failedImageIndexes(task.finishedImages).length,
       images: this.numberOfImages,
     };
     void task.kill();

@@ -2,13 +2,13 @@ import { reportError } from '../../core/analytics/error-reporter';
 import { KeepAwakeReason } from '../../core/device/keep-awake-reason';
 import { SimpleStore } from '../../core/store/simple-store';
 import { formatDuration } from '../../core/util/duration-format';
-import { ShutterType } from '../remote-camera/camera-enums';
 import { ShutterState } from '../remote-camera/capture-modes/capture-mode-status';
 import { estimateRemainingDurationMs } from './estimate-remaining-duration';
 import { FrameAnimation } from './frame-animation';
 import { getIntervalOptions, type IntervalOptions } from './interval-options';
 import { type IntervalImageInfo, IntervalTask, IntervalTaskStep } from './interval-task';
 import { captureSeriesImage } from './series-capture';
+import { failedImageIndexes, isSeriesBusy, startSeries } from './series-task';
 import { materialIcon, WorkMode } from './work-mode';
 import type { WorkModeEnvironment } from './work-mode-environment';
 import { WorkModeId } from './work-mode-id';
@@ -39,13 +39,8 @@ export interface IntervalStoreState extends Record<string, unknown> {
 export const INTERVAL_STORE = 'intervalWorkMode';
 /** The mode's key for the shutter-speed values it hides and for its property deferring. */
 export const INTERVAL_KEY = 'IntervalWorkMode';
-const IDLE_STEPS: readonly string[] = [IntervalTaskStep.FINISHED, IntervalTaskStep.PAUSED, IntervalTaskStep.INITIAL];
 const PRESS_PAUSES_STEPS: readonly string[] = [IntervalTaskStep.WAITING_FOR_CAMERA, IntervalTaskStep.WAITING_FOR_PLANNED_TIME];
 const SECONDS = { secondsPostfix: '"' };
-
-function failedImageIndexes(task: IntervalTask): number[] {
-  return task.finishedImages.filter((image) => image.error !== undefined).map((image) => image.index);
-}
 
 /**
  * A time-lapse series: a chosen number of images a chosen time apart. While it runs the device stays awake and
@@ -133,7 +128,7 @@ export class IntervalWorkMode extends WorkMode {
   }
 
   override get busy(): boolean {
-    return !IDLE_STEPS.includes(this.currentStep);
+    return isSeriesBusy(this.currentStep);
   }
 
   /** A running series stays available: it waits for the camera instead. */
@@ -160,18 +155,6 @@ export class IntervalWorkMode extends WorkMode {
     return this.available ? materialIcon('play_arrow') : '';
   }
 
-  override get shutterSidecarAvailable(): boolean {
-    return false;
-  }
-
-  override get shutterTime(): number {
-    return 0;
-  }
-
-  override get shutterType(): ShutterType {
-    return ShutterType.IMAGE;
-  }
-
   override async onActivate(): Promise<void> {
     const camera = this.environment.cameraControlManager();
     camera.setUnsupportedPropertyOptions(INTERVAL_KEY, { shutterSpeed: ['BULB'] });
@@ -195,7 +178,7 @@ export class IntervalWorkMode extends WorkMode {
     const task = (this.task ??= this.createTask());
     if (task.currentStep === IntervalTaskStep.INITIAL) {
       camera.setDeferringActive(INTERVAL_KEY, true);
-      this.startRun(task);
+      startSeries(task, 'intervalSeries');
       this.environment.logEvent('interval_started', {
         _camera_params: true,
         interval_count: this.options.numberOfImages.value,
@@ -247,13 +230,6 @@ export class IntervalWorkMode extends WorkMode {
     return task;
   }
 
-  /** Killing a series is a normal end; any other failure of the run is reported. */
-  private startRun(task: IntervalTask): void {
-    task.run().catch((error: unknown) => {
-      if (!task.killed) reportError('intervalSeries', error);
-    });
-  }
-
   private warnLate(info: IntervalImageInfo): void {
     const duration = this.options.secondsBetweenImages.value + ((info.executedTime ?? 0) - info.plannedTime) / 1000;
     this.environment.showWarning(this.environment.message('workModes.interval.errorLongTakeImage', { duration }));
@@ -271,7 +247,7 @@ export class IntervalWorkMode extends WorkMode {
         pauseRequested: task.pauseRequested,
         errors: task.errors,
         warnings: task.warnings,
-        failedImages: failedImageIndexes(task),
+        failedImages: failedImageIndexes(task.finishedImages),
       });
     } else {
       this.store.commit({

@@ -1,3 +1,4 @@
+import { reportError } from '../../core/analytics/error-reporter';
 import { EventSource, type NoPayload } from '../../core/events/event-source';
 import { Trigger } from '../../core/events/trigger';
 
@@ -132,4 +133,23 @@ export abstract class SeriesTask<Step extends string> {
 /** The text of a failure as recorded with an image. */
 export function failureText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
+}
+
+/** The indexes of the images whose setting or capture failed. */
+export function failedImageIndexes(images: ReadonlyArray<{ index: number; error?: string }>): number[] {
+  return images.filter((image) => image.error !== undefined).map((image) => image.index);
+}
+
+/** Starts a series without awaiting it. A kill is a normal end; any other failure of the run is reported. */
+export function startSeries(task: Pick<SeriesTask<string>, 'run' | 'killed'>, reportId: string): void {
+  task.run().catch((error: unknown) => {
+    if (!task.killed) reportError(reportId, error);
+  });
+}
+
+const RESTING_STEPS: readonly string[] = ['INITIAL', 'PAUSED', 'FINISHED'];
+
+/** A series is busy in its working steps; not yet started, paused or finished it rests. */
+export function isSeriesBusy(step: string): boolean {
+  return !RESTING_STEPS.includes(step);
 }
