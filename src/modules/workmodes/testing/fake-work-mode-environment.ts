@@ -1,6 +1,7 @@
 import { vi } from 'vitest';
 import { EventSource } from '../../../core/events/event-source';
 import { msg } from '../../../core/messages/message-lookup';
+import { ShutterType } from '../../remote-camera/camera-enums';
 import { ShutterState } from '../../remote-camera/capture-modes/capture-mode-status';
 import type { CaptureMode } from '../../remote-camera/capture-modes/capture-mode';
 import type { BracketingPanel, WorkModeCameraControl, WorkModeEnvironment } from '../work-mode-environment';
@@ -31,6 +32,22 @@ export class FakeSeriesCaptureMode {
 
   getShutterLabel(hints: readonly string[] | string = []): string {
     return this.capturing && hints.includes('timeonly') ? '0:01' : '';
+  }
+
+  getShutterContent(): string {
+    return `<div class="capture-mode--title">${this.getShutterLabel()}</div>`;
+  }
+
+  getShutterTime(): number {
+    return 0;
+  }
+
+  getShutterType(): ShutterType {
+    return ShutterType.IMAGE;
+  }
+
+  isHalfPressAvailable(): boolean {
+    return false;
   }
 }
 
