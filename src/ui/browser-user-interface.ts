@@ -10,7 +10,8 @@ import { englishMessages } from '../i18n/english-messages';
 import { plugCameraControlEnvironment } from '../modules/remote-camera/camera-control-environment';
 import ApplicationRoot from './application.vue';
 import { installComponentHelpers } from './component-helpers';
-import { installTouchDirective } from './gestures/touch-directive';
+import { installUiKit } from './components/install-ui-kit';
+import { installWorkModeComponents } from '../modules/workmodes/install-work-mode-components';
 import { setDebugNotifier } from '../core/tasks/debug-notice';
 import { clearShownMessages, showDebug, showError, showInfo, showWarning } from './notices/notices';
 import { quasarUiFacilities } from './notices/quasar-ui-facilities';
@@ -68,7 +69,9 @@ export class BrowserUserInterface implements UserInterface {
   }
 
   mountRoot(): void {
-    installTouchDirective(this.app);
+    // The touch directive and the kit's components under their tags, for every page.
+    installUiKit(this.app);
+    installWorkModeComponents(this.app);
     this.app.component('application', ApplicationRoot);
     this.app.mount('#app');
   }
