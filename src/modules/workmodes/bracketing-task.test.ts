@@ -202,6 +202,18 @@ describe('killing a bracketing series', () => {
     expect(kill).toHaveBeenCalledOnce();
   });
 
+  it('while waiting for the camera ends at the next check and restores the initial value', async () => {
+    const { task, calls } = createTask({ cameraReady: () => false, maxSleepMs: 200 });
+    const outcome = task.run().catch((error: Error) => error.message);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(task.currentStep).toBe(Step.WAITING_FOR_CAMERA);
+    const kill = task.kill();
+    await vi.advanceTimersByTimeAsync(200);
+    await kill;
+    expect(await outcome).toBe('Bracketing Task was killed');
+    expect(calls).toEqual(['set 0']);
+  });
+
   it('of a finished task does nothing', async () => {
     const { task, steps } = createTask({ cameraConfigs: [] });
     await task.run();
