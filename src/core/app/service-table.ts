@@ -6,6 +6,8 @@ import { LogService } from '../logging/log-service';
 import { defaultContainer, type LookupContainer } from '../registry/lookup-container';
 import { CameraControlManager } from '../../modules/remote-camera/camera-control-manager';
 import { UiManager } from '../../ui/ui-manager';
+import { appActionPanels } from '../../ui/panels/app-action-panels';
+import { createDeviceSettingsOptionPanels } from '../../ui/panels/device-settings-option-panels';
 import { PanelManager } from '../../ui/panels/panel-manager';
 import { CameraManager } from '../../modules/camera-connect/camera-manager';
 import { WifiManager } from '../../modules/camera-connect/wifi-manager';
@@ -93,7 +95,13 @@ export function registerContributions(container: LookupContainer = defaultContai
   }
   container
     .lookup<PanelManager>('panelManager')
-    .registerPanel(...createWorkModePanels(), createIntervalStatusPanel(), createBracketingStatusPanel());
+    .registerPanel(
+      ...createWorkModePanels(),
+      ...createDeviceSettingsOptionPanels(),
+      ...appActionPanels(),
+      createIntervalStatusPanel(),
+      createBracketingStatusPanel(),
+    );
   publishDebugging('createDummyConfigs', createDummyConfigs);
   publishGlobal('caco', container.lookup('cameraControlManager'));
 }

@@ -1,0 +1,13 @@
+import { deviceSettingsPanels, type DeviceSettingsPanel } from '../../core/device/device-settings-panels';
+import type { DeviceManager } from '../../core/device/device-manager';
+import { lookup } from '../../core/registry/lookup-container';
+import { OptionPanel } from './option-panel';
+
+/** The device settings as option panels; a change is handed on to the device where it must act on it. */
+export function createDeviceSettingsOptionPanels(definitions: readonly DeviceSettingsPanel[] = deviceSettingsPanels): OptionPanel[] {
+  return definitions.map(({ id, option, afterChange }) => new OptionPanel({
+    id,
+    option: option(),
+    onAfterValueChange: afterChange ? (value) => afterChange(value, lookup<DeviceManager>('deviceManager')) : undefined,
+  }));
+}
