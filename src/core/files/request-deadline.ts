@@ -23,13 +23,6 @@ export class RequestDeadline {
     return this.controller.signal;
   }
 
-  /** Fails with the reason of the abort once the signal has fired. */
-  check(): void {
-    if (this.signal.aborted) {
-      throw this.signal.reason;
-    }
-  }
-
   /** The operation's own work races the deadline, so a client that ignores the signal still cannot hang it. */
   race<T>(work: Promise<T>): Promise<T> {
     if (this.signal.aborted) {

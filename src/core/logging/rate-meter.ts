@@ -1,3 +1,5 @@
+import { NamedRegistry } from './named-registry';
+
 const SLOT_SIZE = 500;
 const SLOT_COUNT = 10;
 const CLEANUP_INTERVAL = 10_000;
@@ -31,13 +33,8 @@ export class RateMeter {
   }
 }
 
-const meters = new Map<string, RateMeter>();
+const meters = new NamedRegistry<RateMeter>();
 
 export function getRateMeter(name: string): RateMeter {
-  let meter = meters.get(name);
-  if (!meter) {
-    meter = new RateMeter();
-    meters.set(name, meter);
-  }
-  return meter;
+  return meters.get(name, () => new RateMeter());
 }

@@ -1,15 +1,12 @@
+import { NamedRegistry } from './named-registry';
+
 /** One status text, shown by the debug overlay. */
 export class StateHolder {
   state = '';
 }
 
-const holders = new Map<string, StateHolder>();
+const holders = new NamedRegistry<StateHolder>();
 
 export function getStateHolder(name: string): StateHolder {
-  let holder = holders.get(name);
-  if (!holder) {
-    holder = new StateHolder();
-    holders.set(name, holder);
-  }
-  return holder;
+  return holders.get(name, () => new StateHolder());
 }
