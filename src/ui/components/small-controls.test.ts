@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { knobOffset, trackIcons } from './position-view';
-import { slideSelectIndex, slideSelectLabel, slideSelectValue } from './slide-select';
+import { slideSelectIndex, slideSelectLabel, slideSelectValue, type SlideSelectOption } from './slide-select';
 import { slider2dPercent, slider2dStep, slider2dTouchPercent, slider2dValue } from './slider-2d';
 
 const shift = { minX: -7, maxX: 7, minY: -7, maxY: 7, stepSizeX: 1, stepSizeY: 1 };
@@ -36,10 +36,13 @@ describe('the 2-D slider', () => {
 describe('the slide select', () => {
   const options = [{ value: 'a', label: 'A' }, { value: '', label: 'Empty' }, { value: 'c', label: 'C' }];
 
-  it('shows a value that is not among the options at the first position with the default label', () => {
-    expect([slideSelectIndex(options, 'x'), slideSelectLabel(options, 'x', 'n/a')]).toEqual([0, 'n/a']);
-    expect([slideSelectIndex([], 'x'), slideSelectLabel([], 'x', 'n/a')]).toEqual([0, 'n/a']);
-    expect([slideSelectIndex(options, 'c'), slideSelectLabel(options, 'c', 'n/a')]).toEqual([2, 'C']);
+  it.each<[string, SlideSelectOption[], string, number, string]>([
+    ['a value among the options', options, 'c', 2, 'C'],
+    ['a value not among the options: the first option', options, 'x', 0, 'A'],
+    ['no options: the default label', [], 'x', 0, 'n/a'],
+    ['an option without a label: the default label', [{ value: 'a', label: '' }], 'a', 0, 'n/a'],
+  ])('shows %s', (_name, list, value, index, label) => {
+    expect([slideSelectIndex(list, value), slideSelectLabel(list, value, 'n/a')]).toEqual([index, label]);
   });
 
   it.each([
