@@ -50,6 +50,14 @@ describe('SimpleStore', () => {
     expect(store.state).toMatchObject(expected);
   });
 
+  it('commitDeep of a parsed "__proto__" field changes no prototype', () => {
+    const store = moduleStore();
+    store.commitDeep(JSON.parse('{"__proto__": {"polluted": 1}, "a": 2}') as Record<string, unknown>);
+    expect(store.state.a).toBe(2);
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+    expect(Object.getPrototypeOf(store.state)).toBe(Object.prototype);
+  });
+
   it('changes the state so that observers of the page store see it', async () => {
     const store = moduleStore();
     const seen: unknown[] = [];

@@ -1,4 +1,4 @@
-import { mergeDeepInto } from './deep-merge';
+import { deepMerge } from '../util/object-utils';
 
 export type StoreState = Record<string, unknown>;
 export type Mutation = (state: StoreState, payload: unknown) => void;
@@ -32,7 +32,7 @@ export function createStoreModule(state: StoreState): StoreModule {
         }
       },
       updateDeep(current, payload) {
-        mergeDeepInto(current, patchRecord(payload));
+        deepMerge(current, patchRecord(payload));
       },
     },
   };
