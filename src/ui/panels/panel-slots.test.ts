@@ -74,6 +74,18 @@ describe('PanelSlotArea', () => {
     expect(wrapper.find('.simple-panel-control').classes().includes('simple-panel-control--disabled')).toBe(drawnDisabled);
   });
 
+  it('follows a change of the panel\'s disabled flag at once', async () => {
+    const panel = new ActionPanel({ id: 'act', icon: 'A', onTap: () => {} });
+    panels.registerPanel(panel);
+    config.addConfigSet(new ConfigSet({ entries: { 'testArea.slot1': 'act' } }));
+    const wrapper = mount(PanelSlotArea, { props: { area: 'testArea', columns: 1 }, global });
+    expect(wrapper.find('.panel-slot').classes()).toContain('panel-slot_active');
+    panel.disabled = true;
+    await wrapper.vm.$nextTick();
+    expect(wrapper.find('.panel-slot').classes()).toContain('panel-slot_disabled');
+    expect(wrapper.find('.simple-panel-control').classes()).toContain('simple-panel-control--disabled');
+  });
+
   it('taps an enabled panel with the area "menu" and the hint set, and shows its value for tests', async () => {
     const onTap = vi.fn();
     const option = new BooleanOption({ name: `slotFlag${Math.random()}`, defaultValue: true });

@@ -1,3 +1,4 @@
+import { shallowRef } from 'vue';
 import { escapeHtml } from '../../core/util/text-utils';
 import { msg } from '../../core/messages/message-lookup';
 import type { MessageContext } from '../../core/messages/message-formatter';
@@ -24,7 +25,8 @@ export class Panel {
   readonly panelGroup: string;
   readonly title: string;
   readonly hints = new Map<string, unknown>();
-  disabled: boolean;
+  // Held in a ref, so that the slots and menu lines showing the panel follow a change at once.
+  private readonly disabledState = shallowRef(true);
   component?: unknown;
   protected readonly tapHandler?: PanelTapHandler;
 
@@ -36,6 +38,14 @@ export class Panel {
     this.disabled = !this.tapHandler;
     this.component = this.config.component;
     this.title = this.text('title', { default: escapeHtml(this.id) });
+  }
+
+  get disabled(): boolean {
+    return this.disabledState.value;
+  }
+
+  set disabled(disabled: boolean) {
+    this.disabledState.value = disabled;
   }
 
   get help(): string {
