@@ -19,6 +19,12 @@ describe('openMailto', () => {
     expect(parsed.searchParams.get('body')).toBe(message);
   });
 
+  it('turns a lone surrogate from a cut camera text into a replacement character instead of failing', () => {
+    const parsed = new URL(mailtoUrl({ receiver: 'a@example.com', subject: 'cut \uD83D', message: '\uDE42 end' }));
+    expect(parsed.searchParams.get('subject')).toBe('cut \uFFFD');
+    expect(parsed.searchParams.get('body')).toBe('\uFFFD end');
+  });
+
   it('hands the address to the system, with empty fields when missing', () => {
     const opened: string[] = [];
     setUrlOpener((url) => opened.push(url));
