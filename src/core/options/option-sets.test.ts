@@ -81,3 +81,32 @@ describe('debugging handle', () => {
     expect(configs.value[0].wifiPassword).toBe('secret');
   });
 });
+
+// Storage names are what earlier runs wrote; a renamed one would silently drop the user's setting.
+describe('storage names, defaults and flags', () => {
+  it.each([
+    ['./debug-options', 'getDebugOptions', 'debugMenuEnabled', 'debugMenuEnabled', false, false, false],
+    ['./debug-options', 'getDebugOptions', 'showDebugInfo', 'debugShowInfo', false, false, false],
+    ['./debug-options', 'getDebugOptions', 'debugShortBulbTimes', 'debugShortBulbTimes', false, false, false],
+    ['./debug-options', 'getDebugOptions', 'debugCameraWarning', 'debugCameraWarning', 'NONE', false, false],
+    ['./debug-options', 'getDebugOptions', 'debugStaticInfoChannel', 'debugStaticInfoChannel', 'None', false, false],
+    ['./debug-options', 'getDebugOptions', 'debugStaticInfo', 'debugStaticInfo', '', true, false],
+    ['./display-options', 'getDisplayOptions', 'displayConfig', 'displayConfig', 'FULL', false, false],
+    ['./display-options', 'getDisplayOptions', 'language', 'language', 'auto', false, false],
+    ['./display-options', 'getDisplayOptions', 'fontSize', 'fontSize', 'M', false, false],
+    ['./display-options', 'getDisplayOptions', 'controlView', 'controlView', 'DEFAULT', false, false],
+    ['./display-options', 'getDisplayOptions', 'displayOrientation', 'displayOrientation', 'PORTRAIT', false, false],
+    ['./display-options', 'getDisplayOptions', 'deviceCategory', 'deviceCategory', 'PHONE', false, false],
+    ['./display-options', 'getDisplayOptions', 'currentPopupMenu', 'currentPopupMenu', 'NONE', true, false],
+    ['./display-options', 'getDisplayOptions', 'showShutterControlsAlways', 'showShutterControlsAlways', true, false, false],
+    ['./display-options', 'getDisplayOptions', 'showZoomControlsAlways', 'showZoomControlsAlways', true, false, false],
+    ['./device-options', 'getDeviceOptions', 'appVersion', 'appVersion', '6.0.9', true, true],
+    ['./device-options', 'getDeviceOptions', 'wifiAvailableSSIDs', 'wifiAvailableSSIDs', [], true, true],
+    ['./device-options', 'getDeviceOptions', 'showStatusBar', 'deviceShowStatusBar', false, false, false],
+    ['./device-options', 'getDeviceOptions', 'keepAwake', 'deviceKeepAwake', true, false, false],
+    ['./device-options', 'getDeviceOptions', 'vibrateOnShutter', 'deviceVibrateOnShutter', true, false, false],
+  ])('%s %s: %s is stored as %s', async (path, getter, member, storageName, defaultValue, transient, readOnly) => {
+    const set = (await import(path))[getter]() as Record<string, { name: string; defaultValue: unknown; transient: boolean; readOnly: boolean }>;
+    expect(set[member]).toMatchObject({ name: storageName, defaultValue, transient, readOnly });
+  });
+});
