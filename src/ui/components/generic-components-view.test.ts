@@ -9,6 +9,7 @@ import { PanelManager } from '../panels/panel-manager';
 import { setUpUi, tearDownUi } from '../testing/ui-test-setup';
 import type { FakeUiFacilities } from '../testing/fake-ui-facilities';
 import CEditListPage from './c-edit-list-page.vue';
+import CJogWheel from './c-jog-wheel.vue';
 import CNote from './c-note.vue';
 import MenuGroup from './menu-group.vue';
 
@@ -45,6 +46,18 @@ describe('generic components', () => {
     dialog.answer(confirm ? 'ok' : 'cancel');
     await flushPromises();
     expect(wrapper.emitted('input')).toEqual(emitted);
+  });
+
+  it.each([
+    [false, [[{ delta: 1 }]]],
+    [true, undefined],
+  ])('emits a tap of the jog wheel (disabled: %s) as %j', (disable, emitted) => {
+    const wrapper = mount(CJogWheel, { props: { disable }, global, attachTo: document.body });
+    wrapper.element.dispatchEvent(new MouseEvent('mousedown', { button: 0, bubbles: true }));
+    window.dispatchEvent(new MouseEvent('mouseup', { button: 0, bubbles: true }));
+    expect(wrapper.emitted('tap')).toEqual(emitted);
+    expect(wrapper.emitted('jogstart')).toBeUndefined();
+    wrapper.unmount();
   });
 
   it.each([
