@@ -11,11 +11,13 @@ export function checkStrictOffset(buffer: Uint8Array, offset: number, width: num
 /**
  * For operations that take the offset as an unsigned 32-bit number: a negative whole offset turns into a huge
  * one and so lies beyond the end. A fractional or non-finite offset is refused rather than silently truncated
- * to some other position.
+ * to some other position, and an offset of 2^32 or more lies beyond the end instead of wrapping round to the
+ * start of the array.
  */
 export function checkOffset(buffer: Uint8Array, offset: number, width: number): void {
   if (!Number.isInteger(offset)) throw new RangeError(OFFSET_NOT_UINT);
-  checkLength(buffer, offset >>> 0, width);
+  if (offset < 0) throw new RangeError(BEYOND_LENGTH);
+  checkLength(buffer, offset, width);
 }
 
 function checkLength(buffer: Uint8Array, offset: number, width: number): void {

@@ -43,6 +43,12 @@ describe('ByteReader', () => {
     expect(Array.from(reader.remainingBytes())).toEqual([4]);
   });
 
+  it('fails reads after skipping 2^32 bytes rather than reading the start again', () => {
+    const reader = new ByteReader(hex('07 08 09'));
+    reader.bytes(2 ** 32);
+    expect(() => reader.uint8()).toThrow(new RangeError('Trying to access beyond buffer length'));
+  });
+
   it('does not move back for a negative count', () => {
     const reader = new ByteReader(hex('01 02'));
     reader.uint8();
