@@ -1,5 +1,7 @@
+// @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setErrorReporter } from '../../core/analytics/error-reporter';
+import { installGlobalFailureHandlers } from '../../core/app/global-failure-handlers';
 import { DesktopAppControl } from './desktop-app-control';
 
 afterEach(() => {
@@ -20,13 +22,16 @@ describe('DesktopAppControl', () => {
     expect(started).toHaveBeenCalledTimes(1);
   });
 
-  it('reports unhandled asynchronous failures as "unhandledRejection"', () => {
+  it('leaves unhandled asynchronous failures to the global handler: one report, "UnhandledRejection"', () => {
     vi.useFakeTimers();
     const reports: unknown[][] = [];
     setErrorReporter((...report) => reports.push(report));
-    let deliver: (reason: unknown) => void = () => {};
-    new DesktopAppControl((handler) => (deliver = handler)).init();
-    deliver(new Error('lost'));
-    expect(reports).toEqual([['unhandledRejection', new Error('lost'), undefined]]);
+    installGlobalFailureHandlers(window);
+    new DesktopAppControl().init();
+    vi.runAllTimers();
+    const event = Object.assign(new Event('unhandledrejection', { cancelable: true }), { reason: new Error('lost') });
+    window.dispatchEvent(event);
+    expect(reports).toEqual([['UnhandledRejection', new Error('lost'), undefined]]);
+    expect(event.defaultPrevented).toBe(true);
   });
 });

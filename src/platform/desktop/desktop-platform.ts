@@ -31,9 +31,7 @@ export class DesktopPlatform extends PlatformBase {
   }
 
   override createAppControl(): DesktopAppControl {
-    return new DesktopAppControl((handler) => {
-      window.addEventListener('unhandledrejection', (event) => handler(event.reason));
-    });
+    return new DesktopAppControl();
   }
 
   createSsdpClient(): SsdpClient {
