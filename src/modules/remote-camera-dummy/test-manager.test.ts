@@ -67,10 +67,27 @@ describe('TestManager', () => {
   it.each([
     [{ camera: 'sony#DIRECT-abcd:ILCE' }, 'Only dummy cameras supported'],
     [{ camera: 'dummy#SONY-NONE' }, "Dummy state can't be set"],
-    // The camera refuses the state; the property write then runs into its time-out.
-    [{ camera: 'dummy#SONY-A6300', cameraState: 'NIGHT' }, 'Timeout'],
+    [{ camera: 'dummy#SONY-A6300', cameraState: 'NIGHT' }, 'Unknown dummy state: NIGHT'],
   ])('fails %j with %s', async (request, message) => {
     await expect(load(request)).rejects.toThrow(message);
+  });
+
+  it('refuses a state the camera does not have at once, without waiting for the property write', async () => {
+    await load({ camera: 'dummy#SONY-A6300' });
+    // No clock is moved: a wait for the write's time-out would never end.
+    await expect(new TestManager().loadState({ camera: 'dummy#SONY-A6300', cameraState: 'NIGHT' })).rejects.toThrow(
+      'Unknown dummy state: NIGHT',
+    );
+    expect((app.control.camera as DummyRemoteCamera).state).toBe('DEFAULT');
+  });
+
+  it('returns once the store shows the new state', async () => {
+    await load({ camera: 'dummy#SONY-A6300' });
+    const shown = new TestManager()
+      .loadState({ camera: 'dummy#SONY-A6300', cameraState: 'MODE_MOVIE' })
+      .then(() => ({ movie: app.control.isActionAvailable('captureMovieStart'), mode: app.control.getPropertyValue('exposureMode') }));
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(await shown).toEqual({ movie: true, mode: 'P' });
   });
 });
 

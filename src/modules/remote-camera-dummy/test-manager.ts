@@ -4,6 +4,7 @@ import type { ConnectionConfig } from '../camera-connect/connection-config';
 import type { RemoteCameraBase } from '../remote-camera/remote-camera-base';
 import { DEFAULT_DUMMY_STATE } from './dummy-camera-states';
 import { DUMMY_CONFIG_PREFIX, registerDummyConfig } from './dummy-configs';
+import { DummyRemoteCamera } from './dummy-remote-camera';
 import { DUMMY_STATE_PROPERTY } from './dummy-state-property';
 
 export interface TestStateRequest {
@@ -21,6 +22,17 @@ interface CameraControlService {
   setPropertyValue(id: string, value: string): Promise<void>;
 }
 
+/** Resolves once the camera's pending state change has reached the store (its subscribers run in order). */
+function stateShown(camera: RemoteCameraBase): Promise<void> {
+  if (!camera.dirty) return Promise.resolve();
+  return new Promise((resolve) => {
+    const subscription = camera.stateChanged.on(() => {
+      subscription.cancel();
+      resolve();
+    });
+  });
+}
+
 /** Lets external test automation put the application into a given camera, state and page. */
 export class TestManager {
   async loadState(request: TestStateRequest): Promise<void> {
@@ -36,7 +48,14 @@ export class TestManager {
         await lookup<{ connectToCamera(id: string): Promise<void> }>('cameraManager').connectToCamera(camera);
       }
       if (!control.isPropertyChangeable(DUMMY_STATE_PROPERTY)) throw new Error("Dummy state can't be set");
-      await control.setPropertyValue(DUMMY_STATE_PROPERTY, request.cameraState ?? DEFAULT_DUMMY_STATE);
+      const state = request.cameraState ?? DEFAULT_DUMMY_STATE;
+      const connected = control.camera;
+      // Refused here, since the property write would only report the refusal as its time-out.
+      if (connected instanceof DummyRemoteCamera && !connected.stateNames.includes(state)) {
+        throw new Error(`Unknown dummy state: ${state}`);
+      }
+      await control.setPropertyValue(DUMMY_STATE_PROPERTY, state);
+      if (connected) await stateShown(connected);
       page = request.page ?? 'main-page';
     } else {
       control.setCamera(undefined);
