@@ -108,10 +108,13 @@ describe('the UI kit in the browser', () => {
     expect(await slots.nth(0).locator('.simple-panel-control__content').textContent()).toBe('ACT');
     expect(await slots.nth(1).locator('.simple-panel-control__title').textContent()).toBe('White balance');
     const made = await page.evaluate(() => {
-      const kit = (window as unknown as { uiKitFixture: { panelGroupOf(id: string): string; registered(id: string): boolean } }).uiKitFixture;
-      return [kit.panelGroupOf('whiteBalance'), kit.registered('whiteBalance'), kit.registered('fixtureAction')];
+      const kit = (window as unknown as {
+        uiKitFixture: { panelGroupOf(id: string): string; registered(id: string): boolean; madeByFactory: string[] };
+      }).uiKitFixture;
+      return [kit.panelGroupOf('whiteBalance'), kit.registered('whiteBalance'), kit.registered('fixtureAction'), [...kit.madeByFactory].sort()];
     });
-    expect(made).toEqual(['cameraControlPanels', false, true]);
+    // Each id nobody registered reached the factory once; the registered one never did.
+    expect(made).toEqual(['cameraControlPanels', false, true, ['unknown', 'whiteBalance']]);
     await slots.nth(0).locator('.simple-panel-control').click();
     await expect.poll(events).toEqual(['fixtureAction tapped']);
   });
