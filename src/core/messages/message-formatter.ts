@@ -79,6 +79,7 @@ function expand(body: string, context: MessageContext): string {
  * placeholder inserts is never scanned again, so a parameter cannot smuggle in a placeholder of its own.
  * Parameters enter the markup escaped, except through `html`, which is meant for markup made by the program.
  */
-export function formatMessage(text: string, context: MessageContext = {}): string {
-  return String(text).replace(placeholderPattern, (_match, body: string) => expand(body, context));
+export function formatMessage(text: string, context: MessageContext | null = {}): string {
+  const given = context ?? {};
+  return String(text).replace(placeholderPattern, (_match, body: string) => expand(body, given));
 }

@@ -4,6 +4,7 @@ import { setKeyValueStorage } from '../../platform/facilities/storage-provider';
 import { setSystemLanguagesSource, type SystemLanguages } from '../../platform/facilities/system-languages';
 import { currentOptionValues } from '../options/option-values';
 import { getMessage, getSubMessage, msg, plural, pluralSubKey, selectMessageLanguage, textDirection } from './message-lookup';
+import { formatMessage } from './message-formatter';
 import { registerMessageTable } from './message-table-registry';
 
 const english = {
@@ -88,6 +89,12 @@ describe('msg', () => {
   ])('in %s, %s with %j gives %j', (language, key, context, expected) => {
     choose(language);
     expect(msg(key, context)).toBe(expected);
+  });
+
+  it('looks up and formats without a context record', () => {
+    expect(msg('no.such.key', null)).toBe('key');
+    expect(plural('gallery.imagesSelected', null)).toBe(' images selected');
+    expect(formatMessage('[${count}]', null)).toBe('[]');
   });
 
   it('turns a key that is not text into text', () => {

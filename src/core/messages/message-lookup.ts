@@ -34,17 +34,19 @@ function shortName(key: string): string {
  * The formatted text of a message key in the chosen language, falling back to English, then to the context's
  * `default`, then to the key's last part. Keys may carry camera values, so that last part is escaped.
  */
-export function msg(key: unknown, context: MessageContext = {}): string {
+export function msg(key: unknown, context: MessageContext | null = {}): string {
+  // A lookup never fails, also for a caller that passes no context record at all.
+  const given = context ?? {};
   const keyText = String(key);
   const name = shortName(keyText);
   let text = messageBundles.getKey(currentLanguage(), keyText);
-  if (text === undefined) text = typeof context.default === 'string' ? context.default : escapeHtml(name);
-  return formatMessage(text, { key: name, ...context });
+  if (text === undefined) text = typeof given.default === 'string' ? given.default : escapeHtml(name);
+  return formatMessage(text, { key: name, ...given });
 }
 
 export const getMessage = msg;
 
-export function getSubMessage(prefix: string, sub: string, context: MessageContext = {}): string {
+export function getSubMessage(prefix: string, sub: string, context: MessageContext | null = {}): string {
   return msg(`${prefix}.${sub}`, context);
 }
 
@@ -62,8 +64,8 @@ export function pluralSubKey(count: unknown): 'zero' | 'one' | 'many' {
   return 'many';
 }
 
-export function plural(prefix: string, context: MessageContext = {}): string {
-  return getSubMessage(prefix, pluralSubKey(context.count), context);
+export function plural(prefix: string, context: MessageContext | null = {}): string {
+  return getSubMessage(prefix, pluralSubKey(context?.count), context);
 }
 
 (globalThis as Record<string, unknown>)._smsg = msg;
