@@ -5,6 +5,7 @@ import { BooleanOption } from '../../core/options/boolean-option';
 import { ActionPanel } from './action-panel';
 import { OptionPanel } from './option-panel';
 import { Panel } from './panel';
+import { propertyValueGroups } from './property-value-groups';
 import { SelectPanel } from './select-panel';
 import { SELECTION_CANCELED, valueSelector } from '../value-selector/value-selector-controller';
 import type { ValueSelectorOption } from '../value-selector/value-selector-option';
@@ -109,6 +110,17 @@ describe('SelectPanel', () => {
       { value: 'A', icon: '', label: 'Label A', important: true, disabled: false },
       { value: 'C', icon: '', label: 'C', important: false, disabled: false },
     ]);
+  });
+
+  it('lays the value\'s entry of the group table under its option, without letting it replace the panel\'s members', () => {
+    propertyValueGroups.grouped = { A: { group: 'auto', groupLabel: 'Auto', label: 'stale', important: true } };
+    try {
+      const panel = new SelectPanel({ id: 'grouped', panelGroup: 'testPanels' });
+      expect(panel.mapValueToOption('A')).toEqual({ group: 'auto', groupLabel: 'Auto', value: 'A', icon: '', label: 'A', important: false, disabled: false });
+      expect(panel.mapValueToOption('B')).toEqual({ value: 'B', icon: '', label: 'B', important: false, disabled: false });
+    } finally {
+      delete propertyValueGroups.grouped;
+    }
   });
 
   it('asks the value selector on a tap and writes the chosen value', async () => {
