@@ -89,6 +89,20 @@ describe('IntervalWorkMode and bulb', () => {
     expect(camera.setUnsupportedPropertyOptions).toHaveBeenLastCalledWith('IntervalWorkMode', undefined);
   });
 
+  it('still starts its clock and resets when the camera refuses the automatic bulb', async () => {
+    const { mode, camera, environment, frame } = await setup({}, 'BULB');
+    mode.onShutterDown();
+    await vi.advanceTimersByTimeAsync(100);
+    camera.setPropertyValue.mockRejectedValueOnce(new Error('refused'));
+    await mode.onActivate();
+    expect(reports.map((report) => report.id)).toEqual(['intervalBulb']);
+    expect(mode.clock.active).toBe(true);
+    expect(mode.busy).toBe(false);
+    expect(environment.eventNames()).toEqual(['interval_started', 'interval_finished']);
+    frame();
+    expect(mode.formatedDuration).toBe('40"');
+  });
+
   it('leaves BULB alone while another work mode is current', async () => {
     const { camera } = await setup({ currentWorkMode: 'DIRECT' }, '1/125');
     camera.values.shutterSpeed = 'BULB';

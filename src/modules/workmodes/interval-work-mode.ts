@@ -158,7 +158,10 @@ export class IntervalWorkMode extends WorkMode {
   override async onActivate(): Promise<void> {
     const camera = this.environment.cameraControlManager();
     camera.setUnsupportedPropertyOptions(INTERVAL_KEY, { shutterSpeed: ['BULB'] });
-    if (camera.getPropertyValue('shutterSpeed') === 'BULB') await camera.setPropertyValue('shutterSpeed', 'BULB60');
+    if (camera.getPropertyValue('shutterSpeed') === 'BULB') {
+      // A camera that refuses the automatic bulb must not leave the mode without its clock and its reset.
+      await camera.setPropertyValue('shutterSpeed', 'BULB60').catch((error: unknown) => reportError('intervalBulb', error));
+    }
     this.clock.activate();
     await this.onReset();
   }
