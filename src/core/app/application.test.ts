@@ -207,7 +207,7 @@ describe('the start', () => {
     await vi.advanceTimersByTimeAsync(1500);
     expect(steps).toContain('error IndexedDB blocked');
     expect(steps.slice(-2)).toEqual(['splash.remove', 'logEvent rovimo_ready']);
-    expect(reports).toEqual([['database', new Error('IndexedDB blocked'), undefined]]);
+    expect(reports).toEqual([['UnhandledRejection', new Error('IndexedDB blocked'), undefined]]);
   });
 
   it('reports a failing splash sequence as "onDeviceReady"', async () => {

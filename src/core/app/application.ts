@@ -92,9 +92,10 @@ export class Application {
     ui.setTextDirection(textDirection());
     ui.installKit();
     ui.mountRoot();
-    // Without its database the program still runs, only without the thumbnail cache; the user is told.
+    // Without its database the program still runs, only without the thumbnail cache; the user is told. The
+    // failure is reported as it would be had it ended the start.
     if (databaseError !== undefined) {
-      reportError('database', databaseError);
+      reportError(UNHANDLED_REJECTION, databaseError);
       ui.showError(databaseError instanceof Error ? databaseError.message : String(databaseError));
     }
     this.initNfc();

@@ -3,6 +3,9 @@ import { setErrorReporter } from '../analytics/error-reporter';
 import { defaultContainer, lookup } from '../registry/lookup-container';
 import { registerMessages } from '../../i18n/register-messages';
 import { createApplicationPageStore } from '../../ui/page-store/application-page-store';
+import { CameraManager } from '../../modules/camera-connect/camera-manager';
+import { WorkModeManager } from '../../modules/workmodes/work-mode-manager';
+import { PanelManager } from '../../ui/panels/panel-manager';
 import { registerConfigSets, registerContributions, registerServices, serviceTable } from './service-table';
 
 beforeEach(() => {
@@ -38,6 +41,28 @@ describe('the service table', () => {
     expect(['DIRECT', 'BRACKETING', 'INTERVAL'].map((id) => workModes.getWorkMode(id).id)).toEqual(['DIRECT', 'BRACKETING', 'INTERVAL']);
     expect(workModes.getWorkMode('INTERVAL')).toBe(lookup('intervalWorkMode'));
     expect(((globalThis as Record<string, unknown>).lookup as (id: string) => unknown)('uiManager')).toBe(lookup('uiManager'));
+  });
+
+  it('registers in the order of the full table, the services of later areas left out', () => {
+    const fullOrder = [
+      'log', 'config', 'wifiManager', 'panelManager', 'deviceGalleryManager', 'galleryManager', 'downloadManager',
+      'cameraControlManager', 'cameraManager', 'zeltanaBridge', 'nativeFacade', 'intervalWorkMode', 'bracketingWorkMode',
+      'workModeManager', 'deviceManager', 'uiManager', 'liveViewManager', 'pluginManager', 'dummyCameraManager',
+      'testManager', 'lutManager',
+    ];
+    const ids = serviceTable.map(({ id }) => id);
+    expect(ids).toEqual(fullOrder.filter((id) => ids.includes(id)));
+  });
+
+  it('hands the contributions over in order: work modes, panels, then camera builders', async () => {
+    await registerServices();
+    createApplicationPageStore();
+    const order: string[] = [];
+    vi.spyOn(WorkModeManager.prototype, 'registerWorkMode').mockImplementation(() => void order.push('workMode'));
+    vi.spyOn(PanelManager.prototype, 'registerPanel').mockImplementation(() => void order.push('panels'));
+    vi.spyOn(CameraManager.prototype, 'registerBuilder').mockImplementation(() => void order.push('builder'));
+    registerContributions();
+    expect(order).toEqual(['workMode', 'workMode', 'workMode', 'panels', 'builder']);
   });
 
   it('runs once: a second registration fails at its first entry', async () => {

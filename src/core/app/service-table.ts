@@ -39,10 +39,10 @@ export const serviceTable: readonly ServiceTableEntry[] = [
   { id: 'wifiManager', serviceClass: WifiManager },
   { id: 'panelManager', serviceClass: PanelManager },
   { id: 'cameraControlManager', serviceClass: CameraControlManager },
+  { id: 'cameraManager', serviceClass: CameraManager },
   { id: 'intervalWorkMode', serviceClass: IntervalWorkMode },
   { id: 'bracketingWorkMode', serviceClass: BracketingWorkMode },
   { id: 'workModeManager', serviceClass: WorkModeManager },
-  { id: 'cameraManager', serviceClass: CameraManager },
   { id: 'deviceManager', serviceClass: DeviceManager },
   { id: 'uiManager', serviceClass: UiManager },
   { id: 'pluginManager', value: pluginManager },
@@ -88,7 +88,6 @@ export function registerConfigSets(container: LookupContainer = defaultContainer
 
 /** Hands the built-in contributions to the services that keep them, and publishes `caco`. */
 export function registerContributions(container: LookupContainer = defaultContainer): void {
-  container.lookup<CameraManager>('cameraManager').registerBuilder(new DummyCameraBuilder());
   const workModes = container.lookup<WorkModeManager>('workModeManager');
   for (const mode of [new DirectWorkMode(), container.lookup<WorkMode>('bracketingWorkMode'), container.lookup<WorkMode>('intervalWorkMode')]) {
     workModes.registerWorkMode(mode);
@@ -102,6 +101,7 @@ export function registerContributions(container: LookupContainer = defaultContai
       createIntervalStatusPanel(),
       createBracketingStatusPanel(),
     );
+  container.lookup<CameraManager>('cameraManager').registerBuilder(new DummyCameraBuilder());
   publishDebugging('createDummyConfigs', createDummyConfigs);
   publishGlobal('caco', container.lookup('cameraControlManager'));
 }
