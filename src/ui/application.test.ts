@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
-import { Quasar } from 'quasar';
+import { defineComponent, h, type Component } from 'vue';
+import { Quasar, useQuasar } from 'quasar';
 import { getDebugOptions } from '../core/options/debug-options';
 import { register } from '../core/registry/lookup-container';
 import ApplicationRoot from './application.vue';
@@ -12,8 +13,8 @@ import ValueSelector from './value-selector/value-selector.vue';
 let uiManager: UiManager;
 let wrapper: VueWrapper | undefined;
 
-function mountRoot(): VueWrapper {
-  wrapper = mount(ApplicationRoot, { global: { plugins: [Quasar] }, attachTo: document.body });
+function mountRoot(components: Record<string, Component> = {}): VueWrapper {
+  wrapper = mount(ApplicationRoot, { global: { plugins: [Quasar], components }, attachTo: document.body });
   return wrapper;
 }
 
@@ -71,6 +72,26 @@ describe('the root component', () => {
     debug.debugStaticInfoChannel.value = 'None';
     await root.vm.$nextTick();
     expect(root.find('.dbg-static-info').exists()).toBe(false);
+  });
+
+  it('hosts the one popup menu once its component is registered', () => {
+    expect(mountRoot().find('.popup-menu').exists()).toBe(false);
+    wrapper?.unmount();
+    const PopupMenu = defineComponent({ setup: () => () => h('div', { class: 'popup-menu' }) });
+    expect(mountRoot({ 'popup-menu': PopupMenu }).findAll('.popup-menu')).toHaveLength(1);
+  });
+
+  it('draws "vok_" icons from the product font and leaves other names to the kit', () => {
+    let iconMapFn: ((name: string) => unknown) | undefined;
+    const Probe = defineComponent({
+      setup() {
+        iconMapFn = useQuasar().iconMapFn as typeof iconMapFn;
+        return () => null;
+      },
+    });
+    mountRoot({ 'popup-menu': Probe });
+    expect(iconMapFn?.('vok_workmode_brk')).toEqual({ cls: 'vok vok_workmode_brk' });
+    expect(iconMapFn?.('mdi-pencil')).toBeUndefined();
   });
 
   it('allows one value selector only', () => {
