@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
+import { defineComponent, h } from 'vue';
 import { Quasar } from 'quasar';
 import { ConfigManager } from '../../core/config/config-manager';
 import { ConfigSet } from '../../core/config/config-set';
@@ -72,6 +73,18 @@ describe('PanelSlotArea', () => {
     expect(onTap).not.toHaveBeenCalled();
     expect(wrapper.find('.panel-slot').classes()).toContain('panel-slot_disabled');
     expect(wrapper.find('.simple-panel-control').classes().includes('simple-panel-control--disabled')).toBe(drawnDisabled);
+  });
+
+  it('shows a panel through its own component when it has one, with the panel, the hints and the area', () => {
+    const Own = defineComponent({
+      props: { panel: { type: Object, required: true }, hints: String, area: String },
+      setup: (props) => () => h('span', { class: 'own' }, `${(props.panel as Panel).id}|${props.hints}|${props.area}`),
+    });
+    panels.registerPanel(new Panel({ id: 'custom', component: Own }));
+    config.addConfigSet(new ConfigSet({ entries: { 'testArea.slot1': 'custom', 'testArea.hints': 'notitle' } }));
+    const wrapper = mount(PanelSlotArea, { props: { area: 'testArea', columns: 1 }, global });
+    expect(wrapper.find('.own').text()).toBe('custom|notitle|menu');
+    expect(wrapper.find('.simple-panel-control').exists()).toBe(false);
   });
 
   it('follows a change of the panel\'s disabled flag at once', async () => {
