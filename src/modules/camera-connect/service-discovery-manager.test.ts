@@ -183,13 +183,26 @@ describe('ServiceDiscoveryManager timing and devices', () => {
     const client = fakeSsdpClient();
     const manager = new ServiceDiscoveryManager(client);
     const location = 'http://127.0.0.1:9/dd.xml';
-    client.serviceFound.fire({ serviceType: 'upnp:rootdevice', location });
+    client.serviceFound.fire({ serviceType: 'upnp:rootdevice', location, address: '127.0.0.1' });
     await vi.waitFor(() => expect(manager.getCurrentDevices()).toHaveLength(1));
     vi.advanceTimersByTime(11_000);
     expect(manager.getCurrentDevices()).toHaveLength(0);
-    client.serviceFound.fire({ serviceType: 'upnp:rootdevice', location });
+    client.serviceFound.fire({ serviceType: 'upnp:rootdevice', location, address: '127.0.0.1' });
     expect(manager.getCurrentDevices()).toHaveLength(1);
     expect(http.requests).toEqual([location]);
+  });
+
+  it('ignores an answer of any SSDP client whose location names another host than the sender', async () => {
+    const http = fakeHttpClient();
+    setHttpClient(http);
+    const client = fakeSsdpClient();
+    const manager = new ServiceDiscoveryManager(client);
+    client.serviceFound.fire({ serviceType: 'upnp:rootdevice', location: 'http://127.0.0.2:9/dd.xml', address: '127.0.0.1' });
+    client.serviceFound.fire({ serviceType: 'upnp:rootdevice', location: 'nowhere', address: '127.0.0.1' });
+    client.serviceFound.fire({ serviceType: 'upnp:rootdevice', location: 'http://127.0.0.1:9/dd.xml', address: '' });
+    await Promise.resolve();
+    expect(manager.devices.size).toBe(0);
+    expect(http.requests).toEqual([]);
   });
 
   it('loads the hinted URL on every search and keeps a device loaded before current meanwhile', async () => {

@@ -1,7 +1,7 @@
 import { reportError } from '../../core/analytics/error-reporter';
 import { getLogger } from '../../core/logging/logger-registry';
 import { IntervalCallback } from '../../core/tasks/interval-callback';
-import type { SsdpClient, SsdpServiceFound } from '../../platform/ssdp-client';
+import { locationHost, type SsdpClient, type SsdpServiceFound } from '../../platform/ssdp-client';
 import { fetchDescriptionText } from './description-fetch';
 import type { DeviceDescription, UpnpService } from './device-description';
 import { parseXml, xmlQueryAll, xmlText } from './xml-helpers';
@@ -112,8 +112,10 @@ export class ServiceDiscoveryManager {
 
   private async onServiceFound(found: SsdpServiceFound): Promise<void> {
     this.logger.info('Service found', found);
-    const { location } = found;
+    const { location, address } = found;
     if (!location) return;
+    // Whatever the SSDP client: anyone on the network may answer, and may not send the app to another host.
+    if (locationHost(location) !== address) return;
     const entry = this.devices.get(location);
     if (entry) {
       entry.lastSeenTime = Date.now();

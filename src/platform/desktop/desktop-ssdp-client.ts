@@ -1,6 +1,6 @@
 import { EventSource } from '../../core/events/event-source';
 import type { SsdpAnswer, SsdpTransport } from '../facilities/ssdp-transport';
-import type { SsdpClient, SsdpServiceFound } from '../ssdp-client';
+import { locationHost, type SsdpClient, type SsdpServiceFound } from '../ssdp-client';
 
 const SSDP_HOST = '239.255.255.250:1900';
 
@@ -19,14 +19,6 @@ export function answerHeaders(text: string): Map<string, string> {
     headers.set(line.slice(0, colon).trim().toUpperCase(), line.slice(colon + 1).trim());
   }
   return headers;
-}
-
-function hostOf(location: string): string | undefined {
-  try {
-    return new URL(location).hostname.replace(/^\[|\]$/g, '');
-  } catch {
-    return undefined;
-  }
 }
 
 /**
@@ -48,7 +40,7 @@ export class DesktopSsdpClient implements SsdpClient {
     const headers = answerHeaders(answer.text);
     const serviceType = headers.get('ST');
     const location = headers.get('LOCATION');
-    if (!serviceType || !location || hostOf(location) !== answer.address) return;
-    this.serviceFound.fire({ serviceType, location });
+    if (!serviceType || !location || locationHost(location) !== answer.address) return;
+    this.serviceFound.fire({ serviceType, location, address: answer.address });
   }
 }
