@@ -1,10 +1,7 @@
+import { isRecord } from './is-record';
 import { Option, type OptionDefinition } from './option';
 
 export type OptionRecord = Record<string, unknown>;
-
-function isRecord(value: unknown): value is OptionRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 export class ObjectListOption<R extends OptionRecord = OptionRecord> extends Option<R[]> {
   constructor(definition: OptionDefinition<R[]>) {

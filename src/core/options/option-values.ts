@@ -1,4 +1,5 @@
 import { shallowReactive } from 'vue';
+import { isRecord } from './is-record';
 
 /**
  * The values set during this run, by scoped option name, for all options. Reactive, so that screens see
@@ -7,10 +8,6 @@ import { shallowReactive } from 'vue';
 export const currentOptionValues: Map<string, unknown> = shallowReactive(new Map<string, unknown>());
 
 const maskedText = '********';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** A copy of a value in which every password field is masked, at any depth. */
 export function maskSecrets(value: unknown): unknown {
