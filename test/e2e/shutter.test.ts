@@ -23,7 +23,7 @@ describe('the camera shutter in the browser', () => {
   const clearHooks = () => call('f.hooks.splice(0)');
   const state = () => page.locator('[data-test="shutter"]').getAttribute('data-state');
   const label = () => page.locator('[data-test="shutter-label"]').innerHTML();
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', point?: Point) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd' | 'touchCancel', point?: Point) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: point ? [{ x: point.x, y: point.y, id: 1 }] : [] });
 
   /** Points of the drawing: the button centre, and the middle of the half-press slider left of it. */
@@ -74,6 +74,17 @@ describe('the camera shutter in the browser', () => {
     await expect.poll(label, { timeout: 5000 }).toContain('capture-mode--title">1<');
     await touch('touchEnd');
     await expect.poll(() => call<number>('f.actionCalls("captureBurstStop")')).toBe(1);
+    expect(await hooks()).toEqual(['DIRECT:onShutterDown', 'DIRECT:onShutterUp']);
+  });
+
+  it('stops the burst when the system cancels the touch that holds the button', async () => {
+    await call('f.useCaptureMode("burst")');
+    const { button } = await points();
+    const stops = await call<number>('f.actionCalls("captureBurstStop")');
+    await touch('touchStart', button);
+    await expect.poll(state).toBe('CLOCK');
+    await touch('touchCancel');
+    await expect.poll(() => call<number>('f.actionCalls("captureBurstStop")')).toBe(stops + 1);
     expect(await hooks()).toEqual(['DIRECT:onShutterDown', 'DIRECT:onShutterUp']);
   });
 

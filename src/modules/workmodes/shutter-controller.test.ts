@@ -29,6 +29,19 @@ describe('shutter touches', () => {
     expect(controller.shutterTouch).toBe(false);
   });
 
+  it('release a press whose touch the system cancelled, and only a press that was taken', () => {
+    const { controller, calls, mode } = setup(ShutterState.BUSY);
+    controller.pressDown();
+    mode.shutterState = ShutterState.ENABLED;
+    controller.pressCancel();
+    expect(calls).toEqual([]);
+    controller.pressDown();
+    controller.pressCancel();
+    controller.pressCancel();
+    expect(calls).toEqual(['down', 'vibrate', 'up']);
+    expect(controller.shutterTouch).toBe(false);
+  });
+
   it.each([ShutterState.DISABLED, ShutterState.BUSY, ShutterState.CLOCK_BUSY])('are ignored in %s', (state) => {
     const { controller, calls } = setup(state);
     controller.pressDown();

@@ -60,6 +60,14 @@ export class ShutterController {
     this.shutterTouch = false;
   }
 
+  /**
+   * A touch on the button that the system cancelled ended all the same: a burst or bulb it started must stop.
+   * Only a press that was taken is released.
+   */
+  pressCancel(): void {
+    if (this.shutterTouch) this.pressUp();
+  }
+
   sidecarStart(): void {
     if (this.inactive || this.sidecarTouch) return;
     this.mode.onShutterSidecarDown();
