@@ -2,16 +2,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { defineComponent, h } from 'vue';
-import { Quasar } from 'quasar';
+import { QRange, QSlider, Quasar } from 'quasar';
 import { ConfigManager } from '../../core/config/config-manager';
 import { ConfigSet } from '../../core/config/config-set';
 import { BooleanOption } from '../../core/options/boolean-option';
 import { lookup, register } from '../../core/registry/lookup-container';
 import { setUpUi, tearDownUi } from '../testing/ui-test-setup';
+import type { UiManager } from '../ui-manager';
 import { ActionPanel } from './action-panel';
 import { OptionPanel } from './option-panel';
 import { Panel } from './panel';
 import { PanelManager } from './panel-manager';
+import { SelectPanel, type PanelUiHint } from './select-panel';
 import PanelMenuEntry from './panel-menu-entry.vue';
 import PanelSlotArea from './panel-slot-area.vue';
 
@@ -148,6 +150,93 @@ describe('PanelMenuEntry', () => {
     expect(onTap).not.toHaveBeenCalled();
     vi.advanceTimersByTime(50);
     expect(onTap).toHaveBeenCalledWith('menu', expect.anything());
+    wrapper.unmount();
+  });
+
+  // A select panel stepping through numbers, negative ones included.
+  class LinePanel extends SelectPanel {
+    current: string;
+    readonly written: string[] = [];
+    constructor(uiHint: PanelUiHint, current: string) {
+      super({ id: 'line', onTap: () => {} });
+      this.uiHint = uiHint;
+      this.options = ['-3', '-2', '-1', '0'];
+      this.defaultOption = '0';
+      this.current = current;
+    }
+    override getPanelValue() {
+      return this.current;
+    }
+    override async setPanelValue(value: string) {
+      this.written.push(value);
+      this.current = value;
+    }
+  }
+
+  function lineEntry(uiHint: PanelUiHint, current: string, props: Record<string, unknown> = {}) {
+    const panel = new LinePanel(uiHint, current);
+    panels.registerPanel(panel);
+    return { panel, wrapper: mount(PanelMenuEntry, { props: { panel: 'line', ...props }, global, attachTo: document.body }) };
+  }
+
+  it.each<[PanelUiHint, string, typeof QSlider | typeof QRange, unknown, unknown, string]>([
+    ['slider', '-2', QSlider, 1, 3, '0'],
+    ['slider', 'x', QSlider, 0, 7, '-3'],
+    ['range', '-3--1', QRange, { min: 0, max: 2 }, { min: 3, max: 1 }, '-2-0'],
+    ['range', 'x', QRange, { min: 0, max: 0 }, { min: 1, max: 2 }, '-2--1'],
+  ])('shows a %s line for %s at %j and writes the option texts of a move to %j', async (uiHint, current, control, shown, moved, written) => {
+    const { panel, wrapper } = lineEntry(uiHint, current);
+    const found = wrapper.findComponent(control);
+    expect(found.props('modelValue')).toEqual(shown);
+    found.vm.$emit('update:modelValue', moved);
+    await vi.waitFor(() => expect(panel.written).toEqual([written]));
+    wrapper.unmount();
+  });
+
+  it('shows a slider change in the live view when asked, and passes the drag phases on', async () => {
+    const note = vi.spyOn(lookup<UiManager>('uiManager'), 'setLiveviewNote');
+    const { wrapper } = lineEntry('slider', '-3', { showChangesInLiveView: true });
+    const slider = wrapper.findComponent(QSlider);
+    slider.vm.$emit('pan', 'start');
+    slider.vm.$emit('update:modelValue', 2);
+    slider.vm.$emit('pan', 'end');
+    await vi.waitFor(() => expect(note).toHaveBeenCalledWith('<div>line <div class="select-panel--value">-1</div></div>'));
+    expect(wrapper.emitted('pan')).toEqual([['start'], ['end']]);
+    wrapper.unmount();
+  });
+
+  it('draws a disabled line disabled, its slider too, and does not restore its default', async () => {
+    vi.useFakeTimers();
+    const { panel, wrapper } = lineEntry('slider', '-3');
+    panel.disabled = true;
+    await wrapper.vm.$nextTick();
+    expect(wrapper.find('.menu-panel').classes()).toContain('menu-panel--disabled');
+    expect(wrapper.findComponent(QSlider).props('disable')).toBe(true);
+    const line = wrapper.find('.menu-panel').element;
+    for (const _tap of [1, 2]) {
+      line.dispatchEvent(new MouseEvent('mousedown', { button: 0, bubbles: true }));
+      window.dispatchEvent(new MouseEvent('mouseup', { button: 0, bubbles: true }));
+      vi.advanceTimersByTime(100);
+    }
+    await vi.runAllTimersAsync();
+    expect(panel.written).toEqual([]);
+    wrapper.unmount();
+  });
+
+  it('gives a double tap on a plain line its two taps and restores nothing', async () => {
+    vi.useFakeTimers();
+    // "toggle" with four options makes a plain line.
+    const { panel, wrapper } = lineEntry('toggle', '-3');
+    const onTap = vi.spyOn(panel, 'onTap').mockResolvedValue();
+    const line = wrapper.find('.menu-panel').element;
+    for (const _tap of [1, 2]) {
+      line.dispatchEvent(new MouseEvent('mousedown', { button: 0, bubbles: true }));
+      window.dispatchEvent(new MouseEvent('mouseup', { button: 0, bubbles: true }));
+      vi.advanceTimersByTime(100);
+    }
+    await vi.runAllTimersAsync();
+    expect(onTap).toHaveBeenCalledTimes(2);
+    expect(panel.written).toEqual([]);
     wrapper.unmount();
   });
 
