@@ -149,23 +149,13 @@ export class UiManager {
   }
 
   exitApp(): void {
-    const now = Date.now();
-    if (this.lastExitAppTime < now - NOTICE_DURATION) {
-      showInfo(msg('info.ConfirmExitApp'));
-      this.lastExitAppTime = now;
-      return;
-    }
+    if (!this.isSecondPress('lastExitAppTime', 'info.ConfirmExitApp')) return;
     this.exitApplication();
     console.log('EXIT APP');
   }
 
   gotoConnectionPage(): void {
-    const now = Date.now();
-    if (this.lastGotoConnectionPageTime < now - NOTICE_DURATION) {
-      showInfo(msg('info.ConfirmDisconnectCamera'));
-      this.lastGotoConnectionPageTime = now;
-      return;
-    }
+    if (!this.isSecondPress('lastGotoConnectionPageTime', 'info.ConfirmDisconnectCamera')) return;
     optionalService<CameraManagerService>('cameraManager')?.cancelCameraConnect();
     optionalService<CameraControlService>('cameraControlManager')?.setCamera(undefined);
   }
@@ -217,6 +207,15 @@ export class UiManager {
     if (!choices) return;
     const rotation = optionalService<LiveViewManagerService>('liveViewManager')?.renderOptions?.rotation ?? 0;
     display.displayConfig.value = rotation === 90 || rotation === 270 ? choices[1] : choices[0];
+  }
+
+  /** A first press asks with the notice and is remembered; a press within 3000 ms of it is the second. */
+  private isSecondPress(lastPress: 'lastExitAppTime' | 'lastGotoConnectionPageTime', noticeKey: string): boolean {
+    const now = Date.now();
+    if (this[lastPress] >= now - NOTICE_DURATION) return true;
+    showInfo(msg(noticeKey));
+    this[lastPress] = now;
+    return false;
   }
 
   private onMediaQueryChange(): void {
