@@ -1,6 +1,6 @@
 import { reportError } from '../analytics/error-reporter';
 import { getDeviceOptions } from '../options/device-options';
-import { available, lookup } from '../registry/lookup-container';
+import { available, lookup, ServiceToken } from '../registry/lookup-container';
 import type { BackgroundModeControl } from './background-mode';
 import type { KeepAwakeReason } from './keep-awake-reason';
 import { KeepAwakeReason as Reasons } from './keep-awake-reason';
@@ -142,3 +142,5 @@ function deviceOptionSettings(): DeviceSettings {
   const options = getDeviceOptions();
   return { keepAwake: options.keepAwake.value, showStatusBar: options.showStatusBar.value };
 }
+
+export const deviceManagerToken = new ServiceToken<DeviceManager>('deviceManager');

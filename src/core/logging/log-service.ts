@@ -1,6 +1,6 @@
 import { logEvent } from '../analytics/default-analytics';
 import { getDebugOptions } from '../options/debug-options';
-import { available, lookup } from '../registry/lookup-container';
+import { available, lookup, ServiceToken } from '../registry/lookup-container';
 import { randomChance } from '../util/math-utils';
 import { ProcessLogChannel } from './process-log-channel';
 import { processLogChannelConfigs } from './process-log-channel-configs';
@@ -139,3 +139,5 @@ function serviceMember<T>(serviceId: string, member: string): Iterable<T> {
   }
   return value && typeof value === 'object' ? (Object.values(value) as T[]) : [];
 }
+
+export const logToken = new ServiceToken<LogService>('log');

@@ -1,5 +1,5 @@
 import { deviceSettingsPanels, type DeviceSettingsPanel } from '../../core/device/device-settings-panels';
-import type { DeviceManager } from '../../core/device/device-manager';
+import { deviceManagerToken } from '../../core/device/device-manager';
 import { lookup } from '../../core/registry/lookup-container';
 import { OptionPanel } from './option-panel';
 
@@ -8,6 +8,6 @@ export function createDeviceSettingsOptionPanels(definitions: readonly DeviceSet
   return definitions.map(({ id, option, afterChange }) => new OptionPanel({
     id,
     option: option(),
-    onAfterValueChange: afterChange ? (value) => afterChange(value, lookup<DeviceManager>('deviceManager')) : undefined,
+    onAfterValueChange: afterChange ? (value) => afterChange(value, lookup(deviceManagerToken)) : undefined,
   }));
 }
