@@ -1,5 +1,6 @@
 import type { OnOffState } from './camera-enums';
 import type { CameraProperty, PropertyOption } from './camera-property';
+import type { CaptureMode } from './capture-modes/capture-mode';
 import type { CaptureOptions } from './capture-options';
 import type { CaptureResult } from './capture-result';
 import type { LiveviewFrameData } from './liveview-frame';
@@ -32,7 +33,7 @@ export interface PropertyDeferringComponent {
 }
 
 export interface CaptureModeServiceComponent {
-  getActiveCaptureMode(): unknown;
+  getActiveCaptureMode(): CaptureMode | undefined;
   onCameraStatusChanged(): void;
 }
 

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CameraFunctionMode, OnOffState } from './camera-enums';
+import type { CaptureMode } from './capture-modes/capture-mode';
 import { HeldCaptureResult } from './capture-result';
 import { CameraProperty } from './camera-property';
 import type { LiveviewControlComponent, PreviewDownloadComponent } from './camera-control-components';
@@ -18,7 +19,8 @@ function spyComponents() {
     pullCameraContent: vi.fn(async () => {}),
   } satisfies PreviewDownloadComponent;
   const cameraGallery = { startStatusUpdate: vi.fn() };
-  const captureModeService = { getActiveCaptureMode: vi.fn(() => 'image'), onCameraStatusChanged: vi.fn() };
+  const modeInCharge = { name: 'image' } as CaptureMode;
+  const captureModeService = { getActiveCaptureMode: vi.fn(() => modeInCharge), onCameraStatusChanged: vi.fn() };
   return { liveviewControl, previewDownloadService, cameraGallery, captureModeService };
 }
 
@@ -187,7 +189,7 @@ describe('CameraControlManager replacing and losing a camera', () => {
     manager.setCamera(second);
 
     expect(first.destroyed).toBe(true);
-    expect(new Set(first.destroyReasons)).toEqual(new Set(['Other camera set']));
+    expect(first.destroyReasons).toEqual(['Other camera set']);
     expect(environment.notices.showInfo).toHaveBeenCalledWith('Connection lost');
     expect(connectedStates[0]).toBe(false);
     expect(connectedStates.at(-1)).toBe(true);
@@ -425,7 +427,7 @@ describe('CameraControlManager actions and camera events', () => {
 
   it('forwards capture-mode and deferring requests', () => {
     const { manager, deferring } = setup();
-    expect(manager.getActiveCaptureMode()).toBe('image');
+    expect(manager.getActiveCaptureMode()?.name).toBe('image');
     manager.setDeferringActive('IntervalWorkMode', true);
     void manager.updateDeferableProperties(true);
     expect(deferring.setDeferringActive).toHaveBeenCalledWith('IntervalWorkMode', true);

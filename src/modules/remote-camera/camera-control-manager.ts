@@ -1,5 +1,5 @@
 import { reportError } from '../../core/analytics/error-reporter';
-import { EventSource, type Subscription } from '../../core/events/event-source';
+import { EventSource, type NoPayload, type Subscription } from '../../core/events/event-source';
 import { SimpleStore } from '../../core/store/simple-store';
 import { awaitCondition } from '../../core/tasks/wait';
 import { CameraFunctionModeControl, FunctionModeState } from './camera-function-mode-control';
@@ -19,6 +19,7 @@ import {
   emptyPropertyState,
   type PropertyState,
 } from './camera-state';
+import type { CaptureMode } from './capture-modes/capture-mode';
 import type { ImageCapturedData } from './capture-options';
 import type { LiveviewFrame, LiveviewFrameData } from './liveview-frame';
 import type { CameraEventRecord, RemoteCameraBase } from './remote-camera-base';
@@ -56,6 +57,8 @@ export class CameraControlManager {
   readonly propertyProxies: Map<string, CameraProperty>;
   private readonly unsupportedPropertyOptions = new Map<string, UnsupportedOptions>();
   private cameraSubscriptions: Subscription[] = [];
+  /** The camera whose `destroy` is running; the clearing it sets off must not destroy it again. */
+  private destroyingCamera: RemoteCameraBase | undefined;
   readonly store = new SimpleStore<RemoteCameraStoreState>({
     module: REMOTE_CAMERA_STORE,
     cameraState: {},
@@ -65,7 +68,7 @@ export class CameraControlManager {
     waitingPreviews: 0,
   });
 
-  readonly cameraStateChanged = new EventSource<Record<string, never>, CameraControlManager>(
+  readonly cameraStateChanged = new EventSource<NoPayload, CameraControlManager>(
     'cameraStateChanged',
     this,
   );
@@ -119,9 +122,14 @@ export class CameraControlManager {
     }
     if (camera === this.currentCamera) return;
     const previous = this.currentCamera;
-    if (previous) {
+    if (previous && previous !== this.destroyingCamera) {
       // Still subscribed: its "disconnected" runs a complete clearing before this call goes on.
-      previous.destroy(OTHER_CAMERA_SET);
+      this.destroyingCamera = previous;
+      try {
+        previous.destroy(OTHER_CAMERA_SET);
+      } finally {
+        this.destroyingCamera = undefined;
+      }
       if (!camera && !this.currentCamera) return;
     }
     this.currentCamera = camera;
@@ -384,7 +392,7 @@ export class CameraControlManager {
     return this.propertyDeferring.updateDeferableProperties(resetFlags);
   }
 
-  getActiveCaptureMode(): unknown {
+  getActiveCaptureMode(): CaptureMode | undefined {
     return this.captureModeService.getActiveCaptureMode();
   }
 

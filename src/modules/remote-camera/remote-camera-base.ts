@@ -1,4 +1,4 @@
-import { EventSource } from '../../core/events/event-source';
+import { EventSource, type NoPayload } from '../../core/events/event-source';
 import { getDeviceOptions } from '../../core/options/device-options';
 import { CameraAction } from './camera-action';
 import type { CameraContentFolder } from './camera-content-folder';
@@ -23,7 +23,7 @@ export class RemoteCameraBase {
   readonly events: ModuleRegistry<CameraEvent>;
 
   /** Fired without payload, at most once per step of the application thread. */
-  readonly stateChanged = new EventSource<Record<string, never>, RemoteCameraBase>('stateChanged', this);
+  readonly stateChanged = new EventSource<NoPayload, RemoteCameraBase>('stateChanged', this);
   readonly cameraEvent = new EventSource<CameraEventRecord, RemoteCameraBase>('cameraEvent', this);
 
   destroyed = false;

@@ -1,4 +1,4 @@
-import { EventSource } from '../../core/events/event-source';
+import { EventSource, type NoPayload } from '../../core/events/event-source';
 import { clamp } from '../../core/util/math-utils';
 
 export const SHUTTER_TIMER_TICK_MS = 200;
@@ -20,7 +20,7 @@ export class ShutterTimer {
   internalStartTime = 0;
   running = false;
   selfTimerDurationinMs = 0;
-  readonly timerEvent = new EventSource<Record<string, never>, ShutterTimer>('timerEvent', this);
+  readonly timerEvent = new EventSource<NoPayload, ShutterTimer>('timerEvent', this);
   private ticks: ReturnType<typeof setInterval> | undefined;
 
   reset(): void {
