@@ -26,3 +26,29 @@ export interface DummyCameraState {
   properties: Record<string, DummyPropertyEntry>;
   actions: Record<string, DummyActionEntry>;
 }
+
+/** What a record changes against the record it is derived from; every entry given replaces the base's whole. */
+export interface DummyStateChanges {
+  cameraInfo?: Partial<CameraInfo>;
+  properties?: Record<string, DummyPropertyEntry>;
+  actions?: Record<string, DummyActionEntry>;
+}
+
+function replaceEntries<T>(base: Record<string, T>, changes: Record<string, T> = {}): Record<string, T> {
+  for (const name of Object.keys(changes)) {
+    if (!Object.hasOwn(base, name)) throw new Error(`No entry ${name} to replace`);
+  }
+  return Object.fromEntries(Object.entries(base).map(([name, entry]) => [name, Object.hasOwn(changes, name) ? changes[name] : entry]));
+}
+
+/**
+ * A record of the same camera in another state: the base's modules in the base's order, with the entries that
+ * differ replaced, so that what both states share is written once.
+ */
+export function deriveDummyState(base: DummyCameraState, changes: DummyStateChanges): DummyCameraState {
+  return {
+    cameraInfo: { ...base.cameraInfo, ...changes.cameraInfo },
+    properties: replaceEntries(base.properties, changes.properties),
+    actions: replaceEntries(base.actions, changes.actions),
+  };
+}
