@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { Quasar } from 'quasar';
 import { ConfigManager } from '../../core/config/config-manager';
+import { ConfigSet } from '../../core/config/config-set';
 import { getDisplayOptions } from '../../core/options/display-options';
 import { lookup, register } from '../../core/registry/lookup-container';
 import { getTestMessages, clearTestMessages } from '../../core/test-hooks/test-hooks';
@@ -19,11 +20,13 @@ import { IntervalWorkMode } from './interval-work-mode';
 import { FakeEvPanel } from './testing/fake-ev-panel';
 import { fakeSeriesCameraControl, type FakeSeriesCaptureMode, fakeWorkModeEnvironment } from './testing/fake-work-mode-environment';
 import { resetStoredSettings } from './testing/work-mode-test-setup';
+import ShutterArea from './shutter-area.vue';
 import WorkModeArea from './work-mode-area.vue';
 import type { WorkModeCameraControl } from './work-mode-environment';
 import { WorkModeId } from './work-mode-id';
 import { WorkModeManager } from './work-mode-manager';
 import { createWorkModePanels } from './work-mode-panels';
+import { createBracketingStatusPanel, createIntervalStatusPanel } from './work-mode-status-panels';
 
 const global = { plugins: [Quasar, installUiKit] };
 
@@ -48,7 +51,7 @@ function services() {
   const manager = new WorkModeManager(environment);
   register('workModeManager').fromValue(manager);
   for (const mode of [new DirectWorkMode(environment), bracketing, interval]) manager.registerWorkMode(mode);
-  panels.registerPanel(...createWorkModePanels());
+  panels.registerPanel(...createWorkModePanels(), createIntervalStatusPanel(), createBracketingStatusPanel());
   return { manager, bracketing, interval, capture, panel, camera };
 }
 
@@ -150,5 +153,50 @@ describe('camera shutter', () => {
     expect(labels.some((label) => label.includes('pause'))).toBe(true);
     expect(getDisplayOptions().currentPopupMenu.value).toBe('NONE');
     expect(lookup('workModeManager')).toBe(manager);
+  });
+});
+
+describe('status panels', () => {
+  it.each([
+    ['bracketing', BracketingInfo],
+    ['interval', IntervalInfo],
+  ])('open the automation popup at a tap on the %s status', async (_name, component) => {
+    services();
+    const wrapper = mount(component, { global });
+    await flushPromises();
+    wrapper.element.dispatchEvent(new MouseEvent('mousedown', { button: 0, bubbles: true }));
+    window.dispatchEvent(new MouseEvent('mouseup', { button: 0, bubbles: true }));
+    expect(getDisplayOptions().currentPopupMenu.value).toBe('AUTOMATION');
+  });
+});
+
+describe('shutter area', () => {
+  function mountArea(connected: boolean) {
+    const { camera, capture } = services();
+    camera.connected = connected;
+    // With the half press offered the sidecar shows, so the angle decides the drawing's shape.
+    capture.isHalfPressAvailable = () => true;
+    lookup<ConfigManager>('config').addConfigSet(
+      new ConfigSet({ entries: { 'workModeInfo.slot1': 'intervalStatusPanel', 'shutterArea.direction': 'vertical' } }),
+    );
+    return mount(ShutterArea, { global, props: { name: 'shutterArea' } });
+  }
+
+  it('holds the work-mode info, the shutter with its test id and the configured sidecar angle, and the navigation', async () => {
+    const wrapper = mountArea(true);
+    await flushPromises();
+    expect(wrapper.find('[data-test="interval-info"]').exists()).toBe(true);
+    const shutter = wrapper.find('[testid="camerashutter"]');
+    // Sidecar upwards in a vertical area: 84 units wide, 129 high.
+    expect(shutter.attributes('style')).toContain('width: 84px; height: 129px');
+    const html = wrapper.html();
+    expect(html.indexOf('interval-info')).toBeLessThan(html.indexOf('camerashutter'));
+  });
+
+  it('shows no work-mode info without a camera', async () => {
+    const wrapper = mountArea(false);
+    await flushPromises();
+    expect(wrapper.find('[data-test="interval-info"]').exists()).toBe(false);
+    expect(wrapper.find('[testid="camerashutter"]').exists()).toBe(true);
   });
 });
