@@ -204,10 +204,12 @@ describe('the start', () => {
     const registerServices = env.services.registerServices;
     env.services.registerServices = async () => ({ ...(await registerServices()), databaseError: new Error('IndexedDB blocked') });
     await new Application(env).start();
-    await vi.advanceTimersByTimeAsync(1500);
-    expect(steps).toContain('error IndexedDB blocked');
-    expect(steps.slice(-2)).toEqual(['splash.remove', 'logEvent rovimo_ready']);
+    await vi.advanceTimersByTimeAsync(0);
+    // The start goes on to its end; the notice waits until the splash has gone.
+    expect(steps.slice(0, startSequence.length)).toEqual(startSequence);
     expect(reports).toEqual([['UnhandledRejection', new Error('IndexedDB blocked'), undefined]]);
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(steps.slice(startSequence.length)).toEqual(['splash.startHiding', 'splash.remove', 'logEvent rovimo_ready', 'error IndexedDB blocked']);
   });
 
   it('reports a failing splash sequence as "onDeviceReady"', async () => {

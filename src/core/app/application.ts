@@ -92,14 +92,13 @@ export class Application {
     ui.setTextDirection(textDirection());
     ui.installKit();
     ui.mountRoot();
-    // Without its database the program still runs, only without the thumbnail cache; the user is told. The
-    // failure is reported as it would be had it ended the start.
-    if (databaseError !== undefined) {
-      reportError(UNHANDLED_REJECTION, databaseError);
-      ui.showError(databaseError instanceof Error ? databaseError.message : String(databaseError));
-    }
+    // Without its database the program still runs, only without the thumbnail cache. The failure is reported
+    // as it would be had it ended the start; the user is told once the splash no longer covers the notice.
+    if (databaseError !== undefined) reportError(UNHANDLED_REJECTION, databaseError);
     this.initNfc();
-    void runSplashSequence({ splash: ui.splash, startTime: this.startTime, now: this.now, logEvent: analytics.logEvent });
+    void runSplashSequence({ splash: ui.splash, startTime: this.startTime, now: this.now, logEvent: analytics.logEvent }).then(() => {
+      if (databaseError !== undefined) ui.showError(databaseError instanceof Error ? databaseError.message : String(databaseError));
+    });
     ui.followFontSize();
   }
 
