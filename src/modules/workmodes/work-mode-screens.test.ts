@@ -23,6 +23,7 @@ import { resetStoredSettings } from './testing/work-mode-test-setup';
 import ShutterArea from './shutter-area.vue';
 import WorkModeArea from './work-mode-area.vue';
 import type { WorkModeCameraControl } from './work-mode-environment';
+import type { WorkModePanel } from './work-mode-panels';
 import { WorkModeId } from './work-mode-id';
 import { WorkModeManager } from './work-mode-manager';
 import { createWorkModePanels } from './work-mode-panels';
@@ -52,7 +53,7 @@ function services() {
   register('workModeManager').fromValue(manager);
   for (const mode of [new DirectWorkMode(environment), bracketing, interval]) manager.registerWorkMode(mode);
   panels.registerPanel(...createWorkModePanels(), createIntervalStatusPanel(), createBracketingStatusPanel());
-  return { manager, bracketing, interval, capture, panel, camera };
+  return { manager, bracketing, interval, capture, panel, camera, panels, environment };
 }
 
 beforeEach(() => {
@@ -198,5 +199,32 @@ describe('shutter area', () => {
     await flushPromises();
     expect(wrapper.find('[data-test="interval-info"]').exists()).toBe(false);
     expect(wrapper.find('[testid="camerashutter"]').exists()).toBe(true);
+  });
+});
+
+describe('work-mode setting panels over the work modes', () => {
+  it('are locked during a series, and a change while it is paused ends it and plans the steps anew', async () => {
+    const { manager, bracketing, panels, environment, camera, panel } = services();
+    manager.currentWorkModeId = WorkModeId.BRACKETING;
+    await vi.advanceTimersByTimeAsync(0);
+    const stepCount = panels.panel('brkStepCount') as WorkModePanel;
+    const choice = panels.panel('currentWorkMode');
+    bracketing.onShutterDown();
+    await vi.advanceTimersByTimeAsync(10);
+    expect([bracketing.busy, stepCount.disabled, choice.disabled]).toEqual([true, true, true]);
+    bracketing.onShutterDown();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(bracketing.currentStep).toBe('PAUSED');
+    expect([stepCount.disabled, choice.disabled]).toEqual([false, false]);
+    await stepCount.setPanelValue('5');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(environment.eventNames()).toEqual(['brk_started', 'brk_finished']);
+    expect(bracketing.currentStep).toBe('INITIAL');
+    expect(bracketing.bracketingValues).toHaveLength(5);
+    // The ended series set the camera back to its base; that change plans around the base again.
+    expect(panel.value).toBe('0.0');
+    camera.cameraStateChanged.fire();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(bracketing.bracketingValues.map((value) => value.optionValue)).toEqual(['0.0', '+1.0', '+2.0', '-1.0', '-2.0']);
   });
 });
