@@ -1,6 +1,7 @@
+import type { CancelSignal } from '../../core/events/cancel-signal';
 import { Trigger } from '../../core/events/trigger';
 import type { TcpSocket, TcpSocketFactory } from '../../platform/facilities/tcp-socket';
-import type { PtpCancelSignal, PtpIpConnectionParams } from './ptp-connection';
+import type { PtpIpConnectionParams } from './ptp-connection';
 import { PtpIpFramer } from './ptp-ip-framer';
 import { parsePtpIpGuid } from './ptp-ip-guid';
 import { PtpIpMessageType } from './ptp-ip-message-type';
@@ -76,13 +77,13 @@ export class DesktopPtpIpTransport extends PtpIpTransport {
   }
 
   /** Opens both sockets; a later call waits for the outcome of the first. */
-  async connect(signal: PtpCancelSignal): Promise<void> {
+  async connect(signal: CancelSignal): Promise<void> {
     if (!this.connected) {
       this.connected = true;
       void this.openSockets();
     }
     try {
-      await bounded(this.connectedTrigger, signal);
+      await this.connectedTrigger.wait(signal);
     } catch (error) {
       this.disconnect();
       throw error;
@@ -90,7 +91,7 @@ export class DesktopPtpIpTransport extends PtpIpTransport {
   }
 
   /** The initiator handshake, bounded as a whole by the signal; done once. */
-  initialize(signal: PtpCancelSignal): Promise<void> {
+  initialize(signal: CancelSignal): Promise<void> {
     if (!this.initialization) {
       this.initialized = true;
       this.initialization = this.handshake(signal);
@@ -149,14 +150,14 @@ export class DesktopPtpIpTransport extends PtpIpTransport {
     return socket;
   }
 
-  private async handshake(signal: PtpCancelSignal): Promise<void> {
+  private async handshake(signal: CancelSignal): Promise<void> {
     console.info(`${LOG_PREFIX}send PtpIpInitCommandReq`);
     this.send(this.controlSocket, new PtpIpInitCommandReq({ guid: this.clientGuid, name: this.clientName }));
-    await bounded(this.initCommandAckTrigger, signal);
+    await this.initCommandAckTrigger.wait(signal);
     console.info(`${LOG_PREFIX}PtpIpInitCommandResponse received`);
     console.info(`${LOG_PREFIX}send PtpIpInitEventReq`);
     this.send(this.eventSocket, new PtpIpInitEventReq({ connectionNumber: this.connectionNumber }));
-    await bounded(this.initEventAckTrigger, signal);
+    await this.initEventAckTrigger.wait(signal);
     console.info(`${LOG_PREFIX}PtpIpInitEventResponse received `);
     console.info(`${LOG_PREFIX}connected`);
   }
@@ -260,9 +261,4 @@ export class DesktopPtpIpTransport extends PtpIpTransport {
       this.messageHandler?.onClose(error);
     }
   }
-}
-
-/** The trigger's result, unless the signal is cancelled first. */
-function bounded(trigger: Trigger<void>, signal: PtpCancelSignal): Promise<void> {
-  return Promise.race([trigger.wait(), signal.errorOnCancel()]);
 }

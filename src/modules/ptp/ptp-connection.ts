@@ -2,17 +2,7 @@
  * The boundary between the PTP session and whatever carries PTP to the camera
  * (PTP/IP over TCP on the desktop, the native plugin on the phone).
  */
-
-/**
- * What `connect` and `initialize` need of a cancel signal: the members of `CancelSignal`
- * that they use, so that any cancel signal can be passed.
- */
-export interface PtpCancelSignal {
-  readonly cancelled: boolean;
-  readonly reason: string;
-  /** Never succeeds; fails with an error whose text is the reason once cancelled. */
-  errorOnCancel(): Promise<never>;
-}
+import type { CancelSignal } from '../../core/events/cancel-signal';
 
 /** Names of the points in time recorded for one operation, in the order they happen. */
 export type PtpTimingStep =
@@ -75,9 +65,9 @@ export interface PtpConnection {
    * Opens the connection. Only the first call does the work; later calls complete with it.
    * Fails with the signal's reason when cancelled first; a failed connection is not used again.
    */
-  connect(signal: PtpCancelSignal): Promise<void>;
+  connect(signal: CancelSignal): Promise<void>;
   /** Runs the initiator handshake after `connect`; only the first call does the work. */
-  initialize(signal: PtpCancelSignal): Promise<void>;
+  initialize(signal: CancelSignal): Promise<void>;
   /**
    * Runs one transaction and returns its response whatever the response code. Calls may overlap;
    * they run in call order. Fails with "Timeout" when not done in time.

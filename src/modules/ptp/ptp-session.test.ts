@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { CancelSignal } from '../../core/events/cancel-signal';
 import { LogService } from '../../core/logging/log-service';
 import { defaultContainer, register } from '../../core/registry/lookup-container';
 import {
   PtpEventData,
   PtpOperationResponse,
   type PtpCallOptions,
-  type PtpCancelSignal,
   type PtpConnection,
   type PtpOperationRequest,
 } from './ptp-connection';
@@ -46,12 +46,12 @@ class FakePtpConnection implements PtpConnection {
   connectResult: Promise<void> = Promise.resolve();
   disconnectReasons: string[] = [];
 
-  connect(signal: PtpCancelSignal): Promise<void> {
+  connect(signal: CancelSignal): Promise<void> {
     this.steps.push('connect');
     return Promise.race([this.connectResult, signal.errorOnCancel()]);
   }
 
-  initialize(signal: PtpCancelSignal): Promise<void> {
+  initialize(signal: CancelSignal): Promise<void> {
     this.steps.push('initialize');
     return Promise.race([Promise.resolve(), signal.errorOnCancel()]);
   }
