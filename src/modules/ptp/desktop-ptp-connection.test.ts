@@ -102,6 +102,32 @@ describe('DesktopPtpConnection', () => {
     expect((await call).responseData).toEqual(new Uint8Array(0));
   });
 
+  it('takes data up to the announced size and fails the call at once beyond it', async () => {
+    const chunk = new Uint8Array(32 * 1024 * 1024);
+    const call = connection.callOperation(request(0x1009));
+    const failed = expect(call).rejects.toThrow(`PtpIp: response data exceeds ${100 * 1024 * 1024} bytes`);
+    await vi.advanceTimersByTimeAsync(0);
+    const handler = transport.messageHandler!;
+    handler.onDataStarted({ transactionId: 0, totalSize: 100 * 1024 * 1024 });
+    for (let i = 0; i < 4; i++) handler.onDataReceived({ transactionId: 0, data: chunk });
+    await failed;
+    transport.respond(0);
+    expect(console.warn).toHaveBeenCalledWith('Transaction already closed', 0);
+    const next = connection.callOperation(request());
+    await vi.advanceTimersByTimeAsync(0);
+    transport.respond(1);
+    await expect(next).resolves.toMatchObject({ responseCode: 0x2001 });
+  });
+
+  it('bounds data that no start packet announced to one message worth', async () => {
+    const chunk = new Uint8Array(32 * 1024 * 1024);
+    const call = connection.callOperation(request(0x1009));
+    const failed = expect(call).rejects.toThrow(`PtpIp: response data exceeds ${64 * 1024 * 1024} bytes`);
+    await vi.advanceTimersByTimeAsync(0);
+    for (let i = 0; i < 3; i++) transport.messageHandler!.onDataReceived({ transactionId: 0, data: chunk });
+    await failed;
+  });
+
   it('sends request data after the command', async () => {
     const data = Uint8Array.of(9, 8, 7);
     const call = connection.callOperation(request(0x1016, { requestParameters: [0x5001], requestData: data }));

@@ -1,19 +1,26 @@
+import type { CancelSignal } from '../../core/events/cancel-signal';
 import { getBufferedLogger } from '../../core/logging/logger-registry';
 import {
   DEFAULT_PTP_OPERATION_TIMEOUT,
   type PtpCallOptions,
-  type PtpCancelSignal,
   type PtpConnection,
   PtpEventData,
   type PtpOperationRequest,
   type PtpOperationResponse,
 } from './ptp-connection';
 import type { DesktopPtpIpTransport } from './desktop-ptp-ip-transport';
+import { PTP_IP_HEADER_SIZE, PTP_IP_MAX_MESSAGE_SIZE } from './ptp-ip-message-type';
 import type { PtpIpCommandResponse, PtpIpEvent } from './ptp-ip-messages';
 import { PtpTransaction } from './ptp-transaction';
 
 /** The running transaction and ten waiting ones. */
 const MAX_OPEN_TRANSACTIONS = 11;
+
+/**
+ * Response data a transaction takes without an announcement covering it: one message's worth. An
+ * announced size beyond that is taken at its word, so that whole camera files still arrive.
+ */
+const UNANNOUNCED_DATA_LIMIT = PTP_IP_MAX_MESSAGE_SIZE - PTP_IP_HEADER_SIZE;
 
 /**
  * The desktop's PTP connection: PTP/IP over TCP. Runs one transaction at a time, in call order.
@@ -41,11 +48,11 @@ export class DesktopPtpConnection implements PtpConnection {
     };
   }
 
-  connect(signal: PtpCancelSignal): Promise<void> {
+  connect(signal: CancelSignal): Promise<void> {
     return this.transport.connect(signal);
   }
 
-  initialize(signal: PtpCancelSignal): Promise<void> {
+  initialize(signal: CancelSignal): Promise<void> {
     return this.transport.initialize(signal);
   }
 
@@ -116,6 +123,14 @@ export class DesktopPtpConnection implements PtpConnection {
   private dataReceived(transactionId: number, data: Uint8Array): void {
     const transaction = this.runningTransaction(transactionId);
     if (!transaction) return;
+    // A camera that keeps sending must not make the parts grow without limit.
+    const limit = Math.max(transaction.expectedDataSize, UNANNOUNCED_DATA_LIMIT);
+    if (transaction.receivedDataSize + data.length > limit) {
+      transaction.dataParts = undefined;
+      transaction.finished = true;
+      transaction.abort(new Error(`PtpIp: response data exceeds ${limit} bytes`));
+      return;
+    }
     transaction.response.timings.internalFirstDataReceivedTime ??= Date.now();
     (transaction.dataParts ??= []).push(data);
     transaction.receivedDataSize += data.length;
