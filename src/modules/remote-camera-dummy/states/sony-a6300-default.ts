@@ -1,4 +1,5 @@
 import type { DummyCameraState } from '../dummy-camera-state';
+import { GENERIC_ACTIONS, GENERIC_PROPERTIES } from './generic-entries';
 
 export const SONY_A6300_DEFAULT: DummyCameraState = {
     cameraInfo: {"cameraVendor":"Sony","cameraName":"ILCE-6300","cameraModel":"ILCE-6300","cameraVersion":"1.0.0","cameraProtocol":"SonyWeb","cameraServer":"","cameraServerVersion":""},
@@ -115,18 +116,12 @@ export const SONY_A6300_DEFAULT: DummyCameraState = {
             changeable: true,
             options: [{"value":"On"},{"value":"Off"}],
         },
-        "zoomPercentage": {
-            name: "zoomPercentage",
-            currentValue: "0",
-        },
+        "zoomPercentage": GENERIC_PROPERTIES.zoomPercentage,
         "captureMovieTime": {
             name: "captureMovieTime",
             currentValue: "0",
         },
-        "captureMovieStatus": {
-            name: "captureMovieStatus",
-            currentValue: "IDLE",
-        },
+        "captureMovieStatus": GENERIC_PROPERTIES.captureMovieStatus,
         "captureBulbTime": {
             name: "captureBulbTime",
             currentValue: "0",
@@ -162,9 +157,7 @@ export const SONY_A6300_DEFAULT: DummyCameraState = {
         },
     },
     actions: {
-        "captureImage": {
-            name: "captureImage",
-        },
+        "captureImage": GENERIC_ACTIONS.captureImage,
         "captureMovieStart": {
             name: "captureMovieStart",
             available: false,
@@ -173,28 +166,12 @@ export const SONY_A6300_DEFAULT: DummyCameraState = {
             name: "captureMovieStop",
             available: false,
         },
-        "captureBurstStart": {
-            name: "captureBurstStart",
-            available: false,
-        },
-        "captureBurstStop": {
-            name: "captureBurstStop",
-            available: false,
-        },
-        "captureBulbStart": {
-            name: "captureBulbStart",
-            available: false,
-        },
-        "captureBulbStop": {
-            name: "captureBulbStop",
-            available: false,
-        },
-        "halfPressStart": {
-            name: "halfPressStart",
-        },
-        "halfPressStop": {
-            name: "halfPressStop",
-        },
+        "captureBurstStart": GENERIC_ACTIONS.captureBurstStart,
+        "captureBurstStop": GENERIC_ACTIONS.captureBurstStop,
+        "captureBulbStart": GENERIC_ACTIONS.captureBulbStart,
+        "captureBulbStop": GENERIC_ACTIONS.captureBulbStop,
+        "halfPressStart": GENERIC_ACTIONS.halfPressStart,
+        "halfPressStop": GENERIC_ACTIONS.halfPressStop,
         "programShift": {
             name: "programShift",
             available: false,
@@ -214,9 +191,7 @@ export const SONY_A6300_DEFAULT: DummyCameraState = {
         "liveviewStop": {
             name: "liveviewStop",
         },
-        "touchFocusSetLocation": {
-            name: "touchFocusSetLocation",
-        },
+        "touchFocusSetLocation": GENERIC_ACTIONS.touchFocusSetLocation,
         "touchFocusClear": {
             name: "touchFocusClear",
             available: false,

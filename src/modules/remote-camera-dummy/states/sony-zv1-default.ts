@@ -1,4 +1,5 @@
 import type { DummyCameraState } from '../dummy-camera-state';
+import { GENERIC_ACTIONS, GENERIC_PROPERTIES } from './generic-entries';
 
 export const SONY_ZV1_DEFAULT: DummyCameraState = {
     cameraInfo: {"cameraVendor":"Sony","cameraModel":"ZV-1","cameraVersion":"2.00","cameraProtocol":"Ptp/Ip","cameraServer":"","cameraServerVersion":"","cameraName":""},
@@ -173,10 +174,7 @@ export const SONY_ZV1_DEFAULT: DummyCameraState = {
             changeable: true,
             options: [{"value":"STANDARD"},{"value":"VIVID"},{"value":"NEUTRAL"},{"value":"CLEAR"},{"value":"DEEP"},{"value":"LIGHT"},{"value":"PORTRAIT"},{"value":"LANDSCAPE"},{"value":"SUNSET"},{"value":"NIGHT_SCENE"},{"value":"AUTUMN_LEAVES"},{"value":"BLACK_WHITE"},{"value":"SEPIA"},{"value":"STYLE_BOX1"},{"value":"STYLE_BOX2"},{"value":"STYLE_BOX3"},{"value":"STYLE_BOX4"},{"value":"STYLE_BOX5"},{"value":"STYLE_BOX6"}],
         },
-        "zoomPercentage": {
-            name: "zoomPercentage",
-            currentValue: "0",
-        },
+        "zoomPercentage": GENERIC_PROPERTIES.zoomPercentage,
         "SonyPtpMovieFormat": {
             name: "SonyPtpMovieFormat",
             currentValue: "XAVC_S_HD",
@@ -221,10 +219,7 @@ export const SONY_ZV1_DEFAULT: DummyCameraState = {
             changeable: true,
             options: [{"value":"UNPRESSED"},{"value":"PRESSED"}],
         },
-        "captureMovieStatus": {
-            name: "captureMovieStatus",
-            currentValue: "IDLE",
-        },
+        "captureMovieStatus": GENERIC_PROPERTIES.captureMovieStatus,
         "captureMovieTime": {
             name: "captureMovieTime",
             currentValue: "0",
@@ -276,37 +271,19 @@ export const SONY_ZV1_DEFAULT: DummyCameraState = {
         "liveviewStart": {
             name: "StdLiveViewStart",
         },
-        "captureImage": {
-            name: "captureImage",
-        },
-        "captureBulbStart": {
-            name: "captureBulbStart",
-            available: false,
-        },
-        "captureBulbStop": {
-            name: "captureBulbStop",
-            available: false,
-        },
-        "captureBurstStart": {
-            name: "captureBurstStart",
-            available: false,
-        },
-        "captureBurstStop": {
-            name: "captureBurstStop",
-            available: false,
-        },
+        "captureImage": GENERIC_ACTIONS.captureImage,
+        "captureBulbStart": GENERIC_ACTIONS.captureBulbStart,
+        "captureBulbStop": GENERIC_ACTIONS.captureBulbStop,
+        "captureBurstStart": GENERIC_ACTIONS.captureBurstStart,
+        "captureBurstStop": GENERIC_ACTIONS.captureBurstStop,
         "captureMovieStart": {
             name: "captureMovieStart",
         },
         "captureMovieStop": {
             name: "captureMovieStop",
         },
-        "halfPressStart": {
-            name: "halfPressStart",
-        },
-        "halfPressStop": {
-            name: "halfPressStop",
-        },
+        "halfPressStart": GENERIC_ACTIONS.halfPressStart,
+        "halfPressStop": GENERIC_ACTIONS.halfPressStop,
         "zoomStartTele": {
             name: "zoomStartTele",
         },
@@ -381,8 +358,6 @@ export const SONY_ZV1_DEFAULT: DummyCameraState = {
             name: "StdLoupeMoveRight",
             available: false,
         },
-        "touchFocusSetLocation": {
-            name: "touchFocusSetLocation",
-        },
+        "touchFocusSetLocation": GENERIC_ACTIONS.touchFocusSetLocation,
     },
 };
