@@ -85,6 +85,10 @@ describe('the application shell in the browser', () => {
     expect(await page.evaluate(() => (globalThis as Record<string, unknown>).secondSelection)).toBe('Selection canceled by user');
     await page.locator('.value-selector_card').waitFor({ state: 'detached' });
     await page.locator('[testid="connect-page"]').waitFor();
+    // That back closed the selector only: the connect page did not take it as its first back.
+    await page.evaluate(() => _zeltana.uiUtils.showInfo('After the back'));
+    await notices(page, 'After the back').waitFor();
+    expect(await notices(page, 'Press back again to exit Zeltana').count()).toBe(0);
   });
 
   it('shows the same notice once within 3000 ms', async () => {
