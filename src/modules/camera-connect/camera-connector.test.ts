@@ -51,13 +51,13 @@ class ScriptedConnector extends CameraConnector {
   }
 }
 
-function device(url: string, manufacturer: string): DeviceDescription {
+function device(url: string, manufacturer: string, modelName = 'Model'): DeviceDescription {
   return {
     sourceUrl: url,
     sourceRaw: '',
     source: undefined as unknown as Document,
     urlBase: '',
-    deviceInfo: { friendlyName: '', manufacturer, modelDescription: '', modelName: 'Model' },
+    deviceInfo: { friendlyName: '', manufacturer, modelDescription: '', modelName },
     services: [],
   };
 }
@@ -247,5 +247,15 @@ describe('CameraConnector', () => {
     expect(discovery.activateForKey).toHaveBeenCalledTimes(3);
     expect(connector.connectLogger.metadata.get('cameraVendor')).toBe('Test');
     expect(connector.connectLogger.metadata.get('cameraModel')).toBe('Model');
+  });
+
+  it('logs the model name of the device found as it stands, also when it is empty', async () => {
+    discovery.devices = [device('http://192.168.122.1:64321/dd.xml', 'Test', '')];
+    const connector = new ScriptedConnector(config(), async (self) => {
+      await self.searchForDevice();
+      return new RemoteCameraBase();
+    });
+    await connector.connect();
+    expect(connector.connectLogger.metadata.get('cameraModel')).toBe('');
   });
 });

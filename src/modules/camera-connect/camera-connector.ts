@@ -146,7 +146,7 @@ export abstract class CameraConnector {
       upnpDeviceUrl: device.sourceUrl,
     };
     this.connectLogger.setMetadata('cameraVendor', device.deviceInfo.manufacturer);
-    this.connectLogger.setMetadata('cameraModel', device.deviceInfo.modelName || '-');
+    this.connectLogger.setMetadata('cameraModel', device.deviceInfo.modelName);
     return device;
   }
 
