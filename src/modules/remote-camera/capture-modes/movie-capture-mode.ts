@@ -10,8 +10,6 @@ import { movieExposureModes } from './movie-exposure-modes';
 
 /** Stop requests closer together than this are ignored, however many ticks and taps ask for one. */
 export const MOVIE_STOP_GAP_MS = 2000;
-/** A timer just changed by the user does not stop a recording at once. */
-export const MOVIE_TIMER_SETTLE_MS = 10_000;
 
 /** Recording from one tap to the next; restarts a clip the camera ended when asked to. */
 export class MovieCaptureMode extends CaptureMode {
@@ -157,6 +155,7 @@ export class MovieCaptureMode extends CaptureMode {
     super.onTimerTick();
     if (this.state !== CaptureModeStatus.CAPTURING) return;
     const timer = this.settings.movieTimerSeconds;
+    // A timer the user changed within the last 10 s does not stop a recording at once.
     if (timer.value <= 0 || timer.recentlyChanged) return;
     if (this.getShutterTime() >= timer.value * 1000) {
       this.stopCapture().catch((error) => reportError('CaptureModeMovie.movieTimer', error));
