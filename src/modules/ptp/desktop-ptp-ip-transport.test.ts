@@ -18,9 +18,9 @@ import {
   PtpIpStartDataPacket,
 } from './ptp-ip-messages';
 import type { PtpIpMessageHandler } from './ptp-ip-transport';
+import { hex } from './testing/hex-bytes';
 
 const GUID = '00:11:22:33:44:55:66:77:88:99:aa:bb:cc:dd:ee:ff';
-const hex = (text: string) => Uint8Array.from(text.split(/\s+/).filter(Boolean).map((pair) => parseInt(pair, 16)));
 
 interface CameraSocket {
   socket: net.Socket;

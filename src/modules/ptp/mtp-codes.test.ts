@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { CodePairs } from './code-mapping';
 import { MtpCodes } from './mtp-codes';
+import { expectCodeRun } from './testing/code-run-check';
 
 describe('MtpCodes', () => {
   it.each([
@@ -10,12 +11,7 @@ describe('MtpCodes', () => {
     ['ObjectFormat', 57, 0xb211, 0xbe82],
     ['Response', 0, undefined, undefined],
   ] as const)('%s has %i entries from %s to %s, rising, without duplicates', (table, count, first, last) => {
-    const codes = Object.values(MtpCodes[table] as CodePairs).map(Number);
-    expect(codes).toHaveLength(count);
-    expect(codes[0]).toBe(first);
-    expect(codes[codes.length - 1]).toBe(last);
-    expect([...codes].sort((a, b) => a - b)).toEqual(codes);
-    expect(new Set(codes).size).toBe(count);
+    expectCodeRun(MtpCodes[table] as CodePairs, count, first, last);
   });
 
   it.each([

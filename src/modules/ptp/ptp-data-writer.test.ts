@@ -3,10 +3,7 @@ import { CodeMapper } from './code-mapper';
 import { PtpDataReader } from './ptp-data-reader';
 import { PtpDataWriter } from './ptp-data-writer';
 import { PtpStandardCodes } from './ptp-standard-codes';
-
-function hex(text: string): Uint8Array {
-  return Uint8Array.from(text.split(/\s+/).filter(Boolean), (pair) => parseInt(pair, 16));
-}
+import { hex } from './testing/hex-bytes';
 
 const mapper = new CodeMapper();
 mapper.addCodeMapping(PtpStandardCodes);

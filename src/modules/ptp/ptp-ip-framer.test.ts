@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { PtpIpFramer, type PtpIpFrame } from './ptp-ip-framer';
+import { hex } from './testing/hex-bytes';
 
-const hex = (text: string) => Uint8Array.from(text.split(/\s+/).filter(Boolean).map((pair) => parseInt(pair, 16)));
 const concat = (...parts: Uint8Array[]) => {
   const out = new Uint8Array(parts.reduce((sum, part) => sum + part.length, 0));
   let at = 0;

@@ -21,9 +21,8 @@ import {
 } from './ptp-ip-messages';
 import { PtpIpReader } from './ptp-ip-reader';
 import { PtpIpWriter } from './ptp-ip-writer';
+import { hex, toHex } from './testing/hex-bytes';
 
-const hex = (text: string) => Uint8Array.from(text.split(/\s+/).filter(Boolean).map((pair) => parseInt(pair, 16)));
-const toHex = (bytes: Uint8Array) => Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join(' ');
 const guid = Uint8Array.from({ length: 16 }, (_, i) => i + 1);
 const guidHex = '01 02 03 04 05 06 07 08 09 0a 0b 0c 0d 0e 0f 10';
 

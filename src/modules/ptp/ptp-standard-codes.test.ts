@@ -1,10 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { CodePairs } from './code-mapping';
 import { PtpStandardCodes } from './ptp-standard-codes';
-
-function codesOf(pairs: CodePairs): number[] {
-  return Object.values(pairs).map(Number);
-}
+import { expectCodeRun } from './testing/code-run-check';
 
 describe('PtpStandardCodes', () => {
   it('holds the fourteen tables', () => {
@@ -27,12 +24,7 @@ describe('PtpStandardCodes', () => {
     ['VendorExtension', 19, 1, 28],
     ['ExposureProgramMode', 7, 1, 7],
   ] as const)('%s has %i entries from %i to %i, rising, without duplicates', (table, count, first, last) => {
-    const codes = codesOf(PtpStandardCodes[table]);
-    expect(codes).toHaveLength(count);
-    expect(codes[0]).toBe(first);
-    expect(codes[codes.length - 1]).toBe(last);
-    expect([...codes].sort((a, b) => a - b)).toEqual(codes);
-    expect(new Set(codes).size).toBe(count);
+    expectCodeRun(PtpStandardCodes[table], count, first, last);
   });
 
   it.each([
