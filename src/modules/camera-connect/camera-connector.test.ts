@@ -122,6 +122,22 @@ describe('CameraConnector', () => {
     expect(discovery.deactivateForKey).toHaveBeenCalledWith('test');
   });
 
+  it('ends its process log on the channel "CameraConnect" with "timeout" after 45 s; the attempt goes on', async () => {
+    let arrive: (camera: RemoteCameraBase) => void = () => {};
+    const connector = new ScriptedConnector(config(), () => new Promise((resolve) => (arrive = resolve)));
+    const connected = connector.connect();
+    expect(connector.connectLogger.channel.name).toBe('CameraConnect');
+    await vi.advanceTimersByTimeAsync(44_999);
+    expect(connector.connectLogger.finished).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(connector.connectLogger).toMatchObject({ finished: true, error: 'timeout' });
+    expect(connector.status).toBe(ConnectStatus.CONNECTING);
+    arrive(new NamedCamera({ cameraName: 'CAM', cameraModel: '' }));
+    await connected;
+    expect(connector.status).toBe(ConnectStatus.FINISHED);
+    expect(connector.connectLogger.error).toBe('timeout');
+  });
+
   it('is used for one attempt only', async () => {
     const connector = new ScriptedConnector(config(), async () => new RemoteCameraBase());
     connector.cancel();
