@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setErrorReporter } from '../../core/analytics/error-reporter';
 import { ShutterState } from '../remote-camera/capture-modes/capture-mode-status';
 import { createBracketingOptions } from './bracketing-options';
 import { BracketingTaskStep as Step } from './bracketing-task';
 import { BracketingDisabledReason, BracketingWorkMode } from './bracketing-work-mode';
 import { FakeEvPanel } from './testing/fake-ev-panel';
 import { fakeSeriesCameraControl, type FakeSeriesCaptureMode, fakeWorkModeEnvironment } from './testing/fake-work-mode-environment';
+import { recordErrorReports } from './testing/recorded-error-reports';
 import { freshPageStore, resetStoredSettings } from './testing/work-mode-test-setup';
 import type { WorkModeCameraControl } from './work-mode-environment';
 
@@ -37,14 +37,9 @@ async function planned(mode: BracketingWorkMode) {
   await vi.advanceTimersByTimeAsync(0);
 }
 
-const reports: Array<{ id: string; error: unknown }> = [];
-beforeEach(() => {
-  vi.useFakeTimers();
-  reports.length = 0;
-  setErrorReporter((id, error) => void reports.push({ id, error }));
-});
+const reports = recordErrorReports();
+beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
-  setErrorReporter(null);
   vi.clearAllTimers();
   vi.useRealTimers();
 });

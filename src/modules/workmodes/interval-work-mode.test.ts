@@ -1,5 +1,4 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setErrorReporter } from '../../core/analytics/error-reporter';
 import { registerMessages } from '../../i18n/register-messages';
 import { ShutterState } from '../remote-camera/capture-modes/capture-mode-status';
 import { FrameAnimation, FrameAnimationLoop } from './frame-animation';
@@ -7,6 +6,7 @@ import { createIntervalOptions } from './interval-options';
 import { IntervalTaskStep as Step } from './interval-task';
 import { IntervalDisabledReason, IntervalWorkMode } from './interval-work-mode';
 import { fakeSeriesCameraControl, type FakeSeriesCaptureMode, fakeWorkModeEnvironment } from './testing/fake-work-mode-environment';
+import { recordErrorReports } from './testing/recorded-error-reports';
 import { freshPageStore, resetStoredSettings } from './testing/work-mode-test-setup';
 import type { WorkModeCameraControl } from './work-mode-environment';
 
@@ -31,16 +31,13 @@ async function setup(stored: Record<string, string> = {}, shutterSpeed = '1/125'
   return { mode, camera, capture, environment, options, frame, notification, deferring };
 }
 
-const reports: Array<{ id: string; error: unknown }> = [];
+const reports = recordErrorReports();
 beforeAll(() => registerMessages());
 beforeEach(() => {
   vi.useFakeTimers();
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  reports.length = 0;
-  setErrorReporter((id, error) => void reports.push({ id, error }));
 });
 afterEach(() => {
-  setErrorReporter(null);
   vi.clearAllTimers();
   vi.useRealTimers();
   vi.restoreAllMocks();

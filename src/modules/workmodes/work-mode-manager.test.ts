@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setErrorReporter } from '../../core/analytics/error-reporter';
+import { describe, expect, it } from 'vitest';
 import { fakeWorkModeEnvironment } from './testing/fake-work-mode-environment';
+import { recordErrorReports } from './testing/recorded-error-reports';
 import { resetStoredSettings } from './testing/work-mode-test-setup';
 import { WorkMode } from './work-mode';
 import { WorkModeId } from './work-mode-id';
@@ -43,12 +43,7 @@ function setup(stored: Record<string, string> = {}) {
   return { manager, log, environment, register };
 }
 
-const reports: unknown[] = [];
-beforeEach(() => {
-  reports.length = 0;
-  setErrorReporter((id, error) => void reports.push({ id, error }));
-});
-afterEach(() => setErrorReporter(null));
+const reports = recordErrorReports();
 
 describe('WorkModeManager', () => {
   it('starts with the layout parameter of the stored mode and activates only that mode when it is registered', () => {
