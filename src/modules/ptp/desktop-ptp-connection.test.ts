@@ -181,6 +181,19 @@ describe('DesktopPtpConnection', () => {
     await expect(second).resolves.toMatchObject({ responseCode: 0x2001 });
   });
 
+  it('gives a call 5000 ms for its response when no time-out is given', async () => {
+    const call = connection.callOperation(request());
+    let outcome = 'pending';
+    call.then(
+      () => (outcome = 'answered'),
+      (error: Error) => (outcome = error.message),
+    );
+    await vi.advanceTimersByTimeAsync(4999);
+    expect(outcome).toBe('pending');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(outcome).toBe('Timeout');
+  });
+
   it('fails a call that gets no response with "Timeout" and drops the late response', async () => {
     const first = connection.callOperation(request(), { timeout: 500 });
     const firstFailed = expect(first).rejects.toThrow('Timeout');

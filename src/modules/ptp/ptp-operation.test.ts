@@ -32,6 +32,13 @@ describe('PtpOperation requests', () => {
       0x1007,
       [1, 0x3801, 0],
     ],
+    [
+      'GetObjectHandles with a format no table names',
+      PtpStandardOperations.GetObjectHandles,
+      { storageId: 1, objectFormat: 'NoSuchFormat' },
+      0x1007,
+      [1, 0, 0xffffffff],
+    ],
     ['GetObjectInfo', PtpStandardOperations.GetObjectInfo, { objectHandle: 9 }, 0x1008, [9]],
     ['GetThumb', PtpStandardOperations.GetThumb, { objectHandle: 9 }, 0x100a, [9]],
     ['GetObject', PtpStandardOperations.GetObject, { objectHandle: 9 }, 0x1009, [9]],

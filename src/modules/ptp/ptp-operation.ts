@@ -68,8 +68,8 @@ export class PtpOperation {
   }
 }
 
-// A name that no table knows and that is no number is an invalid code, which goes out as 0.
-function wireNumber(code: Code): number {
+/** A code as a request parameter: a name that no table knows and that is no number is an invalid code, sent as 0. */
+export function wireNumber(code: Code): number {
   const value = Number(code);
   return Number.isNaN(value) ? 0 : value;
 }

@@ -2,7 +2,7 @@ import type { PtpOperationResponse } from './ptp-connection';
 import { PtpDeviceInfo } from './ptp-device-info';
 import { PtpDevicePropDesc } from './ptp-device-prop-desc';
 import { PtpObjectInfo } from './ptp-object-info';
-import { PtpOperation } from './ptp-operation';
+import { PtpOperation, wireNumber } from './ptp-operation';
 import { PtpStorageInfo } from './ptp-storage-info';
 import { PtpUint32ArrayDataset } from './ptp-uint32-array-dataset';
 
@@ -57,7 +57,7 @@ export const PtpStandardOperations = {
     operation: 'GetObjectHandles',
     requestParameterMapper: (parameters: ObjectHandlesParameters | undefined, codeMapper) => [
       parameters?.storageId ?? ALL,
-      parameters?.objectFormat === undefined ? 0 : Number(codeMapper.nameToCode('ObjectFormat', parameters.objectFormat)),
+      parameters?.objectFormat === undefined ? 0 : wireNumber(codeMapper.nameToCode('ObjectFormat', parameters.objectFormat)),
       parameters?.objectHandle ?? ALL,
     ],
     resultDataFactory: () => new PtpUint32ArrayDataset(),
