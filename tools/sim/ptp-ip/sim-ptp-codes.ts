@@ -1,4 +1,7 @@
-/** The standard PTP codes the simulated camera speaks (ISO 15740). */
+/**
+ * The standard PTP codes the simulated camera speaks (ISO 15740). Kept apart from the application's
+ * code tables on purpose: a wrong code there then shows up against the simulator instead of being shared.
+ */
 export const Operation = {
   GetDeviceInfo: 0x1001,
   OpenSession: 0x1002,
