@@ -103,6 +103,26 @@ describe('MovieCaptureMode', () => {
     expect(Math.round(service.movie.getShutterTime() / 1000)).toBe(44);
   });
 
+  it('drops a start left pending as soon as it follows a recording started on the camera body', async () => {
+    const { service, camera } = captureModeFixture();
+    const movie = service.movie;
+    const status = camera.property('captureMovieStatus');
+    status.update({ value: 'RECORDING' });
+    await elapse(0);
+    expect(movie.state).toBe(CaptureModeStatus.CAPTURING);
+    // A start tap while recording is refused and leaves the start pending.
+    await expect(movie.startCapture()).rejects.toThrow('expected state IDLE but is CAPTURING');
+    await elapse(2100);
+    status.update({ value: 'IDLE' });
+    await elapse(0);
+    expect(movie.state).toBe(CaptureModeStatus.IDLE);
+    await elapse(2100);
+    status.update({ value: 'RECORDING' });
+    await elapse(0);
+    expect(movie.state).toBe(CaptureModeStatus.CAPTURING);
+    expect(movie.getShutterState()).toBe(ShutterState.CLOCK);
+  });
+
   it.each([
     ['SONY_MOVIE_P', 20],
     ['SONY_MOVIE_AUTO', 0],

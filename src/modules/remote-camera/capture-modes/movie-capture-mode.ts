@@ -119,13 +119,11 @@ export class MovieCaptureMode extends CaptureMode {
   }
 
   override onCameraStatusChanged(): void {
+    // Judged before following the camera: taking up a recording changes the state, which must not hold this back.
+    const settled = Date.now() - this.lastStatusChangeTime > STATUS_SETTLE_MS;
     this.followCamera('captureMovieStatus', undefined);
     const status = this.manager.getPropertyState('captureMovieStatus');
-    if (
-      status.valid &&
-      status.currentValue === CaptureMovieStatus.RECORDING &&
-      Date.now() - this.lastStatusChangeTime > STATUS_SETTLE_MS
-    ) {
+    if (settled && status.valid && status.currentValue === CaptureMovieStatus.RECORDING) {
       this.starting = false;
     }
     if (!this.startingCapture) this.syncTime('captureMovieTime');
