@@ -38,18 +38,13 @@ describe('the demo camera in the app served by the host', () => {
     });
     expect(ids).toEqual(['dummy#SONY-ZV1', 'dummy#SONY-A6300', 'dummy#CANON-M50']);
 
-    await page.evaluate(async () => {
+    // Read as soon as loadState has returned: by then the store shows the state.
+    const connected = await page.evaluate(async () => {
       const { lookup } = window as unknown as AppWindow;
       await lookup('testManager').loadState({ camera: 'dummy#SONY-A6300', cameraState: 'MODE_MOVIE' });
-    });
-    // The camera's change reaches the store with its next state report.
-    await page.waitForFunction(
-      () => (window as unknown as AppWindow).lookup('cameraControlManager').getPropertyValue('DummyState') === 'MODE_MOVIE',
-    );
-    const connected = await page.evaluate(() => {
-      const { lookup } = window as unknown as AppWindow;
       const control = lookup('cameraControlManager');
       return {
+        page: lookup('uiManager').getCurrentPageConfig()?.pageName,
         connected: control.connected,
         info: control.getCameraInfo(),
         state: control.getPropertyValue('DummyState'),
@@ -59,6 +54,7 @@ describe('the demo camera in the app served by the host', () => {
       };
     });
     expect(connected).toMatchObject({
+      page: 'main-page',
       connected: true,
       info: { cameraVendor: '#Sony', cameraName: 'SONY-A6300' },
       state: 'MODE_MOVIE',
