@@ -8,7 +8,9 @@ async function main(): Promise<void> {
   const simulator = new PtpIpCameraSimulator();
   const listening = await simulator.listen(port);
   console.log(`PTP/IP camera simulator listening on 127.0.0.1:${listening}`);
-  console.log(`Try: gphoto2 --port ptpip:127.0.0.1:${listening} --list-files`);
+  // gphoto2 opens its event connection on 15740 whatever port it is given.
+  if (listening === 15740) console.log(`Try: gphoto2 --port ptpip:127.0.0.1:${listening} --list-files`);
+  else console.log('gphoto2 needs the simulator on port 15740 (its event connection always goes there)');
   const stop = () => {
     void simulator.close().then(() => process.exit(0));
   };
