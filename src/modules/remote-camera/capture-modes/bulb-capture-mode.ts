@@ -30,7 +30,7 @@ export class BulbCaptureMode extends CaptureMode {
   override async startCapture(options: CaptureOptions = {}): Promise<void> {
     this.expectState(CaptureModeStatus.IDLE);
     const autoStop = this.autoBulbSeconds * 1000;
-    const running = this.initCapture({
+    const running = this._initCapture({
       ...options,
       autoStopDurationInMs: this.settings.debugShortBulbTimes.value ? autoStop / 10 : autoStop,
     });
@@ -61,7 +61,7 @@ export class BulbCaptureMode extends CaptureMode {
       reportError('CaptureModeBulb.stopCapture', error);
       return;
     }
-    await this.finishCapture();
+    await this._finishCapture();
   }
 
   /**
@@ -88,7 +88,7 @@ export class BulbCaptureMode extends CaptureMode {
     }
     if (gone()) {
       // No status will ever come from that camera: end the capture here.
-      void this.finishCapture();
+      void this._finishCapture();
       return false;
     }
     await this.stopCapture();
@@ -97,7 +97,7 @@ export class BulbCaptureMode extends CaptureMode {
 
   /** Waits for a capture that is processing to be over. */
   private async awaitProcessingEnd(): Promise<void> {
-    if (this.state === CaptureModeStatus.PROCESSING) await this.finishCapture();
+    if (this.state === CaptureModeStatus.PROCESSING) await this._finishCapture();
   }
 
   override isCaptureSingleSupported(): boolean {

@@ -14,7 +14,7 @@ export class BurstCaptureMode extends CaptureMode {
   /** A failing start leaves the mode capturing until the camera's status or the user ends it. */
   override async startCapture(options?: CaptureOptions): Promise<void> {
     this.expectState(CaptureModeStatus.IDLE);
-    const running = this.initCapture(options);
+    const running = this._initCapture(options);
     try {
       await this.manager.callAction('captureBurstStart', captureActionParameters(running));
     } catch (error) {
@@ -30,7 +30,7 @@ export class BurstCaptureMode extends CaptureMode {
       reportError('CaptureModeBurst.stopCapture', error);
       return;
     }
-    await this.finishCapture();
+    await this._finishCapture();
   }
 
   override isCaptureStartStopSupported(): boolean {

@@ -184,7 +184,7 @@ export class CaptureMode {
   }
 
   /** Starts the flow: the shutter timer counts from minus the camera's self-timer delay. */
-  protected initCapture(options: CaptureOptions = {}): RunningCaptureOptions {
+  protected _initCapture(options: CaptureOptions = {}): RunningCaptureOptions {
     const running: RunningCaptureOptions = {
       ...options,
       captureFile: options.captureFile ?? true,
@@ -199,7 +199,7 @@ export class CaptureMode {
   }
 
   /** Ends the flow once the camera is ready again; two ends of one capture share one wait. */
-  protected finishCapture(): Promise<void> {
+  protected _finishCapture(): Promise<void> {
     this.finishing ??= (async () => {
       this.state = CaptureModeStatus.PROCESSING;
       await awaitConditionQuietly(() => this.available, FINISH_WAIT_MS);
@@ -226,7 +226,7 @@ export class CaptureMode {
     const status = this.manager.getPropertyState(statusId);
     if (status.valid && Date.now() - this.lastStatusChangeTime > STATUS_SETTLE_MS) {
       if (this.state === CaptureModeStatus.IDLE && status.currentValue === CaptureMovieStatus.RECORDING) {
-        this.initCapture();
+        this._initCapture();
       } else if (this.state === CaptureModeStatus.CAPTURING && status.currentValue === CaptureMovieStatus.IDLE) {
         this.onCameraEndedCapture();
       }
@@ -235,7 +235,7 @@ export class CaptureMode {
   }
 
   protected onCameraEndedCapture(): void {
-    void this.finishCapture();
+    void this._finishCapture();
   }
 
   protected syncTime(timeId: string): void {

@@ -15,13 +15,13 @@ export class ImageCaptureMode extends CaptureMode {
     this.expectState(CaptureModeStatus.IDLE);
     let taken = false;
     try {
-      const running = this.initCapture(options);
+      const running = this._initCapture(options);
       await this.manager.callAction('captureImage', captureActionParameters(running));
       taken = true;
     } catch (error) {
       reportError('captureSingle', error);
     }
-    await this.finishCapture();
+    await this._finishCapture();
     return taken;
   }
 

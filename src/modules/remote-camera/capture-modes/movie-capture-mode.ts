@@ -41,7 +41,7 @@ export class MovieCaptureMode extends CaptureMode {
     this.expectState(CaptureModeStatus.IDLE);
     this.startingCapture = true;
     try {
-      const running = this.initCapture(options);
+      const running = this._initCapture(options);
       this.wasStoppedByCamera = true;
       if (options.originalStartTime !== undefined) {
         this.additionalTimeInMs = Date.now() - options.originalStartTime;
@@ -68,7 +68,7 @@ export class MovieCaptureMode extends CaptureMode {
     } catch (error) {
       reportError('CaptureModeMovie.stopCapture', error);
     }
-    await this.finishCapture();
+    await this._finishCapture();
     this.starting = false;
   }
 
@@ -130,15 +130,15 @@ export class MovieCaptureMode extends CaptureMode {
   }
 
   /** A recording started on the camera counts from its own start. */
-  protected override initCapture(options?: CaptureOptions): RunningCaptureOptions {
+  protected override _initCapture(options?: CaptureOptions): RunningCaptureOptions {
     this.additionalTimeInMs = 0;
-    return super.initCapture(options);
+    return super._initCapture(options);
   }
 
   protected override onCameraEndedCapture(): void {
     const elapsed = this.shutterTimer.getInternalDurationInMs();
     const startTime = Date.now() - elapsed;
-    void this.finishCapture().then(() => this.considerAutoRestart(startTime));
+    void this._finishCapture().then(() => this.considerAutoRestart(startTime));
   }
 
   private considerAutoRestart(startTime: number): void {
