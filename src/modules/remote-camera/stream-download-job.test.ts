@@ -32,6 +32,23 @@ describe('StreamDownloadJob', () => {
     expect([download.state, download.result]).toEqual(['FAILED', undefined]);
   });
 
+  it('stops reading a stream that runs past its announced length', async () => {
+    let pulls = 0;
+    let cancelled = false;
+    const endless = new ReadableStream<Uint8Array>({
+      pull(controller) {
+        pulls++;
+        if (pulls > 100) controller.close();
+        else controller.enqueue(new Uint8Array([pulls]));
+      },
+      cancel: () => void (cancelled = true),
+    });
+    const download = new StreamDownloadJob('CAMERA', 'A.jpg', async () => ({ stream: endless, length: 2 }));
+    await expect(download.download()).rejects.toThrow('Download failed');
+    expect([download.state, download.result, cancelled]).toEqual(['FAILED', undefined, true]);
+    expect(pulls).toBeLessThan(10);
+  });
+
   it('fails as cancelled when cancelled while running', async () => {
     let push!: ReadableStreamDefaultController<Uint8Array>;
     const download = new StreamDownloadJob('CAMERA', 'A.jpg', async () => ({

@@ -38,6 +38,10 @@ export class StreamDownloadJob {
         if (done) break;
         chunks.push(value);
         this.bytesLoaded += value.length;
+        // A stream running past its announced length is broken: stop reading rather than collect without end.
+        if (this.totalBytes > 0 && this.bytesLoaded > this.totalBytes) {
+          throw new Error(`Stream longer than its ${this.totalBytes} bytes`);
+        }
         this.stateChanged.fire();
       }
       if (this.isCancelled) throw new Error('cancelled');
@@ -49,6 +53,7 @@ export class StreamDownloadJob {
       this.setState('FINISHED');
       return this.result;
     } catch (error) {
+      this.reader?.cancel().catch(() => {});
       this.endTime = Date.now();
       this.setState(this.isCancelled ? 'CANCELLED' : 'FAILED');
       throw new Error('Download failed', { cause: error });
