@@ -22,6 +22,9 @@ export interface DownloadBatchDefinition<T, J extends BatchDownloadJob> {
 export class DownloadBatch<T = unknown, J extends BatchDownloadJob = BatchDownloadJob> extends ProgressBatch<T> {
   private readonly downloadFactory: (item: T) => Promise<J>;
   private readonly downloadProcessor: (item: T, job: J) => Promise<unknown>;
+  /** The job under way; a cancel of the batch reaches it and no finished one. */
+  private runningJob?: J;
+  private cancelFollowed = false;
 
   constructor({ name, items, downloadFactory, downloadProcessor }: DownloadBatchDefinition<T, J>) {
     super(name, items);
@@ -32,7 +35,8 @@ export class DownloadBatch<T = unknown, J extends BatchDownloadJob = BatchDownlo
   protected async processItem(item: T): Promise<void> {
     const job = await this.downloadFactory(item);
     if (this.cancelSignal.cancelled) job.cancel();
-    else void this.cancelSignal.awaitCancel().then(() => job.cancel());
+    this.followCancel();
+    this.runningJob = job;
     const progress = job.stateChanged.on(() => {
       if (this.currentItem !== item) return;
       this.percentOfItem = job.totalBytes > 0 ? (100 * job.bytesLoaded) / job.totalBytes : 0;
@@ -41,7 +45,15 @@ export class DownloadBatch<T = unknown, J extends BatchDownloadJob = BatchDownlo
       await job.download();
     } finally {
       progress.cancel();
+      this.runningJob = undefined;
     }
     await this.downloadProcessor(item, job);
+  }
+
+  // One waiter for the whole batch, not one per item.
+  private followCancel(): void {
+    if (this.cancelFollowed) return;
+    this.cancelFollowed = true;
+    void this.cancelSignal.awaitCancel().then(() => this.runningJob?.cancel());
   }
 }

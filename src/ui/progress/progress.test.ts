@@ -148,6 +148,25 @@ describe('a download batch', () => {
     jobs[1].end();
     await running;
   });
+
+  it('leaves finished jobs alone when the batch is cancelled later', async () => {
+    const jobs = [new FakeJob(), new FakeJob()];
+    const batch = new DownloadBatch({
+      name: 'gallery.actions.download',
+      items: [0, 1],
+      downloadFactory: async (item) => jobs[item],
+      downloadProcessor: async () => {},
+    });
+    const running = batch.run();
+    await vi.waitFor(() => expect(batch.currentItemIndex).toBe(0));
+    jobs[0].end();
+    await vi.waitFor(() => expect(batch.currentItemIndex).toBe(1));
+    batch.cancelSignal.cancel();
+    await vi.waitFor(() => expect(jobs[1].cancel).toHaveBeenCalledTimes(1));
+    expect(jobs[0].cancel).not.toHaveBeenCalled();
+    jobs[1].end();
+    await running;
+  });
 });
 
 describe('the progress dialog', () => {
