@@ -1,32 +1,20 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, startHost } from './harness';
-import type { RunningHost } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { useHostAndBrowser } from './harness';
 
 type TestHooks = Record<string, (...args: any[]) => any>;
 declare const __test: TestHooks;
 declare const _zeltana: { uiUtils: { showInfo(text: string): void } };
 
 describe('the application shell in the browser', () => {
-  let host: RunningHost;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    host = await startHost();
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await host?.stop();
-  });
+  const running = useHostAndBrowser();
 
   /** A fresh page of the app, past its splash, with every console line kept. */
   async function openApp(): Promise<{ page: Page; console: string[] }> {
-    const page = await browser.newPage();
+    const page = await running.browser().newPage();
     const lines: string[] = [];
     page.on('console', (message) => lines.push(message.text()));
-    await page.goto(host.url);
+    await page.goto(running.host().url);
     await page.locator('#splash').waitFor({ state: 'detached' });
     return { page, console: lines };
   }
@@ -34,10 +22,10 @@ describe('the application shell in the browser', () => {
   const notices = (page: Page, text: string) => page.locator('.q-notification', { hasText: text });
 
   it('starts, removes the splash and shows the connect page', async () => {
-    const page = await browser.newPage();
+    const page = await running.browser().newPage();
     const lines: string[] = [];
     page.on('console', (message) => lines.push(message.text()));
-    await page.goto(host.url);
+    await page.goto(running.host().url);
     await expect.poll(() => page.locator('#splash').count()).toBe(1);
     await page.locator('#splash').waitFor({ state: 'detached' });
     const connectPage = page.locator('[testid="connect-page"]');

@@ -1,7 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, startHost } from './harness';
-import type { RunningHost } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { useHostAndBrowser } from './harness';
 
 type AppWindow = Window & {
   lookup: (id: string) => any;
@@ -15,22 +14,11 @@ async function openApp(page: Page, url: string): Promise<void> {
 }
 
 describe('the demo camera in the app served by the host', () => {
-  let host: RunningHost;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    host = await startHost();
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await host?.stop();
-  });
+  const running = useHostAndBrowser();
 
   it('stores the demo configs and connects the app to a demo camera through the test manager', async () => {
-    const page = await browser.newPage();
-    await openApp(page, host.url);
+    const page = await running.browser().newPage();
+    await openApp(page, running.host().url);
     const ids = await page.evaluate(() => {
       const app = window as unknown as AppWindow;
       app._zeltana.createDummyConfigs();
@@ -71,8 +59,8 @@ describe('the demo camera in the app served by the host', () => {
   });
 
   it('shows the packaged live-view picture as frames of the demo camera', async () => {
-    const page = await browser.newPage();
-    await openApp(page, host.url);
+    const page = await running.browser().newPage();
+    await openApp(page, running.host().url);
     const frame = await page.evaluate(async () => {
       const { lookup } = window as unknown as AppWindow;
       await lookup('testManager').loadState({ camera: 'dummy#SONY-ZV1' });
@@ -91,11 +79,11 @@ describe('the demo camera in the app served by the host', () => {
   });
 
   it('keeps the demo configs in the host storage across a reload', async () => {
-    const page = await browser.newPage();
-    await openApp(page, host.url);
+    const page = await running.browser().newPage();
+    await openApp(page, running.host().url);
     await page.evaluate(() => (window as unknown as AppWindow)._zeltana.createDummyConfigs());
     // The token is in the session storage now; the plain address reconnects to the host.
-    await openApp(page, host.origin);
+    await openApp(page, running.host().origin);
     const names = await page.evaluate(() =>
       (window as unknown as AppWindow)
         .lookup('cameraManager')

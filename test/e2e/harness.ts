@@ -19,6 +19,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { afterAll, beforeAll } from 'vitest';
 import { chromium } from 'playwright-core';
 import type { Browser } from 'playwright-core';
 
@@ -124,4 +125,29 @@ async function stopGroup(child: ChildProcess): Promise<void> {
     child.kill('SIGTERM');
   }
   await exited;
+}
+
+/**
+ * One host and one browser for the tests of a file: started before the first test, stopped after the last.
+ * The getters are for use inside the tests.
+ */
+export function useHostAndBrowser(options: HostOptions = {}): { host: () => RunningHost; browser: () => Browser } {
+  let host: RunningHost | undefined;
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    host = await startHost(options);
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await host?.stop();
+  });
+  return {
+    host: () => host ?? fail('the host is not running'),
+    browser: () => browser ?? fail('the browser is not running'),
+  };
+}
+
+function fail(message: string): never {
+  throw new Error(message);
 }
