@@ -1,43 +1,30 @@
 import net from 'node:net';
+import { SocketEvents } from '../../src/platform/facilities/socket-events';
 import type { TcpSocket, TcpSocketFactory } from '../../src/platform/facilities/tcp-socket';
 import { resolveAllowedAddress } from '../address-guard';
 
 class NodeTcpSocket implements TcpSocket {
-  private dataHandler?: (data: Uint8Array) => void;
-  private closeHandler?: (error?: Error) => void;
-  private pending: Uint8Array[] = [];
-  private ended = false;
-  private endError?: Error;
+  private readonly events = new SocketEvents();
+  private error?: Error;
 
   constructor(private readonly socket: net.Socket) {
-    socket.on('data', (chunk: Buffer) => {
-      const data = new Uint8Array(chunk.buffer, chunk.byteOffset, chunk.length);
-      if (this.dataHandler) this.dataHandler(data);
-      else this.pending.push(data);
-    });
+    socket.on('data', (chunk: Buffer) => this.events.received(new Uint8Array(chunk.buffer, chunk.byteOffset, chunk.length)));
     socket.on('error', (error) => {
-      this.endError ??= error;
+      this.error ??= error;
     });
-    socket.on('close', () => {
-      this.ended = true;
-      this.closeHandler?.(this.endError);
-    });
+    socket.on('close', () => this.events.end(this.error));
   }
 
   write(data: Uint8Array): void {
-    if (!this.ended) this.socket.write(data);
+    if (!this.events.ended) this.socket.write(data);
   }
 
   onData(handler: (data: Uint8Array) => void): void {
-    this.dataHandler = handler;
-    const pending = this.pending;
-    this.pending = [];
-    for (const data of pending) handler(data);
+    this.events.onData(handler);
   }
 
   onClose(handler: (error?: Error) => void): void {
-    this.closeHandler = handler;
-    if (this.ended) handler(this.endError);
+    this.events.onClose(handler);
   }
 
   close(): void {

@@ -1,50 +1,40 @@
+import { SocketEvents } from '../facilities/socket-events';
 import type { TcpSocket, TcpSocketFactory } from '../facilities/tcp-socket';
 import type { HostConnection } from './host-connection';
 import { HOST_PIECE_LENGTH } from './host-wire';
 
 class HostTcpSocket implements TcpSocket {
-  private dataHandler?: (data: Uint8Array) => void;
-  private closeHandler?: (error?: Error) => void;
-  private pending: Uint8Array[] = [];
-  private ended = false;
-  private endError?: Error;
+  private readonly events = new SocketEvents();
 
   constructor(private readonly connection: HostConnection, readonly id: number, private readonly forget: () => void) {}
 
   received(data: Uint8Array): void {
-    if (this.dataHandler) this.dataHandler(data);
-    else this.pending.push(data);
+    this.events.received(data);
   }
 
   finish(error?: Error): void {
-    if (this.ended) return;
-    this.ended = true;
-    this.endError = error;
+    if (this.events.ended) return;
     this.forget();
-    this.closeHandler?.(error);
+    this.events.end(error);
   }
 
   write(data: Uint8Array): void {
-    if (this.ended) return;
+    if (this.events.ended) return;
     for (let done = 0; done < data.length; done += HOST_PIECE_LENGTH) {
       this.connection.send('tcp.write', { socket: this.id }, data.subarray(done, done + HOST_PIECE_LENGTH));
     }
   }
 
   onData(handler: (data: Uint8Array) => void): void {
-    this.dataHandler = handler;
-    const pending = this.pending;
-    this.pending = [];
-    for (const data of pending) handler(data);
+    this.events.onData(handler);
   }
 
   onClose(handler: (error?: Error) => void): void {
-    this.closeHandler = handler;
-    if (this.ended) handler(this.endError);
+    this.events.onClose(handler);
   }
 
   close(): void {
-    if (this.ended) return;
+    if (this.events.ended) return;
     if (this.connection.isOpen) this.connection.send('tcp.close', { socket: this.id });
     this.finish();
   }
