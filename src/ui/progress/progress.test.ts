@@ -101,6 +101,17 @@ class FakeJob implements BatchDownloadJob {
   }
 }
 
+function twoJobBatch(): { jobs: FakeJob[]; batch: DownloadBatch<number, FakeJob> } {
+  const jobs = [new FakeJob(), new FakeJob()];
+  const batch = new DownloadBatch({
+    name: 'gallery.actions.download',
+    items: [0, 1],
+    downloadFactory: async (item: number) => jobs[item],
+    downloadProcessor: async () => {},
+  });
+  return { jobs, batch };
+}
+
 describe('a download batch', () => {
   it('reports the bytes of the current item: item 2 of 4 at half its bytes is 37.5 percent', async () => {
     const jobs = [new FakeJob(), new FakeJob(), new FakeJob(), new FakeJob()];
@@ -132,13 +143,7 @@ describe('a download batch', () => {
   });
 
   it('cancels the running job and each later one once the batch is cancelled', async () => {
-    const jobs = [new FakeJob(), new FakeJob()];
-    const batch = new DownloadBatch({
-      name: 'gallery.actions.download',
-      items: [0, 1],
-      downloadFactory: async (item) => jobs[item],
-      downloadProcessor: async () => {},
-    });
+    const { jobs, batch } = twoJobBatch();
     const running = batch.run();
     await vi.waitFor(() => expect(batch.currentItemIndex).toBe(0));
     batch.cancelSignal.cancel();
@@ -150,13 +155,7 @@ describe('a download batch', () => {
   });
 
   it('leaves finished jobs alone when the batch is cancelled later', async () => {
-    const jobs = [new FakeJob(), new FakeJob()];
-    const batch = new DownloadBatch({
-      name: 'gallery.actions.download',
-      items: [0, 1],
-      downloadFactory: async (item) => jobs[item],
-      downloadProcessor: async () => {},
-    });
+    const { jobs, batch } = twoJobBatch();
     const running = batch.run();
     await vi.waitFor(() => expect(batch.currentItemIndex).toBe(0));
     jobs[0].end();
