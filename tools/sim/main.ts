@@ -1,24 +1,31 @@
-import { PtpIpCameraSimulator } from './ptp-ip/ptp-ip-camera-simulator';
+import { simulatorPersonalities } from './personalities';
 
-/** Runs the PTP/IP camera simulator on 127.0.0.1 until stopped: `npm run sim -- [--port N]`. */
+/** Runs one camera simulator on 127.0.0.1 until stopped: `npm run sim -- [NAME] [--port N]`. */
 async function main(): Promise<void> {
-  const portArgument = process.argv.indexOf('--port');
-  const port = portArgument >= 0 ? Number(process.argv[portArgument + 1]) : 15740;
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`Invalid port: ${process.argv[portArgument + 1]}`);
-  const simulator = new PtpIpCameraSimulator();
-  const listening = await simulator.listen(port);
-  console.log(`PTP/IP camera simulator listening on 127.0.0.1:${listening}`);
-  // gphoto2 opens its event connection on 15740 whatever port it is given.
-  if (listening === 15740) console.log(`Try: gphoto2 --port ptpip:127.0.0.1:${listening} --list-files`);
-  else console.log('gphoto2 needs the simulator on port 15740 (its event connection always goes there)');
+  const args = process.argv.slice(2);
+  const portArgument = args.indexOf('--port');
+  let port: number | undefined;
+  if (portArgument >= 0) {
+    port = Number(args[portArgument + 1]);
+    if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`Invalid port: ${args[portArgument + 1]}`);
+    args.splice(portArgument, 2);
+  }
+  const name = args[0] ?? Object.keys(simulatorPersonalities)[0];
+  const personality = simulatorPersonalities[name];
+  if (!personality || args.length > 1) {
+    const known = Object.entries(simulatorPersonalities).map(([key, entry]) => `  ${key}: ${entry.description}`);
+    throw new Error([`Unknown simulator: ${args.join(' ')}`, 'Known simulators:', ...known].join('\n'));
+  }
+  const running = await personality.start(port);
+  for (const line of running.lines) console.log(line);
   const stop = () => {
-    void simulator.close().then(() => process.exit(0));
+    void running.close().then(() => process.exit(0));
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
 }
 
 main().catch((error: unknown) => {
-  console.error(error);
+  console.error(error instanceof Error ? error.message : error);
   process.exit(1);
 });

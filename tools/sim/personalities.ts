@@ -1,0 +1,28 @@
+import { PtpIpCameraSimulator } from './ptp-ip/ptp-ip-camera-simulator';
+
+/** A running simulator: the lines to print for the user and how to stop it. */
+export interface RunningSimulator {
+  lines: string[];
+  close(): Promise<void>;
+}
+
+/** One camera personality of `npm run sim -- NAME [--port N]`; `port` undefined means its usual port. */
+export interface SimulatorPersonality {
+  description: string;
+  start(port: number | undefined): Promise<RunningSimulator>;
+}
+
+async function startPtpIp(port: number | undefined): Promise<RunningSimulator> {
+  const simulator = new PtpIpCameraSimulator();
+  const listening = await simulator.listen(port ?? 15740);
+  const lines = [`PTP/IP camera simulator listening on 127.0.0.1:${listening}`];
+  // gphoto2 opens its event connection on 15740 whatever port it is given.
+  if (listening === 15740) lines.push(`Try: gphoto2 --port ptpip:127.0.0.1:${listening} --list-files`);
+  else lines.push('gphoto2 needs the simulator on port 15740 (its event connection always goes there)');
+  return { lines, close: () => simulator.close() };
+}
+
+/** Every personality by name; the first one is the default. */
+export const simulatorPersonalities: Record<string, SimulatorPersonality> = {
+  'ptp-ip': { description: 'a generic PTP/IP camera', start: startPtpIp },
+};
