@@ -5,7 +5,7 @@ import { Application } from './core/app/application';
 import { registerMessages } from './i18n/register-messages';
 import { startHostSession } from './platform/desktop/host-bootstrap';
 import { BrowserImageDecoder } from './platform/desktop/browser-image-decoder';
-import { setImageDecoder } from './platform/facilities/image-decoder-provider';
+import { setImageDecoder } from './core/facilities/image-decoder-provider';
 import { browserApplicationEnvironment } from './ui/browser-application-environment';
 
 registerMessages();

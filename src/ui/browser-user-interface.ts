@@ -1,7 +1,7 @@
 import { createApp, type App } from 'vue';
 import { Dialog, Intersection, Notify, Quasar, Ripple, setCssVar } from 'quasar';
 import type { UserInterface } from '../core/app/user-interface';
-import { publishDebugging } from '../core/app/debugging-handle';
+import { publishDebugging } from '../core/util/debugging-handle';
 import type { TextDirection } from '../core/messages/message-languages';
 import { vokIconNames, vokIconStyleSheet } from '../core/messages/vok-icon-style';
 import { getDisplayOptions } from '../core/options/display-options';

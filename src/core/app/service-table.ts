@@ -22,7 +22,7 @@ import type { WorkMode } from '../../modules/workmodes/work-mode';
 import { WorkModeManager } from '../../modules/workmodes/work-mode-manager';
 import { createWorkModePanels } from '../../modules/workmodes/work-mode-panels';
 import { createBracketingStatusPanel, createIntervalStatusPanel } from '../../modules/workmodes/work-mode-status-panels';
-import { publishDebugging, publishGlobal } from './debugging-handle';
+import { publishDebugging, publishGlobal } from '../util/debugging-handle';
 
 /** One service of the table: a class constructed at its first lookup, or a value handed out unchanged. */
 export type ServiceTableEntry =
