@@ -1,6 +1,6 @@
 import { createApp, type App } from 'vue';
 import { Dialog, Intersection, Notify, Quasar, Ripple, setCssVar } from 'quasar';
-import type { UserInterface } from '../core/app/user-interface';
+import type { UserInterface } from './user-interface';
 import { publishDebugging } from '../core/util/debugging-handle';
 import type { TextDirection } from '../core/messages/message-languages';
 import { vokIconNames, vokIconStyleSheet } from '../core/messages/vok-icon-style';
@@ -8,19 +8,19 @@ import { getDisplayOptions } from '../core/options/display-options';
 import { replaceClassWithPrefix } from '../core/util/screen-helpers';
 import { englishMessages } from '../i18n/english-messages';
 import { plugCameraControlEnvironment } from '../modules/remote-camera/camera-control-environment';
-import ApplicationRoot from './application.vue';
-import { installComponentHelpers } from './component-helpers';
-import { installUiKit } from './components/install-ui-kit';
+import ApplicationRoot from '../ui/application.vue';
+import { installComponentHelpers } from '../ui/component-helpers';
+import { installUiKit } from '../ui/components/install-ui-kit';
 import { installWorkModeComponents } from '../modules/workmodes/install-work-mode-components';
 import { setDebugNotifier } from '../core/tasks/debug-notice';
-import { clearShownMessages, showDebug, showError, showInfo, showWarning } from './notices/notices';
-import { quasarUiFacilities } from './notices/quasar-ui-facilities';
-import { setUiFacilities } from './notices/ui-facilities';
-import { createApplicationPageStore } from './page-store/application-page-store';
-import ProgressDialog from './progress/progress-dialog.vue';
-import { setProgressDialogComponent } from './progress/run-with-progress-dialog';
-import { registerUiTestHooks } from './ui-test-hooks';
-import { triggerResize } from './ui-utils';
+import { clearShownMessages, showDebug, showError, showInfo, showWarning } from '../ui/notices/notices';
+import { quasarUiFacilities } from '../ui/notices/quasar-ui-facilities';
+import { setUiFacilities } from '../ui/notices/ui-facilities';
+import { createApplicationPageStore } from '../ui/page-store/application-page-store';
+import ProgressDialog from '../ui/progress/progress-dialog.vue';
+import { setProgressDialogComponent } from '../ui/progress/run-with-progress-dialog';
+import { registerUiTestHooks } from '../ui/ui-test-hooks';
+import { triggerResize } from '../ui/ui-utils';
 
 const SPLASH_HIDING_CLASS = 'splash--hiding';
 
