@@ -23,6 +23,7 @@ import { WorkModeManager } from '../modules/workmodes/work-mode-manager';
 import { createWorkModePanels } from '../modules/workmodes/work-mode-panels';
 import { createBracketingStatusPanel, createIntervalStatusPanel } from '../modules/workmodes/work-mode-status-panels';
 import { publishDebugging, publishGlobal } from '../core/util/debugging-handle';
+import { registerPageComponents } from './page-contributions';
 
 /** One service of the table: a class constructed at its first lookup, or a value handed out unchanged. */
 export type ServiceTableEntry =
@@ -101,6 +102,7 @@ export function registerContributions(container: LookupContainer = defaultContai
       createIntervalStatusPanel(),
       createBracketingStatusPanel(),
     );
+  registerPageComponents();
   container.lookup<CameraManager>('cameraManager').registerBuilder(new DummyCameraBuilder());
   publishDebugging('createDummyConfigs', createDummyConfigs);
   publishGlobal('caco', container.lookup('cameraControlManager'));
