@@ -1,5 +1,5 @@
 import type { Component } from 'vue';
-import { setPageComponent } from '../ui/pages/page-components';
+import { setPageComponent } from '../ui/page-table/page-components';
 
 /**
  * The screens of the page table, by the names it shows them under (ConnectPage, MainPage, GalleryOverviewPage…).

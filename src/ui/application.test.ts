@@ -6,7 +6,7 @@ import { Quasar, useQuasar } from 'quasar';
 import { getDebugOptions } from '../core/options/debug-options';
 import { register } from '../core/registry/lookup-container';
 import ApplicationRoot from './application.vue';
-import { setPageComponent } from './pages/page-components';
+import { setPageComponent } from './page-table/page-components';
 import { settle, setUpUi, tearDownUi } from './testing/ui-test-setup';
 import type { UiManager } from './ui-manager';
 import ValueSelector from './value-selector/value-selector.vue';
