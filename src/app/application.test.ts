@@ -4,7 +4,7 @@ import { EventSource, type NoPayload } from '../core/events/event-source';
 import { defaultContainer, type LookupContainer } from '../core/registry/lookup-container';
 import { registerMessages } from '../i18n/register-messages';
 import { Application, type ApplicationEnvironment } from './application';
-import type { FailureEventTarget } from './global-failure-handlers';
+import type { FailureEventTarget } from '../core/analytics/global-failure-handlers';
 import type { ServiceRegistrationResult } from './service-table';
 import type { Platform } from '../platform/platform';
 import { AppControl } from '../platform/app-control';
