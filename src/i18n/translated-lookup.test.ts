@@ -1,0 +1,40 @@
+// @vitest-environment happy-dom
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { msg, plural, selectMessageLanguage } from '../core/messages/message-lookup';
+import { registerMessages } from './register-messages';
+
+/** Per finished language: the selection count for 0, 1, 2 and 5, the download status and the late-capture notice. */
+const samples: [string, [string, string, string, string], string, string][] = [
+  [
+    'de',
+    ['Kein Bild ausgewählt', '1 Bild ausgewählt', '2 Bilder ausgewählt', '5 Bilder ausgewählt'],
+    'Lade Bild 2 von 5',
+    'Letzte Aufnahme dauerte länger als das Intervall (7.3s)',
+  ],
+];
+
+beforeAll(() => {
+  registerMessages();
+});
+
+afterAll(() => {
+  selectMessageLanguage('en');
+});
+
+describe.each(samples)('texts in %s', (language, selected, status, lateCapture) => {
+  beforeAll(() => {
+    selectMessageLanguage(language);
+  });
+
+  it.each([0, 1, 2, 5])('counts %i selected images', (count) => {
+    expect(plural('gallery.imagesSelected', { count })).toBe(selected[[0, 1, 2, 5].indexOf(count)]);
+  });
+
+  it('shows the download progress', () => {
+    expect(msg('gallery.actions.download.status', { item: 2, count: 5 })).toBe(status);
+  });
+
+  it('writes the late-capture duration with one decimal and ASCII digits', () => {
+    expect(msg('workModes.interval.errorLongTakeImage', { duration: 7.25 })).toBe(lateCapture);
+  });
+});
