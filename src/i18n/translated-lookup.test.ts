@@ -11,6 +11,12 @@ const samples: [string, [string, string, string, string], string, string][] = [
     'Lade Bild 2 von 5',
     'Letzte Aufnahme dauerte länger als das Intervall (7.3s)',
   ],
+  [
+    'fr',
+    ['Aucune image sélectionnée', '1 image sélectionnée', '2 images sélectionnées', '5 images sélectionnées'],
+    "Téléchargement de l'image 2 sur 5",
+    "La dernière prise a duré plus que l'intervalle réglé (7.3s)",
+  ],
 ];
 
 beforeAll(() => {

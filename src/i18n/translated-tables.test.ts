@@ -13,6 +13,7 @@ const glossaries = Object.fromEntries(
 
 const englishOnly = new Set<string>(englishOnlyKeys);
 const commonKeys = Object.keys(englishMessages).filter((key) => !englishOnly.has(key) && key !== 'help.version');
+const escapeRegExp = (text: string): string => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 const byCodePoint = (a: string, b: string): number => (a < b ? -1 : a > b ? 1 : 0);
 
 /** The letters each table may use; Latin words outside a Latin script must be kept words of the glossary. */
@@ -111,11 +112,17 @@ describe.each(filled)('the %s message table', (language, rawTable) => {
 
   it('uses the glossary term wherever the English text has it', () => {
     const faults: string[] = [];
-    for (const term of glossary?.terms ?? []) {
+    const terms = glossary?.terms ?? [];
+    for (const term of terms) {
       const allowed = exceptions('term', term.term);
       const forms = [...term.forms, ...(glossary?.shortForms ?? []).filter((s) => term.forms.includes(s.for)).map((s) => s.form)];
+      // A longer term that holds this one ("auto focus" holds "focus") answers for it: its own forms are checked.
+      const longer = terms
+        .flatMap((other) => (other === term ? [] : other.english))
+        .filter((phrase) => term.english.some((english) => phrase.toLowerCase().includes(english.toLowerCase())));
       for (const key of common) {
-        if (allowed.has(key) || !term.english.some((english) => hasEnglishTerm(englishMessages[key], english))) continue;
+        const english = longer.reduce((text, phrase) => text.replace(new RegExp(escapeRegExp(phrase), 'gi'), ' '), englishMessages[key]);
+        if (allowed.has(key) || !term.english.some((phrase) => hasEnglishTerm(english, phrase))) continue;
         if (!hasAnyForm(texts[key], forms)) faults.push(`${term.term} in ${key}: ${texts[key]}`);
       }
     }
