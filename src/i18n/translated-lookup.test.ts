@@ -17,6 +17,12 @@ const samples: [string, [string, string, string, string], string, string][] = [
     "Téléchargement de l'image 2 sur 5",
     "La dernière prise a duré plus que l'intervalle réglé (7.3s)",
   ],
+  [
+    'es',
+    ['Ninguna imagen seleccionada', '1 imagen seleccionada', '2 imágenes seleccionadas', '5 imágenes seleccionadas'],
+    'Descargando imagen 2 de 5',
+    'La última toma duró más que el intervalo configurado (7.3s)',
+  ],
 ];
 
 beforeAll(() => {
