@@ -23,6 +23,12 @@ const samples: [string, [string, string, string, string], string, string][] = [
     'Descargando imagen 2 de 5',
     'La última toma duró más que el intervalo configurado (7.3s)',
   ],
+  [
+    'it',
+    ['Nessuna immagine selezionata', '1 immagine selezionata', '2 immagini selezionate', '5 immagini selezionate'],
+    'Download immagine 2 di 5',
+    "L'ultimo scatto ha richiesto più dell'intervallo impostato (7.3s)",
+  ],
 ];
 
 beforeAll(() => {
