@@ -29,6 +29,12 @@ const samples: [string, [string, string, string, string], string, string][] = [
     'Download immagine 2 di 5',
     "L'ultimo scatto ha richiesto più dell'intervallo impostato (7.3s)",
   ],
+  [
+    'pt',
+    ['Nenhuma imagem selecionada', '1 imagem selecionada', '2 imagens selecionadas', '5 imagens selecionadas'],
+    'Baixando imagem 2 de 5',
+    'A última captura demorou mais que o intervalo configurado (7.3s)',
+  ],
 ];
 
 beforeAll(() => {
