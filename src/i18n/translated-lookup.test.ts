@@ -35,6 +35,12 @@ const samples: [string, [string, string, string, string], string, string][] = [
     'Baixando imagem 2 de 5',
     'A última captura demorou mais que o intervalo configurado (7.3s)',
   ],
+  [
+    'pl',
+    ['Nie wybrano zdjęć', 'Wybrano 1 zdjęcie', 'Wybrano: 2', 'Wybrano: 5'],
+    'Pobieranie zdjęcia 2 z 5',
+    'Ostatnie zdjęcie trwało dłużej niż ustawiony interwał (7.3s)',
+  ],
 ];
 
 beforeAll(() => {
