@@ -166,3 +166,30 @@ describe('PTP session over PTP/IP against the camera simulator', () => {
     expect(result.data).toEqual(object.data.subarray(250));
   });
 });
+
+describe('PTP session over PTP/IP with a camera whose init ack has no version', () => {
+  it('completes the handshake and opens the session', async () => {
+    for (const method of ['log', 'info', 'warn', 'error'] as const) vi.spyOn(console, method).mockImplementation(() => undefined);
+    const simulator = new PtpIpCameraSimulator({ initAckWithoutVersion: true, hostName: 'Short Ack' });
+    const port = await simulator.listen();
+    const connection = new DesktopPtpConnectionFactory(new NodeTcpSocketFactory()).createPtpIpConnection({
+      host: '127.0.0.1',
+      port,
+      clientName: 'Zeltana',
+      clientGuid: GUID,
+    });
+    const session = new PtpSession(connection);
+    session.addCodeMappings(PtpStandardCodes);
+    try {
+      await session.open();
+      await session.callOperation(Ops.OpenSession, 65);
+      expect(connection.transport.hostName).toBe('Short Ack');
+      expect(simulator.commandConnections[0].sessionId).toBe(65);
+      await expect(session.callOperation<PtpDeviceInfo>(Ops.GetDeviceInfo)).resolves.toMatchObject({ model: 'PTP/IP Simulator' });
+    } finally {
+      await session.close('test end');
+      await simulator.close();
+      vi.restoreAllMocks();
+    }
+  });
+});

@@ -79,6 +79,8 @@ export interface PtpIpCameraSimulatorOptions {
   /** Wait before answering each command, to let commands overlap. */
   responseDelayMs?: number;
   hostName?: string;
+  /** Answer the init command request without the protocol version, as some cameras do. */
+  initAckWithoutVersion?: boolean;
 }
 
 /** The command connection of one initiator, with its session. */
@@ -196,6 +198,7 @@ export class PtpIpCameraSimulator {
   readonly guid = Uint8Array.from({ length: 16 }, (_, i) => 0xa0 + i);
   dataPacketSize: number;
   responseDelayMs: number;
+  initAckWithoutVersion: boolean;
   /** Operation codes in the order received, for tests. */
   readonly receivedCommands: SimOperationRequest[] = [];
   /** Most commands received and not yet answered at any one time. */
@@ -211,6 +214,7 @@ export class PtpIpCameraSimulator {
     this.store = options.store ?? createDemoObjectStore();
     this.dataPacketSize = options.dataPacketSize ?? 64 * 1024;
     this.responseDelayMs = options.responseDelayMs ?? 0;
+    this.initAckWithoutVersion = options.initAckWithoutVersion ?? false;
     this.hostName = options.hostName ?? 'Zeltana Camera Simulator';
     this.deviceInfo = {
       standardVersion: 100,
@@ -321,7 +325,12 @@ export class PtpIpCameraSimulator {
       connection.clientGuid = message.guid;
       this.connections.set(connection.connectionNumber, connection);
       connection.send(
-        new PtpIpInitCommandResponse({ connectionNumber: connection.connectionNumber, guid: this.guid, hostName: this.hostName }),
+        new PtpIpInitCommandResponse({
+          connectionNumber: connection.connectionNumber,
+          guid: this.guid,
+          hostName: this.hostName,
+          withoutVersion: this.initAckWithoutVersion,
+        }),
       );
       return connection;
     }
