@@ -84,6 +84,7 @@ function recordingHandler() {
   const log: Array<[string, unknown]> = [];
   const handler: PtpIpMessageHandler = {
     onClose: (error) => log.push(['close', error?.message]),
+    onCommandBytes: () => undefined,
     onDataStarted: (start) => log.push(['start', start]),
     onDataReceived: ({ transactionId, data }) => log.push(['data', { transactionId, data: Array.from(data) }]),
     onResponseReceived: (response) => log.push(['response', { code: response.responseCode, id: response.transactionId, parameters: response.parameters }]),

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NodeTcpSocketFactory } from '../../../host/facilities/node-tcp-socket';
 import { PtpIpCameraSimulator } from '../../../tools/sim/ptp-ip/ptp-ip-camera-simulator';
 import { Operation } from '../../../tools/sim/ptp-ip/sim-ptp-codes';
+import { PtpIpDataPacket, PtpIpEndDataPacket, PtpIpStartDataPacket } from './ptp-ip-messages';
 import { DesktopPtpConnectionFactory } from './desktop-ptp-connection-factory';
 import { PtpOperation } from './ptp-operation';
 import type { PtpDeviceInfo } from './ptp-device-info';
@@ -122,6 +123,26 @@ describe('PTP session over PTP/IP against the camera simulator', () => {
   it('fails with "Timeout" when the camera does not answer', async () => {
     simulator.operations.set(Operation.GetObject, { handle: () => undefined });
     await expect(session.callOperation(Ops.GetObject, { objectHandle: 3 }, { timeout: 100 })).rejects.toThrow('Timeout');
+  });
+
+  it('completes a download that keeps flowing past its time-out, and the poll queued behind it', async () => {
+    simulator.operations.set(Operation.GetObject, {
+      handle: async (request, { connection }) => {
+        const { transactionId } = request;
+        connection.send(new PtpIpStartDataPacket({ transactionId, totalSize: 12 * 100 }));
+        // Three times the time-out in all, never silent for more than a fifth of it.
+        for (let packet = 0; packet < 12; packet++) {
+          await new Promise((resolve) => setTimeout(resolve, 50));
+          connection.send(new PtpIpDataPacket({ transactionId, data: new Uint8Array(100).fill(packet) }));
+        }
+        connection.send(new PtpIpEndDataPacket({ transactionId }));
+        return { responseCode: 0x2001 };
+      },
+    });
+    const download = session.callOperation<Uint8Array>(Ops.GetObject, { objectHandle: 3 }, { timeout: 250 });
+    const poll = session.callOperation<PtpObjectInfo>(Ops.GetObjectInfo, { objectHandle: 4 }, { timeout: 250 });
+    expect((await download).length).toBe(1200);
+    await expect(poll).resolves.toMatchObject({ filename: 'IMG_0002.JPG' });
   });
 
   it('fails the running call at once when the camera goes away mid-transfer, and later calls too', async () => {
