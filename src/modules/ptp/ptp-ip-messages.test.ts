@@ -149,4 +149,15 @@ describe('PTP/IP strings', () => {
     expect(reader.string()).toBe(text);
     expect(reader.offset).toBe(offset);
   });
+
+  it('reads a long name without terminator whole, up to the end of the payload', () => {
+    const bytes = new Uint8Array(2 * 100_001);
+    for (let i = 0; i < 100_000; i++) bytes.set([0x30 + (i % 10), 0x4e], 2 * i);
+    const reader = new PtpIpReader(bytes.subarray(0, bytes.length - 1));
+    const text = reader.string();
+    expect(text).toHaveLength(100_000);
+    expect(text.slice(0, 3)).toBe('\u4e30\u4e31\u4e32');
+    expect(text.charCodeAt(99_999)).toBe(0x4e39);
+    expect(reader.bytesLeft).toBe(1);
+  });
 });
