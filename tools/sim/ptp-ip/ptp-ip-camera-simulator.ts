@@ -171,14 +171,15 @@ export class SimCommandConnection {
     this.simulator.commandDone();
   }
 
+  /** Header and body in one write, as a camera puts a packet on the wire. */
   private writeDataPacket(type: PtpIpMessageType, transactionId: number, data: Uint8Array): void {
     if (this.socket.destroyed) return;
-    const header = Buffer.alloc(12);
-    header.writeUInt32LE(12 + data.length, 0);
-    header.writeUInt32LE(type, 4);
-    header.writeUInt32LE(transactionId, 8);
-    this.socket.write(header);
-    if (data.length > 0) this.socket.write(data);
+    const packet = Buffer.allocUnsafe(12 + data.length);
+    packet.writeUInt32LE(12 + data.length, 0);
+    packet.writeUInt32LE(type, 4);
+    packet.writeUInt32LE(transactionId, 8);
+    packet.set(data, 12);
+    this.socket.write(packet);
   }
 }
 
