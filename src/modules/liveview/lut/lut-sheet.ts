@@ -38,7 +38,7 @@ export function lutToSheet(lut: Lut3d, size = 32): RgbaImage {
   return new RgbaImage(width, height, data);
 }
 
-export async function generatePng(lut: Lut3d, size = 32): Promise<Uint8Array> {
+export async function generatePng(lut: Lut3d, size = 32): Promise<Uint8Array<ArrayBuffer>> {
   const bytes = encodeRgbaPng(lutToSheet(lut, size));
   if (bytes.length === 0) throw new Error("Couldn't generate image");
   return bytes;

@@ -2,8 +2,9 @@ import { convertIndexedToRgb, decode, encode, type DecodedPng } from 'fast-png';
 import { RgbaImage } from './rgba-image';
 
 /** Encodes RGBA pixels as they are: no colour management, no premultiplied alpha. */
-export function encodeRgbaPng(image: RgbaImage): Uint8Array {
-  return encode({ width: image.width, height: image.height, data: image.data, channels: 4, depth: 8 });
+export function encodeRgbaPng(image: RgbaImage): Uint8Array<ArrayBuffer> {
+  // The encoder always writes into a buffer of its own.
+  return encode({ width: image.width, height: image.height, data: image.data, channels: 4, depth: 8 }) as Uint8Array<ArrayBuffer>;
 }
 
 /** One sample of a row packed at 1, 2 or 4 bits, scaled to 8 bits. */
