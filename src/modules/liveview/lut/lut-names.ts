@@ -21,7 +21,10 @@ export function checkLutName(name: string): string {
 
 /** A usable LUT name made of an imported file's base name. */
 export function lutNameFromFileName(fileName: string): string {
-  const name = stripExtension(String(fileName)).replace(UNUSABLE_CHARACTERS_ALL, '_').trim().slice(0, MAX_LUT_NAME_LENGTH).trim();
+  const text = String(fileName);
+  // ".cube" alone is a file with an empty name, not one named ".cube".
+  const base = /\.cube$/i.test(text) ? text.slice(0, -'.cube'.length) : stripExtension(text);
+  const name = base.replace(UNUSABLE_CHARACTERS_ALL, '_').trim().slice(0, MAX_LUT_NAME_LENGTH).trim();
   return /^\.*$/.test(name) ? FALLBACK_LUT_NAME : name;
 }
 
