@@ -22,7 +22,8 @@ describe('cube parsing', () => {
   it('reads title, size, domain and rows', () => {
     const data = parseCubeLut(cube2(['# comment', '', 'DOMAIN_MIN 0 0 0', 'DOMAIN_MAX 1 1 1']));
     expect(data).toMatchObject({ title: 'two', type: '3D', size: 2, domainMin: [0, 0, 0], domainMax: [1, 1, 1] });
-    expect(data.data).toHaveLength(8);
+    expect(data.data).toHaveLength(24);
+    expect(data.data.slice(3, 6)).toEqual([0.3, 0.4, 0.5]);
   });
 
   it.each([

@@ -13,7 +13,12 @@ export interface CubeLutData {
   size: number;
   domainMin: [number, number, number];
   domainMax: [number, number, number];
-  data: [number, number, number][];
+  /** The rows in file order, three numbers each, kept flat: a 65-point cube has 274 625 of them. */
+  data: number[];
+}
+
+export function cubeRowCount(data: CubeLutData): number {
+  return data.data.length / 3;
 }
 
 export function emptyCubeLutData(): CubeLutData {
@@ -59,7 +64,7 @@ export function parseCubeLine(data: CubeLutData, line: string): void {
       return;
     default:
       if (tokens.length !== 3) throw new Error('Could not parse Data');
-      data.data.push([Number(tokens[0]), Number(tokens[1]), Number(tokens[2])]);
+      data.data.push(Number(tokens[0]), Number(tokens[1]), Number(tokens[2]));
   }
 }
 
@@ -74,10 +79,10 @@ export function parseCubeLut(text: string): CubeLutData {
   for (const line of lines) {
     parseCubeLine(data, line);
     // No more rows than the largest allowed table: a huge file cannot grow the list without limit.
-    if (data.data.length > MAX_CUBE_3D_SIZE ** 3) throw new Error('Could not parse data');
+    if (data.data.length > 3 * MAX_CUBE_3D_SIZE ** 3) throw new Error('Could not parse data');
   }
   if (!data.type) throw new Error('Illegal lut type');
-  if (data.data.length !== expectedRows(data)) throw new Error('Could not parse data');
+  if (cubeRowCount(data) !== expectedRows(data)) throw new Error('Could not parse data');
   for (let channel = 0; channel < 3; channel++) {
     if (!(data.domainMax[channel] > data.domainMin[channel])) throw new Error('DOMAIN_MAX must be above DOMAIN_MIN');
   }
@@ -96,8 +101,9 @@ export function cubeToLut3d(cube: CubeLutData): Lut3d {
   for (let bi = 0; bi < n; bi++) {
     for (let gi = 0; gi < n; gi++) {
       for (let ri = 0; ri < n; ri++) {
-        const row = cube.data[ri + gi * n + bi * n * n];
-        lut.writeIndex16(ri, gi, bi, (row[0] - minR) * scaleR, (row[1] - minG) * scaleG, (row[2] - minB) * scaleB);
+        const row = 3 * (ri + gi * n + bi * n * n);
+        const values = cube.data;
+        lut.writeIndex16(ri, gi, bi, (values[row] - minR) * scaleR, (values[row + 1] - minG) * scaleG, (values[row + 2] - minB) * scaleB);
       }
     }
   }
