@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { currentOptionValues } from '../../core/options/option-values';
-import { MemoryKeyValueStorage } from '../../platform/facilities/memory-key-value-storage';
-import { setKeyValueStorage } from '../../platform/facilities/storage-provider';
+import { MemoryKeyValueStorage } from '../../core/facilities/memory-key-value-storage';
+import { setKeyValueStorage } from '../../core/facilities/storage-provider';
 import { ChannelFilter } from './filters/channel-filter';
 import { LookupTableFilter } from './filters/lookup-table-filter';
 import { SaturationFilter } from './filters/saturation-filter';

@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryKeyValueStorage } from '../../platform/facilities/memory-key-value-storage';
+import { MemoryKeyValueStorage } from '../../core/facilities/memory-key-value-storage';
 
 // The option sets are made once per program; each test gets a fresh module graph and storage.
 beforeEach(() => vi.resetModules());
 
 async function liveViewOptionsWith(stored: Record<string, string>) {
   const storage = new MemoryKeyValueStorage(stored);
-  (await import('../../platform/facilities/storage-provider')).setKeyValueStorage(storage);
+  (await import('../../core/facilities/storage-provider')).setKeyValueStorage(storage);
   const { getLiveViewOptions } = await import('./live-view-options');
   const { getDisplayOptions } = await import('../../core/options/display-options');
   return { options: getLiveViewOptions(), display: getDisplayOptions(), storage };

@@ -1,4 +1,4 @@
-import { FileSystemError, type FileSystem } from '../facilities/file-system';
+import { FileSystemError, type FileSystem } from '../../core/facilities/file-system';
 import type { LutDirectory } from '../../modules/liveview/lut/lut-directory';
 
 export const DESKTOP_INPUT_LUT_FOLDER = '/zeltana/inputLuts';

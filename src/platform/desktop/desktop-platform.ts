@@ -3,7 +3,7 @@ import type { PtpConnectionFactory } from '../../modules/ptp/ptp-connection';
 import { setFileSystemMount } from '../../core/files/file-system-mount';
 import { setHttpClient } from '../../core/files/http-client-provider';
 import { PlatformBase } from '../platform';
-import type { SsdpClient } from '../ssdp-client';
+import type { SsdpClient } from '../../core/facilities/ssdp-client';
 import type { LutDirectory } from '../../modules/liveview/lut/lut-directory';
 import { DesktopAppControl } from './desktop-app-control';
 import { DESKTOP_INPUT_LUT_FOLDER, DESKTOP_OUTPUT_LUT_FOLDER, DesktopLutDirectory } from './desktop-lut-directory';

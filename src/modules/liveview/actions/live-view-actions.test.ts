@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getDisplayOptions } from '../../../core/options/display-options';
 import { currentOptionValues } from '../../../core/options/option-values';
-import { MemoryKeyValueStorage } from '../../../platform/facilities/memory-key-value-storage';
-import { setKeyValueStorage } from '../../../platform/facilities/storage-provider';
+import { MemoryKeyValueStorage } from '../../../core/facilities/memory-key-value-storage';
+import { setKeyValueStorage } from '../../../core/facilities/storage-provider';
 import { ScreenActionId } from '../live-view-enums';
 import { getLiveViewOptions } from '../live-view-options';
 import { createTestLiveViewManager } from '../testing/fake-live-view-camera';
