@@ -22,8 +22,8 @@ describe('cube parsing', () => {
   it('reads title, size, domain and rows', () => {
     const data = parseCubeLut(cube2(['# comment', '', 'DOMAIN_MIN 0 0 0', 'DOMAIN_MAX 1 1 1']));
     expect(data).toMatchObject({ title: 'two', type: '3D', size: 2, domainMin: [0, 0, 0], domainMax: [1, 1, 1] });
-    expect(data.data).toHaveLength(24);
-    expect(data.data.slice(3, 6)).toEqual([0.3, 0.4, 0.5]);
+    expect(data.rowCount).toBe(8);
+    expect(Array.from(data.data.subarray(3, 6))).toEqual([0.3, 0.4, 0.5]);
   });
 
   it.each([
@@ -41,9 +41,23 @@ describe('cube parsing', () => {
     expect(() => parseCubeLut(text)).toThrow(new Error(message));
   });
 
+  it.each([
+    ['0.5 0.25 0.125'],
+    ['\t-0.25\t+0.5   .5  '],
+    ['5. 1e-3 2E+1'],
+    ['0.1234567890123456789 123456789012345678 0.000001'],
+    ['0.100000 0.200000 0.300000'],
+    ['-0 nan 1'],
+  ])('reads the numbers of the row %j exactly as Number does', (line) => {
+    const data = parseCubeLut(`LUT_1D_SIZE 1\n${line}`);
+    expect(Array.from(data.data.subarray(0, 3))).toEqual(line.trim().split(/\s+/).map(Number));
+  });
+
   it('splits lines ended by carriage return alone like those ended by line feeds', () => {
-    expect(parseCubeLut(cube2().replaceAll('\n', '\r'))).toEqual(parseCubeLut(cube2()));
-    expect(parseCubeLut(cube2().replaceAll('\n', '\r\n'))).toEqual(parseCubeLut(cube2()));
+    const rows = (text: string) => Array.from(parseCubeLut(text).data.subarray(0, 24));
+    expect(rows(cube2().replaceAll('\n', '\r'))).toEqual(rows(cube2()));
+    expect(rows(cube2().replaceAll('\n', '\r\n'))).toEqual(rows(cube2()));
+    expect(parseCubeLut(cube2().replaceAll('\n', '\r')).title).toBe('two');
   });
 
   it('parses a 1-D cube and refuses to convert it', () => {

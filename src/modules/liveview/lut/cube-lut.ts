@@ -13,16 +13,32 @@ export interface CubeLutData {
   size: number;
   domainMin: [number, number, number];
   domainMax: [number, number, number];
-  /** The rows in file order, three numbers each, kept flat: a 65-point cube has 274 625 of them. */
-  data: number[];
+  /** The rows in file order, three numbers each, kept flat; only the first `rowCount` rows are used. */
+  data: Float64Array;
+  rowCount: number;
 }
 
 export function cubeRowCount(data: CubeLutData): number {
-  return data.data.length / 3;
+  return data.rowCount;
+}
+
+/** Appends a row, growing the table by doubling; the rows are bounded by the largest allowed cube. */
+export function addCubeRow(data: CubeLutData, r: number, g: number, b: number): void {
+  if (data.rowCount >= MAX_CUBE_3D_SIZE ** 3) throw new Error('Could not parse data');
+  let at = data.rowCount * 3;
+  if (at + 3 > data.data.length) {
+    const grown = new Float64Array(Math.max(48, data.data.length * 2));
+    grown.set(data.data);
+    data.data = grown;
+  }
+  data.data[at++] = r;
+  data.data[at++] = g;
+  data.data[at] = b;
+  data.rowCount++;
 }
 
 export function emptyCubeLutData(): CubeLutData {
-  return { title: '', size: 0, domainMin: [0, 0, 0], domainMax: [1, 1, 1], data: [] };
+  return { title: '', size: 0, domainMin: [0, 0, 0], domainMax: [1, 1, 1], data: new Float64Array(0), rowCount: 0 };
 }
 
 function parseSize(token: string | undefined, max: number, min: number, keyword: string): number {
@@ -64,8 +80,71 @@ export function parseCubeLine(data: CubeLutData, line: string): void {
       return;
     default:
       if (tokens.length !== 3) throw new Error('Could not parse Data');
-      data.data.push(Number(tokens[0]), Number(tokens[1]), Number(tokens[2]));
+      addCubeRow(data, Number(tokens[0]), Number(tokens[1]), Number(tokens[2]));
   }
+}
+
+const SPACE = 32;
+const TAB = 9;
+const CARRIAGE_RETURN = 13;
+const DOT = 46;
+const MINUS = 45;
+const PLUS = 43;
+const ZERO = 48;
+const NINE = 57;
+/** Up to 15 digits a whole number and a power of ten are exact, so one division rounds as `Number` does. */
+const MAX_EXACT_DIGITS = 15;
+const powersOfTen = Array.from({ length: MAX_EXACT_DIGITS + 1 }, (_, exponent) => 10 ** exponent);
+
+function isBlank(code: number): boolean {
+  return code === SPACE || (code >= TAB && code <= CARRIAGE_RETURN);
+}
+
+/**
+ * A row of three plain decimals, read without splitting or `Number`: nearly all of a cube's lines are such
+ * rows. Any other line (keywords, comments, exponents, long numbers, other counts) gives false and takes the
+ * full rule, so both ways read every line alike.
+ */
+function addPlainRow(data: CubeLutData, line: string): boolean {
+  const length = line.length;
+  let at = 0;
+  let count = 0;
+  let first = 0;
+  let second = 0;
+  let third = 0;
+  for (;;) {
+    while (at < length && isBlank(line.charCodeAt(at))) at++;
+    if (at === length) break;
+    if (count === 3) return false;
+    let code = line.charCodeAt(at);
+    const negative = code === MINUS;
+    if (negative || code === PLUS) at++;
+    let whole = 0;
+    let digits = 0;
+    let fraction = -1;
+    for (; at < length; at++) {
+      code = line.charCodeAt(at);
+      if (code >= ZERO && code <= NINE) {
+        whole = whole * 10 + (code - ZERO);
+        digits++;
+        if (fraction >= 0) fraction++;
+      } else if (code === DOT && fraction < 0) {
+        fraction = 0;
+      } else {
+        break;
+      }
+    }
+    if (digits === 0 || digits > MAX_EXACT_DIGITS || (at < length && !isBlank(code))) return false;
+    const magnitude = fraction > 0 ? whole / powersOfTen[fraction] : whole;
+    const value = negative ? -magnitude : magnitude;
+    if (count === 0) first = value;
+    else if (count === 1) second = value;
+    else third = value;
+    count++;
+  }
+  if (count !== 3) return false;
+  addCubeRow(data, first, second, third);
+  return true;
 }
 
 /** The rows a cube of this type and size must hold. */
@@ -76,10 +155,10 @@ function expectedRows(data: CubeLutData): number {
 export function parseCubeLut(text: string): CubeLutData {
   const data = emptyCubeLutData();
   const lines = text.split(detectLineEnding(text));
+  // Room for a row per line at once (the rows are bounded anyway), so the table is not copied as it grows.
+  data.data = new Float64Array(3 * Math.min(lines.length, MAX_CUBE_3D_SIZE ** 3));
   for (const line of lines) {
-    parseCubeLine(data, line);
-    // No more rows than the largest allowed table: a huge file cannot grow the list without limit.
-    if (data.data.length > 3 * MAX_CUBE_3D_SIZE ** 3) throw new Error('Could not parse data');
+    if (!addPlainRow(data, line)) parseCubeLine(data, line);
   }
   if (!data.type) throw new Error('Illegal lut type');
   if (cubeRowCount(data) !== expectedRows(data)) throw new Error('Could not parse data');
