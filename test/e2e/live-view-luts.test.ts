@@ -24,9 +24,14 @@ describe('the live view in the app served by the host', () => {
       const manager = (window as unknown as AppWindow).lookup('liveViewManager');
       return { menu: [...manager.menuActions.keys()], screen: [...manager.screenActions.keys()] };
     });
-    expect(registered.menu).toHaveLength(26);
-    expect(registered.menu.slice(0, 3)).toEqual(['rotate', 'toggle-level', 'toggle-display-mode']);
-    expect(registered.menu.slice(-3)).toEqual(['touch-focus-start', 'touch-focus-stop', 'touch-focus-clear']);
+    expect(registered.menu).toEqual([
+      'rotate', 'toggle-level', 'toggle-display-mode', 'set-display-mode-MONITOR', 'set-display-mode-FULL',
+      'toggle-liveViewFocusPeak', 'toggle-liveViewZebra', 'toggle-liveViewGuides', 'toggle-liveViewHistogramActive',
+      'open-popup-LV_TOOLS', 'open-popup-COLOR', 'open-popup-GEOMETRY', 'open-popup-AUTOMATION',
+      'set-control-view-default', 'set-control-view-focus', 'set-control-view-color', 'zoom-tele', 'zoom-wide',
+      'show-live-view-menu', 'loupe-start', 'loupe-stop', 'loupe-zoom-in', 'loupe-zoom-out',
+      'touch-focus-start', 'touch-focus-stop', 'touch-focus-clear',
+    ]);
     expect(registered.screen).toEqual(['DEFAULT', 'SET_TOUCH_FOCUS', 'LOUPE_CONTROL']);
 
     const names = await page.evaluate(async (text) => {
