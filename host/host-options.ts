@@ -9,13 +9,15 @@ export interface HostSettings {
   dataDir: string;
   open: boolean;
   ssdpTarget: SsdpTarget;
+  newToken: boolean;
 }
 
 export const USAGE = `Usage: npm start -- [options]
   --port N               port on 127.0.0.1 (default ${DEFAULT_PORT})
   --data-dir FOLDER      data folder (default: the user's data folder + "zeltana")
   --ssdp-target H:PORT   where SSDP searches go (default ${DEFAULT_SSDP_TARGET.host}:${DEFAULT_SSDP_TARGET.port})
-  --no-open              print the address instead of opening a browser`;
+  --no-open              print the address instead of opening a browser
+  --new-token            make a new token (pages opened before must be opened again)`;
 
 /** The user's data folder of this system, plus "zeltana". */
 export function defaultDataDir(env: NodeJS.ProcessEnv = process.env, platform = process.platform, home = os.homedir()): string {
@@ -38,7 +40,7 @@ function parseTarget(text: string | undefined): SsdpTarget {
 
 /** Reads the command line; both "--name value" and "--name=value" are taken. */
 export function parseHostArguments(args: string[], defaults = { dataDir: defaultDataDir() }): HostSettings {
-  const settings: HostSettings = { port: DEFAULT_PORT, dataDir: defaults.dataDir, open: true, ssdpTarget: DEFAULT_SSDP_TARGET };
+  const settings: HostSettings = { port: DEFAULT_PORT, dataDir: defaults.dataDir, open: true, ssdpTarget: DEFAULT_SSDP_TARGET, newToken: false };
   for (let index = 0; index < args.length; index++) {
     const [name, inline] = args[index].split(/=(.*)/s, 2);
     const value = () => inline ?? args[++index];
@@ -52,6 +54,7 @@ export function parseHostArguments(args: string[], defaults = { dataDir: default
       }
       case '--ssdp-target': settings.ssdpTarget = parseTarget(value()); break;
       case '--no-open': settings.open = false; break;
+      case '--new-token': settings.newToken = true; break;
       default: throw new Error(`Unknown option: ${args[index]}`);
     }
   }

@@ -2,7 +2,7 @@ import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import WebSocket from 'ws';
-import { HostConnection } from '../src/platform/desktop/host-connection';
+import { HostConnection, isTokenRefused } from '../src/platform/desktop/host-connection';
 import type { HostSocket } from '../src/platform/desktop/host-connection';
 import { startDesktopHost } from './desktop-host';
 import type { DesktopHost } from './desktop-host';
@@ -41,10 +41,13 @@ export async function startTestHost(options: { ssdpTarget?: SsdpTarget } = {}): 
       const given = connectOptions.token === undefined ? token : connectOptions.token;
       const query = given === null ? '' : `?token=${encodeURIComponent(given)}`;
       const url = `ws://127.0.0.1:${host.port}/api/socket${query}`;
-      const connection = await HostConnection.open(url, (address) => new WebSocket(address, {
-        origin: connectOptions.origin ?? origin,
-        headers: connectOptions.hostHeader ? { host: connectOptions.hostHeader } : undefined,
-      }) as unknown as HostSocket);
+      const connection = await HostConnection.open(url, {
+        createSocket: (address) => new WebSocket(address, {
+          origin: connectOptions.origin ?? origin,
+          headers: connectOptions.hostHeader ? { host: connectOptions.hostHeader } : undefined,
+        }) as unknown as HostSocket,
+        isRefused: (address) => isTokenRefused(address),
+      });
       connections.push(connection);
       return connection;
     },

@@ -30,6 +30,14 @@ class NodeTcpSocket implements TcpSocket {
   close(): void {
     this.socket.destroy();
   }
+
+  pause(): void {
+    this.socket.pause();
+  }
+
+  resume(): void {
+    this.socket.resume();
+  }
 }
 
 /** TCP client sockets, only to loopback, private and link-local addresses. */

@@ -9,15 +9,21 @@ import type { HostConnection } from './host-connection';
 export class HostKeyValueStorage implements KeyValueStorage {
   private written: Promise<void> = Promise.resolve();
 
-  private constructor(private readonly connection: HostConnection, private readonly items: Map<string, string>) {}
+  private constructor(
+    private readonly connection: HostConnection,
+    private readonly items: Map<string, string>,
+    /** The name under which the host put aside a settings file it could not read, when it did. */
+    readonly setAside?: string,
+  ) {}
 
   static async load(connection: HostConnection): Promise<HostKeyValueStorage> {
     const { result } = await connection.call('kv.load');
+    const { items: stored, setAside } = result as { items?: Record<string, unknown>; setAside?: unknown };
     const items = new Map<string, string>();
-    for (const [key, value] of Object.entries(result as Record<string, unknown>)) {
+    for (const [key, value] of Object.entries(stored ?? {})) {
       if (typeof value === 'string') items.set(key, value);
     }
-    return new HostKeyValueStorage(connection, items);
+    return new HostKeyValueStorage(connection, items, typeof setAside === 'string' ? setAside : undefined);
   }
 
   getItem(key: string): string | null {

@@ -7,6 +7,9 @@ export interface TcpSocket {
   /** Called once when the socket has ended: by either side, or with the error that ended it. */
   onClose(handler: (error?: Error) => void): void;
   close(): void;
+  /** Stops handing on data until `resume`; what the peer sends meanwhile waits in the system's buffers. */
+  pause?(): void;
+  resume?(): void;
 }
 
 export interface TcpSocketFactory {
