@@ -1,8 +1,9 @@
 import type { Benchmark } from './benchmark';
+import { hostDownloadBenchmark } from './host-download.bench';
 import { ptpIpDownloadBenchmark } from './ptpip-download.bench';
 
 /** Every benchmark of `npm run bench`, in the order they run. */
-const benchmarks: Benchmark[] = [ptpIpDownloadBenchmark];
+const benchmarks: Benchmark[] = [ptpIpDownloadBenchmark, hostDownloadBenchmark];
 
 async function main(): Promise<void> {
   for (const benchmark of benchmarks) {

@@ -1,5 +1,4 @@
 import { createHash } from 'node:crypto';
-import { readFileSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import http from 'node:http';
 import net from 'node:net';
@@ -46,13 +45,6 @@ function sendAll(sink: NodeJS.WritableStream): void {
   next();
 }
 
-/** The host's resident memory, now and at its highest, from the system's process table. */
-function memory(pid: number): { rss: number; peak: number } {
-  const status = readFileSync(`/proc/${pid}/status`, 'utf8');
-  const kib = (name: string) => Number(new RegExp(`^${name}:\\s+(\\d+) kB`, 'm').exec(status)?.[1]) * 1024;
-  return { rss: kib('VmRSS'), peak: kib('VmHWM') };
-}
-
 let host: RunningHost;
 let appDir: string;
 let camera: net.Server;
@@ -92,6 +84,7 @@ async function openPage(): Promise<{ connection: HostConnection; socket: () => W
   return { connection, socket: () => socket! };
 }
 
+// Memory is read from Linux's process table.
 describe.skipIf(process.platform !== 'linux')('a page that stops reading during a 100 MB transfer', () => {
   it.each([
     ['a camera socket', async (connection: HostConnection, take: (data: Uint8Array) => void) => {
@@ -110,7 +103,7 @@ describe.skipIf(process.platform !== 'linux')('a page that stops reading during 
     host = await startHost({ appDir });
     onTestFinished(() => host.stop());
     const { connection, socket } = await openPage();
-    const before = memory(host.pid);
+    const before = host.memory()!;
     const hash = createHash('sha256');
     let received = 0;
     socket().pause();
@@ -119,13 +112,13 @@ describe.skipIf(process.platform !== 'linux')('a page that stops reading during 
       received += data.length;
     });
     await new Promise((resolve) => setTimeout(resolve, PAUSE_MS));
-    const paused = memory(host.pid);
+    const paused = host.memory()!;
     socket().resume();
     await done;
     connection.close();
     expect(received).toBe(SIZE);
     expect(hash.digest('hex')).toBe(expectedHash);
     expect(paused.rss - before.rss).toBeLessThan(RSS_BOUND);
-    expect(memory(host.pid).peak - before.rss).toBeLessThan(RSS_BOUND);
+    expect(host.memory()!.peak - before.rss).toBeLessThan(RSS_BOUND);
   }, 30_000);
 });

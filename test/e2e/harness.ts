@@ -14,7 +14,7 @@
  */
 import { spawn } from 'node:child_process';
 import type { ChildProcess } from 'node:child_process';
-import { accessSync, constants, existsSync } from 'node:fs';
+import { accessSync, constants, existsSync, readFileSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -77,6 +77,25 @@ export interface RunningHost {
   stop(): Promise<void>;
   /** Ends the host at once, as a crash would, and keeps its data folder. */
   kill(): Promise<void>;
+  /** The host program's resident memory now and at its highest, in bytes; undefined where the system does not tell. */
+  memory(): ProcessMemory | undefined;
+}
+
+export interface ProcessMemory {
+  rss: number;
+  peak: number;
+}
+
+/** A process's resident memory from Linux's process table. */
+export function processMemory(pid: number): ProcessMemory | undefined {
+  let status: string;
+  try {
+    status = readFileSync(`/proc/${pid}/status`, 'utf8');
+  } catch {
+    return undefined;
+  }
+  const bytes = (name: string) => Number(new RegExp(`^${name}:\\s+(\\d+) kB`, 'm').exec(status)?.[1]) * 1024;
+  return { rss: bytes('VmRSS'), peak: bytes('VmHWM') };
 }
 
 export interface HostOptions {
@@ -127,6 +146,7 @@ export async function startHost(options: HostOptions = {}): Promise<RunningHost>
       if (!options.dataDir) await rm(dataDir, { recursive: true, force: true });
     },
     kill: () => stopGroup(child, 'SIGKILL'),
+    memory: () => (child.pid === undefined ? undefined : processMemory(child.pid)),
   };
 }
 

@@ -1,0 +1,61 @@
+import { rm } from 'node:fs/promises';
+import { findChromium, launchBrowser, startHost } from '../test/e2e/harness';
+import { buildFixturePage } from '../test/e2e/ui-kit-page';
+import { PtpIpCameraSimulator } from '../tools/sim/ptp-ip/ptp-ip-camera-simulator';
+import { type Benchmark, megabytesPerSecond } from './benchmark';
+import { objectBytes, plainTcpCopy, ptpIpDownload, quietly, ROUNDS, SIZE } from './ptpip-download.bench';
+
+const MB = 1024 * 1024;
+
+/** GetObject run by a PTP session in the page, through the real host: the road a user's pictures take. */
+async function browserDownload(data: Uint8Array): Promise<{ ms: number; rssBefore?: number; rssPeak?: number }> {
+  const simulator = new PtpIpCameraSimulator();
+  const object = simulator.store.addObject({ filename: 'BENCH.BIN', data });
+  const port = await simulator.listen();
+  const appDir = await buildFixturePage('host-road');
+  const host = await startHost({ appDir });
+  const browser = await launchBrowser();
+  try {
+    const page = await browser.newPage();
+    await page.goto(host.url);
+    await page.waitForFunction(() => (window as unknown as { hostRoad: { state(): string } }).hostRoad.state() === 'open');
+    const before = host.memory();
+    const ms = await page.evaluate(
+      ({ port, handle, size, rounds }) => (window as unknown as {
+        hostRoad: { ptpDownload(port: number, handle: number, size: number, rounds: number): Promise<number> };
+      }).hostRoad.ptpDownload(port, handle, size, rounds),
+      { port, handle: object.handle, size: data.length, rounds: ROUNDS },
+    );
+    return { ms, rssBefore: before?.rss, rssPeak: host.memory()?.peak };
+  } finally {
+    await browser.close();
+    await host.stop();
+    await simulator.close();
+    await rm(appDir, { recursive: true, force: true });
+  }
+}
+
+export const hostDownloadBenchmark: Benchmark = {
+  name: 'PTP/IP download of a 50 MB object by the page, through the desktop host',
+  async run() {
+    try {
+      findChromium();
+    } catch (error) {
+      return [`browser path: not measured, ${(error as Error).message}`];
+    }
+    const data = objectBytes();
+    const browser = await quietly(() => browserDownload(data));
+    const [node, tcp] = await quietly(async () => [await ptpIpDownload(data), await plainTcpCopy(data)]);
+    const memory = browser.rssPeak === undefined || browser.rssBefore === undefined
+      ? 'host memory: not known on this system'
+      : `host memory (RSS): ${(browser.rssBefore / MB).toFixed(0)} MB before, peak ${(browser.rssPeak / MB).toFixed(0)} MB`;
+    return [
+      `browser path GetObject: ${browser.ms.toFixed(0)} ms (${megabytesPerSecond(SIZE, browser.ms)} MB/s), fastest of ${ROUNDS}`,
+      `Node path GetObject:    ${node.toFixed(0)} ms (${megabytesPerSecond(SIZE, node)} MB/s), fastest of ${ROUNDS}`,
+      `plain TCP copy:         ${tcp.toFixed(0)} ms (${megabytesPerSecond(SIZE, tcp)} MB/s), fastest of ${ROUNDS}`,
+      `ratio browser path to Node path: ${(browser.ms / node).toFixed(2)} (time; goal at most 1.50)`,
+      `ratio browser path to plain TCP: ${(browser.ms / tcp).toFixed(2)} (time; 1.00 is as fast as plain TCP)`,
+      memory,
+    ];
+  },
+};
