@@ -1,36 +1,61 @@
 import { rm } from 'node:fs/promises';
+import net from 'node:net';
 import { findChromium, launchBrowser, startHost } from '../test/e2e/harness';
 import { buildFixturePage } from '../test/e2e/ui-kit-page';
 import { PtpIpCameraSimulator } from '../tools/sim/ptp-ip/ptp-ip-camera-simulator';
-import { type Benchmark, megabytesPerSecond } from './benchmark';
+import { type Benchmark, fastestOf, megabytesPerSecond } from './benchmark';
 import { objectBytes, plainTcpCopy, ptpIpDownload, quietly, ROUNDS, SIZE } from './ptpip-download.bench';
 
 const MB = 1024 * 1024;
 
+interface BrowserFigures {
+  /** GetObject in the page. */
+  ms: number;
+  /** The same bytes from a plain TCP server to the page through the host: the host and websocket hop alone. */
+  hopMs: number;
+  rssBefore?: number;
+  rssPeak?: number;
+}
+
+type HostRoad = {
+  state(): string;
+  ptpDownload(port: number, handle: number, size: number, rounds: number): Promise<number>;
+  tcpReceive(port: number, size: number): Promise<number>;
+};
+
 /** GetObject run by a PTP session in the page, through the real host: the road a user's pictures take. */
-async function browserDownload(data: Uint8Array): Promise<{ ms: number; rssBefore?: number; rssPeak?: number }> {
+async function browserDownload(data: Uint8Array): Promise<BrowserFigures> {
   const simulator = new PtpIpCameraSimulator();
   const object = simulator.store.addObject({ filename: 'BENCH.BIN', data });
   const port = await simulator.listen();
+  const plain = net.createServer((socket) => {
+    socket.on('error', () => undefined);
+    socket.write(data);
+  });
+  await new Promise<void>((resolve) => plain.listen(0, '127.0.0.1', resolve));
+  const plainPort = (plain.address() as net.AddressInfo).port;
   const appDir = await buildFixturePage('host-road');
   const host = await startHost({ appDir });
   const browser = await launchBrowser();
   try {
     const page = await browser.newPage();
     await page.goto(host.url);
-    await page.waitForFunction(() => (window as unknown as { hostRoad: { state(): string } }).hostRoad.state() === 'open');
+    await page.waitForFunction(() => (window as unknown as { hostRoad: HostRoad }).hostRoad.state() === 'open');
     const before = host.memory();
     const ms = await page.evaluate(
-      ({ port, handle, size, rounds }) => (window as unknown as {
-        hostRoad: { ptpDownload(port: number, handle: number, size: number, rounds: number): Promise<number> };
-      }).hostRoad.ptpDownload(port, handle, size, rounds),
+      ({ port, handle, size, rounds }) => (window as unknown as { hostRoad: HostRoad }).hostRoad.ptpDownload(port, handle, size, rounds),
       { port, handle: object.handle, size: data.length, rounds: ROUNDS },
     );
-    return { ms, rssBefore: before?.rss, rssPeak: host.memory()?.peak };
+    const rssPeak = host.memory()?.peak;
+    const hopMs = await fastestOf(ROUNDS, async () => {
+      await page.evaluate(({ port, size }) => (window as unknown as { hostRoad: HostRoad }).hostRoad.tcpReceive(port, size), { port: plainPort, size: data.length });
+    });
+    return { ms, hopMs, rssBefore: before?.rss, rssPeak };
   } finally {
     await browser.close();
     await host.stop();
     await simulator.close();
+    await new Promise((resolve) => plain.close(resolve));
     await rm(appDir, { recursive: true, force: true });
   }
 }
@@ -55,6 +80,8 @@ export const hostDownloadBenchmark: Benchmark = {
       `plain TCP copy:         ${tcp.toFixed(0)} ms (${megabytesPerSecond(SIZE, tcp)} MB/s), fastest of ${ROUNDS}`,
       `ratio browser path to Node path: ${(browser.ms / node).toFixed(2)} (time; goal at most 1.50)`,
       `ratio browser path to plain TCP: ${(browser.ms / tcp).toFixed(2)} (time; 1.00 is as fast as plain TCP)`,
+      `plain TCP through the host to the page: ${browser.hopMs.toFixed(0)} ms (${megabytesPerSecond(SIZE, browser.hopMs)} MB/s), `
+        + `ratio to plain TCP ${(browser.hopMs / tcp).toFixed(2)}: the host and the browser's websocket alone`,
       memory,
     ];
   },
