@@ -121,4 +121,35 @@ describe.skipIf(process.platform !== 'linux')('a page that stops reading during 
     expect(paused.rss - before.rss).toBeLessThan(RSS_BOUND);
     expect(host.memory()!.peak - before.rss).toBeLessThan(RSS_BOUND);
   }, 30_000);
+
+  it('holds the page back while a camera does not read: host memory stays bounded and every byte arrives', async () => {
+    host = await startHost({ appDir });
+    onTestFinished(() => host.stop());
+    const slow = net.createServer();
+    onTestFinished(() => void slow.close());
+    const arrived = new Promise<string>((resolve) => {
+      slow.once('connection', (socket) => {
+        const hash = createHash('sha256');
+        let received = 0;
+        socket.pause();
+        setTimeout(() => socket.resume(), PAUSE_MS);
+        socket.on('data', (data) => {
+          hash.update(data);
+          received += data.length;
+          if (received === SIZE) resolve(hash.digest('hex'));
+        });
+      });
+    });
+    const { connection } = await openPage();
+    const before = host.memory()!;
+    const socket = await new HostTcpSocketFactory(connection).connect('127.0.0.1', await listen(slow));
+    for (let index = 0; index < SIZE / PIECE; index++) socket.write(piece(index));
+    await new Promise((resolve) => setTimeout(resolve, PAUSE_MS - 100));
+    const paused = host.memory()!;
+    expect(await arrived).toBe(expectedHash);
+    socket.close();
+    connection.close();
+    expect(paused.rss - before.rss).toBeLessThan(RSS_BOUND);
+    expect(host.memory()!.peak - before.rss).toBeLessThan(RSS_BOUND);
+  }, 30_000);
 });

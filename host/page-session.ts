@@ -60,6 +60,8 @@ export class PageSession {
   private readonly searches = new Map<number, SsdpTransport>();
   private readonly requests = new Map<number, AbortController>();
   private readonly handlers: Record<string, Handler>;
+  /** How many camera sockets have more of the page's data queued than the bound; the page is not read meanwhile. */
+  private backedUp = 0;
   /** Set while the page's queue is over its bound; resolved when it has drained. */
   private drained?: { promise: Promise<void>; resolve(): void };
 
@@ -82,7 +84,7 @@ export class PageSession {
       'kv.set': async (args) => keyValue.set(text(args, 'key'), text(args, 'value')),
       'kv.remove': async (args) => keyValue.remove(text(args, 'key')),
       'tcp.connect': (args) => this.connectTcp(args),
-      'tcp.write': async (args, payload) => this.sockets.get(integer(args, 'socket'))?.write(payload.slice()),
+      'tcp.write': async (args, payload) => this.writeTcp(integer(args, 'socket'), payload),
       'tcp.close': async (args) => this.sockets.get(integer(args, 'socket'))?.close(),
       'ssdp.open': async (args) => this.openSsdp(integer(args, 'channel')),
       'ssdp.search': async (args) => {
@@ -172,6 +174,19 @@ export class PageSession {
       this.send({ event: 'tcp.close', socket: id, reason: error?.message });
     });
     return answer;
+  }
+
+  /** A camera that takes the page's data slower than the page sends it holds the page back in turn. */
+  private writeTcp(id: number, payload: Uint8Array): void {
+    const socket = this.sockets.get(id);
+    if (!socket) return;
+    socket.write(payload.slice());
+    const sent = socket.whenSent?.(PAGE_QUEUE_BOUND);
+    if (!sent) return;
+    if (this.backedUp++ === 0) this.socket.pause();
+    void sent.then(() => {
+      if (--this.backedUp === 0) this.socket.resume();
+    });
   }
 
   private openSsdp(channel: number): void {

@@ -10,6 +10,8 @@ export interface TcpSocket {
   /** Stops handing on data until `resume`; what the peer sends meanwhile waits in the system's buffers. */
   pause?(): void;
   resume?(): void;
+  /** While more than `bound` bytes wait to be sent: resolves once they are; else undefined. */
+  whenSent?(bound: number): Promise<void> | undefined;
 }
 
 export interface TcpSocketFactory {
