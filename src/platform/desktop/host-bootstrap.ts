@@ -1,6 +1,6 @@
 import { msg } from '../../core/messages/message-lookup';
 import { showInfo, showWarning } from '../../ui/notices/notices';
-import { setKeyValueStorage } from '../facilities/storage-provider';
+import { setKeyValueStorage } from '../../core/facilities/storage-provider';
 import { HostConnection, hostSocketUrl, isTokenRefused, takeHostToken } from './host-connection';
 import type { HostConnectionState } from './host-connection';
 import { showHostExplanation } from './host-explanation';

@@ -1,4 +1,4 @@
-import type { SsdpAnswer, SsdpTransport } from '../facilities/ssdp-transport';
+import type { SsdpAnswer, SsdpTransport } from '../../core/facilities/ssdp-transport';
 import type { HostConnection } from './host-connection';
 
 /**
