@@ -72,4 +72,41 @@ describe('the page when its host goes away and comes back', () => {
       await new Promise((resolve) => silent.close(resolve));
     }
   });
+
+  it('tells the user in the app when the host goes away and when it is back', async () => {
+    const first = await startHost();
+    let second;
+    try {
+      const page = await browser.newPage();
+      await page.goto(first.url);
+      await page.locator('[data-test="root-view"]').waitFor();
+      await first.kill();
+      await page.locator('.q-notification', { hasText: 'The connection to the Zeltana host was lost. Reconnecting...' }).waitFor();
+      second = await startHost({ dataDir: first.dataDir, args: ['--port', String(first.port)] });
+      await page.locator('.q-notification', { hasText: 'Connected to the Zeltana host again' }).waitFor({ timeout: 10_000 });
+    } finally {
+      await second?.stop();
+      await first.stop();
+    }
+  });
+
+  it('says so when the restarted host has a new token, and takes the new address pasted into the tab', async () => {
+    const first = await startHost();
+    let second;
+    try {
+      const page = await browser.newPage();
+      await page.goto(first.url);
+      await page.locator('[data-test="root-view"]').waitFor();
+      await first.kill();
+      second = await startHost({ dataDir: first.dataDir, args: ['--port', String(first.port), '--new-token'] });
+      expect(second.url).not.toBe(first.url);
+      await page.locator('.q-notification', { hasText: 'no longer accepts this page\'s address' }).waitFor({ timeout: 10_000 });
+      await page.evaluate((hash) => (window.location.hash = hash), new URL(second.url).hash);
+      await page.locator('.q-notification', { hasText: 'Connected to the Zeltana host again' }).waitFor({ timeout: 10_000 });
+      expect(await page.evaluate(() => performance.getEntriesByType('navigation').length)).toBe(1);
+    } finally {
+      await second?.stop();
+      await first.stop();
+    }
+  });
 });
