@@ -151,12 +151,19 @@ describe('a page whose connection drops', () => {
       const page = await test.connect();
       const tcp = new HostTcpSocketFactory(page);
       const ssdp = new HostSsdpTransport(page);
+      const storage = await HostKeyValueStorage.load(page);
       const socket = await tcp.connect('127.0.0.1', port);
       const ended = new Promise<Error | undefined>((resolve) => socket.onClose(resolve));
       const reopened = new Promise<void>((resolve) => page.onStateChange((state) => state === 'open' && resolve()));
       test.sockets[test.sockets.length - 1].terminate();
       expect(await ended).toMatchObject({ message: 'Desktop host connection closed' });
+      // A setting changed while the host is away is kept and stored once it is back.
+      storage.setItem('changedOffline', 'yes');
       await reopened;
+      await storage.whenWritten();
+      expect(JSON.parse(await readFile(path.join(test.dataDir, 'settings.json'), 'utf8'))).toMatchObject({ changedOffline: 'yes' });
+      storage.removeItem('changedOffline');
+      await storage.whenWritten();
       const again = await tcp.connect('127.0.0.1', port);
       const echoed = new Promise<Uint8Array>((resolve) => again.onData(resolve));
       again.write(Uint8Array.of(7, 8));
