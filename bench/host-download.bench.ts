@@ -1,5 +1,6 @@
 import { rm } from 'node:fs/promises';
 import net from 'node:net';
+import { WebSocketServer } from 'ws';
 import { findChromium, launchBrowser, startHost } from '../test/e2e/harness';
 import { buildFixturePage } from '../test/e2e/ui-kit-page';
 import { PtpIpCameraSimulator } from '../tools/sim/ptp-ip/ptp-ip-camera-simulator';
@@ -13,6 +14,8 @@ interface BrowserFigures {
   ms: number;
   /** The same bytes from a plain TCP server to the page through the host: the host and websocket hop alone. */
   hopMs: number;
+  /** The same bytes from a plain websocket server to the page: what the browser's websocket itself allows. */
+  websocketMs: number;
   rssBefore?: number;
   rssPeak?: number;
 }
@@ -21,7 +24,23 @@ type HostRoad = {
   state(): string;
   ptpDownload(port: number, handle: number, size: number, rounds: number): Promise<number>;
   tcpReceive(port: number, size: number): Promise<number>;
+  websocketReceive(url: string, size: number): Promise<number>;
 };
+
+/** A websocket server that answers any message with the bytes in 64 KiB messages, as the host sends socket data. */
+async function plainWebsocketServer(data: Uint8Array): Promise<{ url: string; close(): Promise<void> }> {
+  const server = new WebSocketServer({ host: '127.0.0.1', port: 0 });
+  server.on('connection', (socket) => {
+    socket.on('message', () => {
+      for (let offset = 0; offset < data.length; offset += 64 * 1024) socket.send(data.subarray(offset, offset + 64 * 1024));
+    });
+  });
+  await new Promise((resolve) => server.once('listening', resolve));
+  return {
+    url: `ws://127.0.0.1:${(server.address() as net.AddressInfo).port}/`,
+    close: () => new Promise((resolve) => server.close(() => resolve())),
+  };
+}
 
 /** GetObject run by a PTP session in the page, through the real host: the road a user's pictures take. */
 async function browserDownload(data: Uint8Array): Promise<BrowserFigures> {
@@ -50,7 +69,11 @@ async function browserDownload(data: Uint8Array): Promise<BrowserFigures> {
     const hopMs = await fastestOf(ROUNDS, async () => {
       await page.evaluate(({ port, size }) => (window as unknown as { hostRoad: HostRoad }).hostRoad.tcpReceive(port, size), { port: plainPort, size: data.length });
     });
-    return { ms, hopMs, rssBefore: before?.rss, rssPeak };
+    const websocket = await plainWebsocketServer(data);
+    const websocketMs = await fastestOf(ROUNDS, async () => {
+      await page.evaluate(({ url, size }) => (window as unknown as { hostRoad: HostRoad }).hostRoad.websocketReceive(url, size), { url: websocket.url, size: data.length });
+    }).finally(() => websocket.close());
+    return { ms, hopMs, websocketMs, rssBefore: before?.rss, rssPeak };
   } finally {
     await browser.close();
     await host.stop();
@@ -82,6 +105,8 @@ export const hostDownloadBenchmark: Benchmark = {
       `ratio browser path to plain TCP: ${(browser.ms / tcp).toFixed(2)} (time; 1.00 is as fast as plain TCP)`,
       `plain TCP through the host to the page: ${browser.hopMs.toFixed(0)} ms (${megabytesPerSecond(SIZE, browser.hopMs)} MB/s), `
         + `ratio to plain TCP ${(browser.hopMs / tcp).toFixed(2)}: the host and the browser's websocket alone`,
+      `browser websocket from a plain server: ${browser.websocketMs.toFixed(0)} ms (${megabytesPerSecond(SIZE, browser.websocketMs)} MB/s), `
+        + `ratio browser path to it ${(browser.ms / browser.websocketMs).toFixed(2)}: the browser's own limit`,
       memory,
     ];
   },
