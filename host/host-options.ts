@@ -10,6 +10,7 @@ export interface HostSettings {
   dataDir: string;
   open: boolean;
   ssdpTarget: SsdpTarget;
+  newToken: boolean;
 }
 
 /** Printed with a refused command line; the same table as `--help` and the README. */
@@ -36,7 +37,7 @@ function parseTarget(text: string | undefined): SsdpTarget {
 
 /** Reads the command line; both "--name value" and "--name=value" are taken. */
 export function parseHostArguments(args: string[], defaults = { dataDir: defaultDataDir() }): HostSettings {
-  const settings: HostSettings = { port: DEFAULT_PORT, dataDir: defaults.dataDir, open: true, ssdpTarget: DEFAULT_SSDP_TARGET };
+  const settings: HostSettings = { port: DEFAULT_PORT, dataDir: defaults.dataDir, open: true, ssdpTarget: DEFAULT_SSDP_TARGET, newToken: false };
   for (let index = 0; index < args.length; index++) {
     const [name, inline] = args[index].split(/=(.*)/s, 2);
     const value = () => inline ?? args[++index];
@@ -50,6 +51,7 @@ export function parseHostArguments(args: string[], defaults = { dataDir: default
       }
       case '--ssdp-target': settings.ssdpTarget = parseTarget(value()); break;
       case '--no-open': settings.open = false; break;
+      case '--new-token': settings.newToken = true; break;
       default: throw new Error(`Unknown option: ${args[index]}`);
     }
   }

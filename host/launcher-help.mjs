@@ -9,7 +9,8 @@ export const SETTINGS_HELP = `Settings, given after \`npm start --\`, for exampl
 | \`--port N\` | the port on 127.0.0.1; keep it fixed so that the app's stored thumbnails stay with it | 7431 |
 | \`--data-dir FOLDER\` | the data folder | the user's data folder + \`zeltana\` |
 | \`--no-open\` | print the address (with its token) instead of opening a browser | opens the browser |
-| \`--ssdp-target HOST:PORT\` | where camera searches are sent | 239.255.255.250:1900 |`;
+| \`--ssdp-target HOST:PORT\` | where camera searches are sent | 239.255.255.250:1900 |
+| \`--new-token\` | make a new token; pages opened with the old address no longer connect | keeps the token of the data folder |`;
 
 /** The bundler needs this; older versions fail deep inside the build. */
 export const MIN_NODE_VERSION = [20, 19];
