@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setErrorReporter } from '../analytics/error-reporter';
-import { defaultContainer, lookup } from '../registry/lookup-container';
+import { defaultContainer, lookup, register } from '../registry/lookup-container';
 import { registerMessages } from '../../i18n/register-messages';
 import { createApplicationPageStore } from '../../ui/page-store/application-page-store';
 import { CameraManager } from '../../modules/camera-connect/camera-manager';
@@ -35,7 +35,9 @@ describe('the service table', () => {
     createApplicationPageStore();
     for (const { id } of [...serviceTable].reverse()) expect(lookup(id)).toBeTruthy();
     registerConfigSets();
+    register('ptpConnectionFactory').fromValue({ createPtpIpConnection: () => undefined });
     registerContributions();
+    expect([...lookup<CameraManager>('cameraManager').builders.keys()]).toEqual(['eos', 'dummy']);
     expect((globalThis as Record<string, unknown>).caco).toBe(lookup('cameraControlManager'));
     const workModes = lookup<{ getWorkMode(id: string): { id: string } }>('workModeManager');
     expect(['DIRECT', 'BRACKETING', 'INTERVAL'].map((id) => workModes.getWorkMode(id).id)).toEqual(['DIRECT', 'BRACKETING', 'INTERVAL']);
@@ -61,8 +63,9 @@ describe('the service table', () => {
     vi.spyOn(WorkModeManager.prototype, 'registerWorkMode').mockImplementation(() => void order.push('workMode'));
     vi.spyOn(PanelManager.prototype, 'registerPanel').mockImplementation(() => void order.push('panels'));
     vi.spyOn(CameraManager.prototype, 'registerBuilder').mockImplementation(() => void order.push('builder'));
+    register('ptpConnectionFactory').fromValue({ createPtpIpConnection: () => undefined });
     registerContributions();
-    expect(order).toEqual(['workMode', 'workMode', 'workMode', 'panels', 'builder']);
+    expect(order).toEqual(['workMode', 'workMode', 'workMode', 'panels', 'builder', 'builder']);
   });
 
   it('runs once: a second registration fails at its first entry', async () => {

@@ -1,3 +1,4 @@
+import { IntOption } from '../../core/options/int-option';
 import { StringOption } from '../../core/options/string-option';
 import { formatPtpIpGuid, isPtpIpGuidText } from './ptp-ip-guid';
 
@@ -6,6 +7,9 @@ import { formatPtpIpGuid, isPtpIpGuidText } from './ptp-ip-guid';
  * and kept, so that a camera that paired with it knows it again, while no two installations share one.
  */
 export const ptpIpClientGuidOption = new StringOption({ name: 'ptpIpClientGuid', defaultValue: '' });
+
+/** The TCP port of a camera's PTP/IP service. */
+export const ptpIpPortOption = new IntOption({ name: 'ptpIpPort', defaultValue: 15740 });
 
 /** The installation's GUID text; the first call (or one finding an unreadable value) makes and keeps a new one. */
 export function getPtpIpClientGuid(randomBytes: (bytes: Uint8Array) => Uint8Array = (bytes) => crypto.getRandomValues(bytes)): string {

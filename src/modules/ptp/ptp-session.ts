@@ -113,6 +113,18 @@ export class PtpSession {
     this.supportedProperties.add(name);
   }
 
+  get supportedOperationNames(): string[] {
+    return [...this.supportedOperations];
+  }
+
+  get supportedEventNames(): string[] {
+    return [...this.supportedEvents];
+  }
+
+  get supportedPropertyNames(): string[] {
+    return [...this.supportedProperties];
+  }
+
   isOperationSupported(name: string): boolean {
     return this.supportedOperations.has(name);
   }
