@@ -79,6 +79,8 @@ export interface PtpIpCameraSimulatorOptions {
   /** Wait before answering each command, to let commands overlap. */
   responseDelayMs?: number;
   hostName?: string;
+  /** Runs before the init command is answered, with the initiator's GUID (a camera asking its user, say). */
+  beforeInitAnswer?: (guid: Uint8Array) => Promise<void>;
 }
 
 /** The command connection of one initiator, with its session. */
@@ -196,6 +198,7 @@ export class PtpIpCameraSimulator {
   readonly guid = Uint8Array.from({ length: 16 }, (_, i) => 0xa0 + i);
   dataPacketSize: number;
   responseDelayMs: number;
+  beforeInitAnswer?: (guid: Uint8Array) => Promise<void>;
   /** Operation codes in the order received, for tests. */
   readonly receivedCommands: SimOperationRequest[] = [];
   /** Most commands received and not yet answered at any one time. */
@@ -212,6 +215,7 @@ export class PtpIpCameraSimulator {
     this.dataPacketSize = options.dataPacketSize ?? 64 * 1024;
     this.responseDelayMs = options.responseDelayMs ?? 0;
     this.hostName = options.hostName ?? 'Zeltana Camera Simulator';
+    this.beforeInitAnswer = options.beforeInitAnswer;
     this.deviceInfo = {
       standardVersion: 100,
       vendorExtensionId: 0,
@@ -320,9 +324,12 @@ export class PtpIpCameraSimulator {
       connection.clientName = message.name;
       connection.clientGuid = message.guid;
       this.connections.set(connection.connectionNumber, connection);
-      connection.send(
-        new PtpIpInitCommandResponse({ connectionNumber: connection.connectionNumber, guid: this.guid, hostName: this.hostName }),
-      );
+      const answer = () =>
+        connection.send(
+          new PtpIpInitCommandResponse({ connectionNumber: connection.connectionNumber, guid: this.guid, hostName: this.hostName }),
+        );
+      if (this.beforeInitAnswer) void this.beforeInitAnswer(message.guid).then(answer, () => connection.destroy());
+      else answer();
       return connection;
     }
     if (message instanceof PtpIpInitEventReq) {
