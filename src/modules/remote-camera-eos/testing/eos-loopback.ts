@@ -55,7 +55,9 @@ export async function startEosLoopback(options: EosCameraSimulatorOptions = {}) 
   register('wifiManager').fromValue({ lookForWifi: async () => {}, connectToWifi: async () => {} });
   register('ptpConnectionFactory').fromValue(factory);
   ptpIpPortOption.value = camera.ptpIpPort;
-  for (const method of ['info', 'log', 'warn', 'error'] as const) vi.spyOn(console, method).mockImplementation(() => undefined);
+  const spies = (['info', 'log', 'warn', 'error', 'debug'] as const).map((method) =>
+    vi.spyOn(console, method).mockImplementation(() => undefined),
+  );
   const builder = new EosRCBuilder();
   return {
     camera,
@@ -63,6 +65,8 @@ export async function startEosLoopback(options: EosCameraSimulatorOptions = {}) 
     discovery,
     builder,
     config: EosRCBuilder.createConnectionConfig('EOS-M50-SIM', 'secret-pass'),
+    /** Everything written to the console so far, as texts. */
+    consoleCalls: () => spies.flatMap((spy) => spy.mock.calls.map((call) => call.map((item) => describe(item)).join(' '))),
     async stop() {
       defaultContainer.clear();
       setHttpClient(null);
@@ -74,3 +78,12 @@ export async function startEosLoopback(options: EosCameraSimulatorOptions = {}) 
 }
 
 export type EosLoopback = Awaited<ReturnType<typeof startEosLoopback>>;
+
+function describe(item: unknown): string {
+  if (item instanceof Error) return `${item.message} ${item.stack ?? ''}`;
+  try {
+    return typeof item === 'string' ? item : JSON.stringify(item) ?? String(item);
+  } catch {
+    return String(item);
+  }
+}
