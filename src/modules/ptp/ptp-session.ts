@@ -59,6 +59,7 @@ export class PtpSession {
   }
 
   async close(reason: string): Promise<void> {
+    this.codeMapper.stopFollowingMappings();
     const disconnected = this.connection.disconnect(reason);
     this.failWaitingCalls();
     await disconnected;
