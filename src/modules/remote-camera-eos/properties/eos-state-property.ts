@@ -69,9 +69,11 @@ export abstract class EosStateProperty extends EosProperty {
     const writer = new PtpDataWriter(this.codeMapper, 4);
     handler.writeCameraValue(writer, cameraValue);
     const request = new EosSetDevicePropValueExRequest(this.propertyName, writer.asTypedArray());
-    const probe = new PtpDataWriter(this.codeMapper);
-    request.bufferWrite(probe);
-    logger.info('writing EosSetDevicePropValueExRequest', hexDump(probe.asTypedArray()));
+    if (logger.isInfoActive) {
+      const block = new PtpDataWriter(this.codeMapper);
+      request.bufferWrite(block);
+      logger.info('writing EosSetDevicePropValueExRequest', hexDump(block.asTypedArray()));
+    }
     await this.ptpSession.callOperation(EosOperations.EosSetDevicePropValueEx, request, { timeout: 5000 });
   }
 }
