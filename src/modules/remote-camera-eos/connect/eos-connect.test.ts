@@ -65,6 +65,8 @@ describe('connecting to the simulated EOS camera over loopback', () => {
     const times = loop.factory.made.map((entry) => entry.connectTimes[0]);
     expect(times).toHaveLength(3);
     expect(times[2] - times[0]).toBeGreaterThanOrEqual(500);
+    expect(loop.factory.made[2].initializeTimes[0] - times[0]).toBeGreaterThanOrEqual(500);
+    expect(loop.factory.made.slice(0, 2).map((entry) => entry.initializeTimes)).toEqual([[], []]);
     camera.destroy('test end');
   });
 

@@ -14,7 +14,8 @@ import { EosRCBuilder } from '../connect/eos-rc-builder';
 
 /** A connection factory that records what it made, and can fail the first connects. */
 export class RecordingConnectionFactory implements PtpConnectionFactory {
-  readonly made: Array<{ params: PtpIpConnectionParams; connection: PtpConnection; connectTimes: number[] }> = [];
+  readonly made: Array<{ params: PtpIpConnectionParams; connection: PtpConnection; connectTimes: number[]; initializeTimes: number[] }> =
+    [];
   failingConnects = 0;
   /** Disconnect reasons of every made connection, in order. */
   readonly disconnects: string[] = [];
@@ -22,7 +23,12 @@ export class RecordingConnectionFactory implements PtpConnectionFactory {
 
   createPtpIpConnection(params: PtpIpConnectionParams): PtpConnection {
     const connection = this.real.createPtpIpConnection(params);
-    const entry = { params, connection: connection as PtpConnection, connectTimes: [] as number[] };
+    const entry = { params, connection: connection as PtpConnection, connectTimes: [] as number[], initializeTimes: [] as number[] };
+    const initialize = connection.initialize.bind(connection);
+    connection.initialize = (signal) => {
+      entry.initializeTimes.push(Date.now());
+      return initialize(signal);
+    };
     const connect = connection.connect.bind(connection);
     connection.connect = async (signal) => {
       entry.connectTimes.push(Date.now());
