@@ -57,8 +57,9 @@ export class SonyRemoteSimulator implements SimMethodContext {
   halfPressFails = false;
   readonly timing: { focusMs: number; bulbSaveMs: number };
   readonly pollHoldMs: number;
-  openGetEvents = 0;
-  maxOpenGetEvents = 0;
+  /** Long polls (getEvent true) being held now, and the most ever held at once. */
+  openPolls = 0;
+  maxOpenPolls = 0;
   private server: http.Server | undefined;
   private port = 0;
   private closed = false;
@@ -66,6 +67,8 @@ export class SonyRemoteSimulator implements SimMethodContext {
   /** The entries as last answered, so that a long poll names only what changed. */
   private deliveredEntries = new Map<string, string>();
   private deliveredVersion = -1;
+  /** Answers whose client has gone (a poll the client gave up and aborted). */
+  private readonly closedResponses = new WeakSet<http.ServerResponse>();
 
   constructor(options: SonyRemoteSimulatorOptions = {}) {
     this.pollHoldMs = options.pollHoldMs ?? 10_000;
@@ -145,8 +148,7 @@ export class SonyRemoteSimulator implements SimMethodContext {
       return void response.writeHead(400).end();
     }
     this.requests.push(call);
-    const isGetEvent = call.method === 'getEvent';
-    if (isGetEvent) this.trackOpenGetEvent(response);
+    if (call.method === 'getEvent' && call.params[0] === true) this.trackOpenPoll(response);
     const faults = this.faults;
     const faulty = !faults.methods || faults.methods.includes(call.method);
     if (faulty && faults.silence) return;
@@ -155,16 +157,19 @@ export class SonyRemoteSimulator implements SimMethodContext {
     if (faulty && faults.invalidJson) return void response.end('{"result":[0');
     if (faulty && faults.oversizedBody) return void response.end(`{"result":["${'x'.repeat(faults.oversizedBody)}"]}`);
     const text = await this.answer(call, response);
-    if (text !== undefined && !response.destroyed) {
+    if (text !== undefined && !this.closedResponses.has(response)) {
       response.writeHead(200, { 'content-type': 'application/json' });
       response.end(text);
     }
   }
 
-  private trackOpenGetEvent(response: http.ServerResponse): void {
-    this.openGetEvents++;
-    this.maxOpenGetEvents = Math.max(this.maxOpenGetEvents, this.openGetEvents);
-    response.once('close', () => this.openGetEvents--);
+  private trackOpenPoll(response: http.ServerResponse): void {
+    this.openPolls++;
+    this.maxOpenPolls = Math.max(this.maxOpenPolls, this.openPolls);
+    response.once('close', () => {
+      this.openPolls--;
+      this.closedResponses.add(response);
+    });
   }
 
   private async answer(call: SimRemoteRequest, response: http.ServerResponse): Promise<string | undefined> {
@@ -184,7 +189,8 @@ export class SonyRemoteSimulator implements SimMethodContext {
   private async statusEntries(poll: boolean, response: http.ServerResponse): Promise<unknown[]> {
     if (poll) {
       const deadline = Date.now() + this.pollHoldMs;
-      while (this.camera.version === this.deliveredVersion && Date.now() < deadline && !response.destroyed) {
+      while (this.camera.version === this.deliveredVersion && Date.now() < deadline) {
+        if (this.closedResponses.has(response)) return [];
         await new Promise((resolve) => this.later(20, () => resolve(null)));
         if (this.closed) return [];
       }
