@@ -80,7 +80,6 @@ export class SimSonyCamera {
         'setIsoSpeedRate',
         'setExposureCompensation',
         'setWhiteBalance',
-        'setFocusMode',
         'setFlashMode',
         'setSelfTimer',
         'setContShootingMode',
@@ -94,7 +93,9 @@ export class SimSonyCamera {
       );
       if (this.exposureMode.current === 'Program Auto') names.push('setProgramShift');
       if (this.focusMode.current !== 'MF') names.push('setTouchAFPosition');
+      // A touch focus point must be cancelled before the focus mode can change.
       if (this.touchFocusSet) names.push('cancelTouchAFPosition');
+      else names.push('setFocusMode');
     }
     if (this.isStill && idle) {
       names.push('actTakePicture', 'awaitTakePicture', 'startContShooting', 'startBulbShooting');

@@ -17,7 +17,7 @@ export interface SimMethodContext {
   halfPressFails: boolean;
 }
 
-export type SimMethodHandler = (params: unknown[], context: SimMethodContext) => SimAnswer;
+export type SimMethodHandler = (params: unknown[], context: SimMethodContext) => SimAnswer | Promise<SimAnswer>;
 
 const ok: SimAnswer = { result: [0] };
 const illegalArgument: SimAnswer = { error: [3, 'Illegal Argument'] };
@@ -166,14 +166,18 @@ export const simCameraMethods: Record<string, SimMethodHandler> = {
     camera.changed();
     return ok;
   },
-  setTouchAFPosition: ([x, y], { camera }) => {
+  // The answer comes once the focus has settled; the status shows the point as soon as it is set.
+  setTouchAFPosition: ([x, y], context) => {
     if (typeof x !== 'number' || typeof y !== 'number' || x < 0 || x > 100 || y < 0 || y > 100) {
       return illegalArgument;
     }
+    const { camera } = context;
     camera.touchFocusSet = true;
     camera.focusStatus = 'Focused';
     camera.changed();
-    return { result: [0, { AFResult: true, AFType: 'Touch' }] };
+    return new Promise<SimAnswer>((resolve) =>
+      context.later(context.timing.focusMs, () => resolve({ result: [0, { AFResult: true, AFType: 'Touch' }] })),
+    );
   },
   cancelTouchAFPosition: (_params, { camera }) => {
     camera.touchFocusSet = false;

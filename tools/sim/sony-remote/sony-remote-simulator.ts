@@ -54,6 +54,8 @@ export class SonyRemoteSimulator implements SimMethodContext {
   /** Remote API errors by method name, answered instead of the method. */
   readonly methodErrors = new Map<string, [number, string?]>();
   takePictureNotFinished = 0;
+  /** Appended to every getEvent result: entries of shapes a camera should not send. */
+  statusJunk: unknown[] = [];
   halfPressFails = false;
   readonly timing: { focusMs: number; bulbSaveMs: number };
   readonly pollHoldMs: number;
@@ -181,7 +183,7 @@ export class SonyRemoteSimulator implements SimMethodContext {
     }
     const methods = call.service === 'camera' ? simCameraMethods : simAvContentMethods;
     const handler = methods[call.method];
-    const answer: SimAnswer = handler ? handler(call.params, this) : { error: [12, 'No Such Method'] };
+    const answer: SimAnswer = handler ? await handler(call.params, this) : { error: [12, 'No Such Method'] };
     return JSON.stringify({ ...answer, id: 1 });
   }
 
@@ -203,7 +205,7 @@ export class SonyRemoteSimulator implements SimMethodContext {
       this.deliveredEntries.set(type, text);
       entries.push(poll && unchanged ? null : entry);
     }
-    return entries;
+    return [...entries, ...this.statusJunk];
   }
 }
 
