@@ -1,7 +1,7 @@
 import type { CancelSignal } from '../../../core/events/cancel-signal';
 import { getHttpClient } from '../../../core/files/http-client-provider';
 import { RequestDeadline } from '../../../core/files/request-deadline';
-import { readBody } from '../../../platform/facilities/http-client';
+import { readBody } from '../../../core/facilities/http-client';
 import { type CapturedImage, CaptureResult } from '../../remote-camera/capture-result';
 
 /** A postview the camera serves after a while at most; a silent one fails the download instead of holding it. */

@@ -11,7 +11,7 @@ import {
 } from '../testing/scripted-http-client';
 import { repairMethodTypesText, SONY_ANSWER_MAX_BYTES } from './sony-answer';
 import { SonyCameraService } from './sony-camera-service';
-import type { HttpResponse } from '../../../platform/facilities/http-client';
+import type { HttpResponse } from '../../../core/facilities/http-client';
 
 vi.mock('../../../ui/notices/notices', () => ({ showError: vi.fn(), showDebug: vi.fn() }));
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setHttpClient } from '../../../core/files/http-client-provider';
-import type { HttpResponse } from '../../../platform/facilities/http-client';
+import type { HttpResponse } from '../../../core/facilities/http-client';
 import { SonyCameraService } from '../services/sony-camera-service';
 import {
   jsonResponse,

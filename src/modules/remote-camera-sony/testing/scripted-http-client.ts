@@ -1,4 +1,4 @@
-import type { HttpClient, HttpRequest, HttpResponse } from '../../../platform/facilities/http-client';
+import type { HttpClient, HttpRequest, HttpResponse } from '../../../core/facilities/http-client';
 
 export interface RecordedRequest {
   method: string;
