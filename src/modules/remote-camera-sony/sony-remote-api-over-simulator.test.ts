@@ -4,6 +4,7 @@ import { SonyRemoteSimulator } from '../../../tools/sim/sony-remote/sony-remote-
 import { setErrorReporter } from '../../core/analytics/error-reporter';
 import { setHttpClient } from '../../core/files/http-client-provider';
 import { awaitCondition } from '../../core/tasks/wait';
+import { showError } from '../../ui/notices/notices';
 import type { ImageCapturedData } from '../remote-camera/capture-options';
 import type { CameraEventRecord } from '../remote-camera/remote-camera-base';
 import type { SonyCameraConfig } from './sony-camera-context';
@@ -98,7 +99,15 @@ describe('connection and status', () => {
       [{ type: 'batteryInfo', batteryInfo: 'none' }],
       { type: 'availableApiList', names: 'all' },
     ];
-    for (const fault of [{ invalidJson: true }, { oversizedBody: 5 * 1024 * 1024 }, { httpStatus: 500 }, {}]) {
+    const faults = [
+      { invalidJson: true },
+      { oversizedBody: 5 * 1024 * 1024 },
+      { httpStatus: 500 },
+      { silence: true },
+      { delayMs: 100 },
+      {},
+    ];
+    for (const fault of faults) {
       sim.faults = { ...fault, methods: ['getEvent'] };
       const before = sim.requests.length;
       await until(() => sim.requests.length >= before + 2);
@@ -109,6 +118,19 @@ describe('connection and status', () => {
     expect(camera.statusInfoHandler.activeLoopId).toBe(1);
     await property('aperture').requestValue('4.0');
     await until(() => property('aperture').currentValue === '4.0');
+  });
+});
+
+describe('errors', () => {
+  it('a refused setting fails the request uniformly and shows the camera\'s error', async () => {
+    await connect();
+    sim.methodErrors.set('setFNumber', [3, 'Illegal Argument']);
+    await expect(property('aperture').requestValue('8.0')).rejects.toThrow("callMethod('setFNumber') failed");
+    expect(showError).toHaveBeenCalledWith('3: Illegal Argument');
+    sim.methodErrors.set('setFNumber', [3]);
+    await expect(property('aperture').requestValue('8.0')).rejects.toThrow("callMethod('setFNumber') failed");
+    expect(showError).toHaveBeenCalledWith('3: Unknown Sony Error');
+    expect(camera.failedRequestCounter).toBeLessThanOrEqual(1);
   });
 });
 
