@@ -5,7 +5,7 @@ import type { SonyValue } from './sony-camera-property';
 import { SonyCodeTableProperty, SonyNumericProperty } from './sony-property-variants';
 
 /** A property that shows one field of its entry and lists another; most adapters are just this. */
-export interface SonyFieldSpec {
+export interface SonyFieldDeclaration {
   id: string;
   statusInfoType: string;
   valueField: string;
@@ -26,83 +26,83 @@ export interface SonyFieldSpec {
   validWhenAvailable?: string;
 }
 
-function fieldValue(spec: SonyFieldSpec, status: Record<string, unknown>): SonyValue | undefined {
-  if (spec.scale !== undefined || spec.validOnlyWhenNonNegative) {
-    const number = numberField(status, spec.valueField) ?? spec.defaultValue;
-    if (number === undefined || (spec.validOnlyWhenNonNegative && number < 0)) return undefined;
-    return Math.round(number * (spec.scale ?? 1));
+function fieldValue(declaration: SonyFieldDeclaration, status: Record<string, unknown>): SonyValue | undefined {
+  if (declaration.scale !== undefined || declaration.validOnlyWhenNonNegative) {
+    const number = numberField(status, declaration.valueField) ?? declaration.defaultValue;
+    if (number === undefined || (declaration.validOnlyWhenNonNegative && number < 0)) return undefined;
+    return Math.round(number * (declaration.scale ?? 1));
   }
-  return textField(status, spec.valueField) ?? spec.defaultValue;
+  return textField(status, declaration.valueField) ?? declaration.defaultValue;
 }
 
-function fieldSettings(spec: SonyFieldSpec) {
-  return { statusInfoType: spec.statusInfoType, requestValueApiMethod: spec.setMethod, codeTable: spec.codeTable?.() };
+function fieldSettings(declaration: SonyFieldDeclaration) {
+  return { statusInfoType: declaration.statusInfoType, requestValueApiMethod: declaration.setMethod, codeTable: declaration.codeTable?.() };
 }
 
-function fieldValid(property: SonyCodeTableProperty | SonyNumericProperty, spec: SonyFieldSpec): boolean {
-  if (spec.validOnlyWhenNonNegative && property.computeCurrentSonyValue() === undefined) return false;
-  return !spec.validWhenAvailable || property.camera.cameraService.isMethodAvailable(spec.validWhenAvailable);
+function fieldValid(property: SonyCodeTableProperty | SonyNumericProperty, declaration: SonyFieldDeclaration): boolean {
+  if (declaration.validOnlyWhenNonNegative && property.computeCurrentSonyValue() === undefined) return false;
+  return !declaration.validWhenAvailable || property.camera.cameraService.isMethodAvailable(declaration.validWhenAvailable);
 }
 
-function fieldParameters(spec: SonyFieldSpec, value: unknown): unknown[] {
-  return [spec.wrapField ? { [spec.wrapField]: value } : value];
+function fieldParameters(declaration: SonyFieldDeclaration, value: unknown): unknown[] {
+  return [declaration.wrapField ? { [declaration.wrapField]: value } : value];
 }
 
-async function fieldCandidates(spec: SonyFieldSpec, status: Record<string, unknown>) {
-  return spec.candidatesField ? (textListField(status, spec.candidatesField) ?? []) : [];
+async function fieldCandidates(declaration: SonyFieldDeclaration, status: Record<string, unknown>) {
+  return declaration.candidatesField ? (textListField(status, declaration.candidatesField) ?? []) : [];
 }
 
 export class SonyFieldProperty extends SonyCodeTableProperty {
   constructor(
     camera: SonyCameraContext,
-    readonly spec: SonyFieldSpec,
+    readonly declaration: SonyFieldDeclaration,
   ) {
-    super(spec.id, camera, fieldSettings(spec));
+    super(declaration.id, camera, fieldSettings(declaration));
   }
 
   computeCurrentSonyValue(): SonyValue | undefined {
-    return fieldValue(this.spec, this.status);
+    return fieldValue(this.declaration, this.status);
   }
 
   override computeAvailableSonyValues(): Promise<SonyValue[]> {
-    return fieldCandidates(this.spec, this.status);
+    return fieldCandidates(this.declaration, this.status);
   }
 
   override get valid(): boolean {
-    return fieldValid(this, this.spec);
+    return fieldValid(this, this.declaration);
   }
 
   protected override prepareRequestValueParameters(value: unknown): unknown[] {
-    return fieldParameters(this.spec, value);
+    return fieldParameters(this.declaration, value);
   }
 }
 
 export class SonyNumericFieldProperty extends SonyNumericProperty {
   constructor(
     camera: SonyCameraContext,
-    readonly spec: SonyFieldSpec,
+    readonly declaration: SonyFieldDeclaration,
   ) {
-    super(spec.id, camera, fieldSettings(spec));
+    super(declaration.id, camera, fieldSettings(declaration));
   }
 
   computeCurrentSonyValue(): SonyValue | undefined {
-    return fieldValue(this.spec, this.status);
+    return fieldValue(this.declaration, this.status);
   }
 
   override computeAvailableSonyValues(): Promise<SonyValue[]> {
-    return fieldCandidates(this.spec, this.status);
+    return fieldCandidates(this.declaration, this.status);
   }
 
   override get valid(): boolean {
-    return fieldValid(this, this.spec);
+    return fieldValid(this, this.declaration);
   }
 
   protected override prepareRequestValueParameters(value: unknown): unknown[] {
-    return fieldParameters(this.spec, value);
+    return fieldParameters(this.declaration, value);
   }
 }
 
-/** Creates the variant the spec names. */
-export function createFieldProperty(camera: SonyCameraContext, spec: SonyFieldSpec) {
-  return spec.numeric ? new SonyNumericFieldProperty(camera, spec) : new SonyFieldProperty(camera, spec);
+/** Creates the variant the declaration names. */
+export function createFieldProperty(camera: SonyCameraContext, declaration: SonyFieldDeclaration) {
+  return declaration.numeric ? new SonyNumericFieldProperty(camera, declaration) : new SonyFieldProperty(camera, declaration);
 }

@@ -3,7 +3,7 @@ import { SonyCameraFunctionProperty } from './sony-camera-function-property';
 import type { SonyCameraProperty } from './sony-camera-property';
 import { SonyExposureCompensationProperty } from './sony-exposure-compensation-property';
 import { createFieldProperty } from './sony-field-property';
-import { sonyFieldSpecs as field } from './sony-field-specs';
+import { sonyFieldDeclarations as field } from './sony-field-declarations';
 import {
   captureBulbStatusProperty,
   captureMovieStatusProperty,

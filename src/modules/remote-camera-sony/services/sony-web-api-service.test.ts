@@ -109,6 +109,7 @@ describe('failures', () => {
     await settled;
     expect(flags).toEqual([true]);
     expect(showError).toHaveBeenCalledWith('timeout');
+    expect(reports.map(({ id, error }) => [id, (error as Error).message])).toEqual([['callMethod', 'timeout']]);
     expect(client.requests[0].signal?.aborted).toBe(false);
   });
 

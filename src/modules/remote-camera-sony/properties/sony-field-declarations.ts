@@ -1,8 +1,8 @@
 import { exposureModeTable } from './sony-code-tables';
-import type { SonyFieldSpec } from './sony-field-property';
+import type { SonyFieldDeclaration } from './sony-field-property';
 
 /** The adapters that show one field of their entry, by id. */
-export const sonyFieldSpecs: Record<string, SonyFieldSpec> = {
+export const sonyFieldDeclarations: Record<string, SonyFieldDeclaration> = {
   aperture: {
     id: 'aperture',
     statusInfoType: 'fNumber',
