@@ -20,6 +20,16 @@ export interface SimMethodContext {
 export type SimMethodHandler = (params: unknown[], context: SimMethodContext) => SimAnswer | Promise<SimAnswer>;
 
 const ok: SimAnswer = { result: [0] };
+
+/** Counts the seconds of a running bulb shot or movie in the status, as the camera does. */
+function countSeconds(context: SimMethodContext, status: string, tick: (camera: SimSonyCamera) => void): void {
+  context.later(1000, () => {
+    if (context.camera.cameraStatus !== status) return;
+    tick(context.camera);
+    context.camera.changed();
+    countSeconds(context, status, tick);
+  });
+}
 const illegalArgument: SimAnswer = { error: [3, 'Illegal Argument'] };
 const notAvailable: SimAnswer = { error: [1, 'Not Available Now'] };
 
@@ -122,10 +132,12 @@ export const simCameraMethods: Record<string, SimMethodHandler> = {
     camera.changed();
     return ok;
   },
-  startBulbShooting: (_params, { camera }) => {
+  startBulbShooting: (_params, context) => {
+    const { camera } = context;
     camera.cameraStatus = 'StillCapturing';
     camera.bulbCapturingTime = 0;
     camera.changed();
+    countSeconds(context, 'StillCapturing', (counting) => counting.bulbCapturingTime++);
     return ok;
   },
   stopBulbShooting: (_params, context) => {
@@ -139,10 +151,12 @@ export const simCameraMethods: Record<string, SimMethodHandler> = {
     });
     return ok;
   },
-  startMovieRec: (_params, { camera }) => {
+  startMovieRec: (_params, context) => {
+    const { camera } = context;
     camera.cameraStatus = 'MovieRecording';
     camera.recordingTime = 0;
     camera.changed();
+    countSeconds(context, 'MovieRecording', (counting) => counting.recordingTime++);
     return ok;
   },
   stopMovieRec: (_params, { camera }) => {
