@@ -3,6 +3,7 @@ import path from 'node:path';
 import { DEFAULT_SSDP_TARGET } from './facilities/node-ssdp-transport';
 import type { SsdpTarget } from './facilities/node-ssdp-transport';
 import { DEFAULT_PORT } from './desktop-host';
+import { SETTINGS_HELP } from './launcher-help.mjs';
 
 export interface HostSettings {
   port: number;
@@ -11,11 +12,8 @@ export interface HostSettings {
   ssdpTarget: SsdpTarget;
 }
 
-export const USAGE = `Usage: npm start -- [options]
-  --port N               port on 127.0.0.1 (default ${DEFAULT_PORT})
-  --data-dir FOLDER      data folder (default: the user's data folder + "zeltana")
-  --ssdp-target H:PORT   where SSDP searches go (default ${DEFAULT_SSDP_TARGET.host}:${DEFAULT_SSDP_TARGET.port})
-  --no-open              print the address instead of opening a browser`;
+/** Printed with a refused command line; the same table as `--help` and the README. */
+export const USAGE = SETTINGS_HELP;
 
 /** The user's data folder of this system, plus "zeltana". */
 export function defaultDataDir(env: NodeJS.ProcessEnv = process.env, platform = process.platform, home = os.homedir()): string {
