@@ -5,7 +5,7 @@ import type { BatchDownloadJob } from '../../ui/progress/download-batch';
 import type { ProgressBatch } from '../../ui/progress/progress-batch';
 import { runWithProgressDialog } from '../../ui/progress/run-with-progress-dialog';
 import type { DownloadStream } from './download-stream';
-import { StreamDownloadJob } from './stream-download-job';
+import { BlobDownloadJob } from '../gallery/downloads/blob-download-job';
 
 /** One open process on a process-log channel. */
 export interface ServiceProcessLog {
@@ -58,7 +58,7 @@ function createServiceEnvironment(): CameraServicesEnvironment {
       if (!available('deviceGalleryManager')) throw new Error('No device gallery');
       return lookup<DeviceGallery>('deviceGalleryManager');
     },
-    createDownloadJob: (channel, filename, stream) => new StreamDownloadJob(channel, filename, stream),
+    createDownloadJob: (channel, filename, stream) => new BlobDownloadJob(channel, filename, stream),
     runWithProgressDialog: (batch) => runWithProgressDialog(batch),
   };
 }
