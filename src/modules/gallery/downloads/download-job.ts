@@ -21,7 +21,7 @@ export abstract class DownloadJob<R = unknown> {
   cancelSignal: CancelSignal | undefined;
   /** Why the transfer failed, for the status text and the logs. */
   failure: unknown;
-  readonly stateChanged = new EventSource<NoPayload, DownloadJob<R>>('stateChanged', this);
+  readonly stateChanged = new EventSource<NoPayload, DownloadJob<any>>('stateChanged', this);
   private currentState = DownloadState.WAITING;
   private readonly finished = new Trigger<R>();
 
@@ -69,7 +69,7 @@ export abstract class DownloadJob<R = unknown> {
       });
       const result = await this.downloadStream(counted, signal);
       // A transfer cancelled or destroyed midway never counts as finished, even when its stream ended.
-      if (this.currentState !== DownloadState.DOWNLOADING) throw new Error('Download cancelled');
+      if (!this.isIn(DownloadState.DOWNLOADING)) throw new Error('Download cancelled');
       this.endTime = Date.now();
       if (result === undefined) throw new Error('No result');
       this.result = result;
@@ -79,8 +79,8 @@ export abstract class DownloadJob<R = unknown> {
     } catch (error) {
       this.endTime = Date.now();
       this.failure = error;
-      if (this.currentState === DownloadState.CANCELLING) this.state = DownloadState.CANCELLED;
-      else if (this.currentState !== DownloadState.DESTROYED) this.state = DownloadState.FAILED;
+      if (this.isIn(DownloadState.CANCELLING)) this.state = DownloadState.CANCELLED;
+      else if (!this.isIn(DownloadState.DESTROYED)) this.state = DownloadState.FAILED;
       const failed = new Error(DOWNLOAD_FAILED, { cause: error });
       this.finished.cancel(failed);
       throw failed;
@@ -103,6 +103,11 @@ export abstract class DownloadJob<R = unknown> {
     this.state = DownloadState.DESTROYED;
     this.cancelSignal = undefined;
     this.result = undefined;
+  }
+
+  // Read through a call: the state changes while the transfer awaits.
+  private isIn(state: DownloadState): boolean {
+    return this.currentState === state;
   }
 
   /** The subclass's collector of the counted stream. */

@@ -9,11 +9,11 @@ const ACTIVE_PER_CHANNEL = 1;
 
 /** Runs display downloads one at a time per channel, always the waiting job of highest priority next. */
 export class DownloadManager {
-  readonly downloads: DownloadJob[] = [];
-  private readonly subscriptions = new Map<DownloadJob, Subscription>();
+  readonly downloads: DownloadJob<any>[] = [];
+  private readonly subscriptions = new Map<DownloadJob<any>, Subscription>();
   private readonly scheduledChecks = new Set<string>();
 
-  addDownload(job: DownloadJob): void {
+  addDownload(job: DownloadJob<any>): void {
     this.subscriptions.set(job, job.stateChanged.on(() => this.scheduleCheck(job.channel)));
     this.downloads.push(job);
     this.dropEndedJobs();
