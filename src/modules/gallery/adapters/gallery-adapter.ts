@@ -33,8 +33,8 @@ export interface GalleryEntryAdapter {
 
 /** A picture source: lists entries and reports its status. */
 export interface GalleryAdapter {
-  readonly contentChanged: EventSource<NoPayload>;
-  readonly statusChanged: EventSource<NoPayload>;
+  readonly contentChanged: EventSource<NoPayload, any>;
+  readonly statusChanged: EventSource<NoPayload, any>;
   readonly status: GalleryAdapterStatus;
   readonly createEntrySupported: boolean;
   readonly deleteSupported: boolean;
