@@ -1,11 +1,12 @@
+import type { Gallery } from '../modules/gallery/model/gallery';
 import type { PtpConnectionFactory } from '../modules/ptp/ptp-connection';
 import { AppControl } from './app-control';
 import { BackgroundMode } from './background-mode';
 import type { SsdpClient } from './ssdp-client';
 
 /**
- * Everything that differs between the phone and the desktop shell. The galleries and LUT folders join the
- * contract with the gallery and LUT subsystems.
+ * Everything that differs between the phone and the desktop shell. The LUT folders join the contract with the
+ * LUT subsystem.
  */
 export interface Platform {
   /** Informational: nothing decides by it. */
@@ -15,6 +16,10 @@ export interface Platform {
   createBackgroundMode(): BackgroundMode;
   createSsdpClient(): SsdpClient;
   createPtpConnectionFactory(): PtpConnectionFactory;
+  /** A new gallery "preview" over the platform's preview folder. */
+  createPreviewGallery(): Gallery;
+  /** A new gallery "gallery" over the device's picture collection. */
+  createDeviceGallery(): Gallery;
 }
 
 /** The shared part of both platforms: a plain app control and a plain background mode. */
@@ -38,4 +43,8 @@ export abstract class PlatformBase implements Platform {
   abstract createSsdpClient(): SsdpClient;
 
   abstract createPtpConnectionFactory(): PtpConnectionFactory;
+
+  abstract createPreviewGallery(): Gallery;
+
+  abstract createDeviceGallery(): Gallery;
 }
