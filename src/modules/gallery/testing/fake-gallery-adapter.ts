@@ -45,7 +45,11 @@ export class FakeEntry implements GalleryEntryAdapter {
 
   async delete(): Promise<void> {
     await this.deleted();
+    this.removed?.();
   }
+
+  /** Set by the adapter that lists the entry. */
+  removed?: () => void;
 }
 
 export class FakeGalleryAdapter implements GalleryAdapter {
@@ -63,9 +67,15 @@ export class FakeGalleryAdapter implements GalleryAdapter {
     return [...this.entries];
   }
 
+  /** Like the folder sources, a taken name fails with EEXIST. */
   async createEntry(fileName: string, stream: ReadableStream<Uint8Array>): Promise<GalleryEntryAdapter> {
+    if (this.entries.some((entry) => entry.name === fileName)) throw Object.assign(new Error('exists'), { code: 'EEXIST' });
     const bytes = new Uint8Array(await new Response(stream).arrayBuffer());
-    const entry = new FakeEntry(`fake:${fileName}`, fileName, { JPG_ORIGINAL: bytes });
+    return this.add(new FakeEntry(`fake:${fileName}`, fileName, { JPG_ORIGINAL: bytes }));
+  }
+
+  add(entry: FakeEntry): FakeEntry {
+    entry.removed = () => void this.entries.splice(this.entries.indexOf(entry), 1);
     this.entries.push(entry);
     return entry;
   }

@@ -1,0 +1,102 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setErrorReporter } from '../../../core/analytics/error-reporter';
+import { registerMessages } from '../../../i18n/register-messages';
+import { Gallery } from '../model/gallery';
+import { FakeEntry, FakeGalleryAdapter } from '../testing/fake-gallery-adapter';
+import { FakeImageCodec, fakeJpeg } from '../testing/fake-image-codec';
+import { DeviceGalleryManager } from './device-gallery-manager';
+import { GalleryManager } from './gallery-manager';
+import { getPreviewOptions, getPreviewStorageOptions } from './preview-options';
+
+const services = { addDownload: vi.fn(), thumbnails: () => undefined, codec: () => new FakeImageCodec() };
+
+function setup(previews: number) {
+  const previewAdapter = new FakeGalleryAdapter();
+  const albumAdapter = new FakeGalleryAdapter();
+  for (let index = 1; index <= previews; index++) previewAdapter.add(new FakeEntry(`p${index}`, `Old_${index}.jpg`, {}));
+  const manager = new DeviceGalleryManager({
+    createPreviewGallery: () => new Gallery('preview', previewAdapter, services),
+    createDeviceGallery: () => new Gallery('gallery', albumAdapter, services),
+  });
+  return { manager, previewAdapter, albumAdapter };
+}
+
+beforeAll(() => registerMessages());
+beforeEach(() => {
+  getPreviewOptions().previewTarget.value = 'PREVIEWS';
+  getPreviewStorageOptions().maxImages.value = 20;
+  getPreviewStorageOptions().nextImageNameIndex.value = 1;
+  getPreviewStorageOptions().imageNamePrefix.value = 'Preview_';
+});
+afterEach(() => setErrorReporter(null));
+
+describe('DeviceGalleryManager', () => {
+  it('with 20 listed previews, storing one more deletes the oldest, counted over a never opened gallery', async () => {
+    const { manager, previewAdapter } = setup(20);
+    const oldest = previewAdapter.entries[0];
+    await manager.addPreviewImageFromBlob(fakeJpeg(10, 10));
+    expect(manager.currentPreviewCount).toBe(20);
+    expect(oldest.deleted).toHaveBeenCalledOnce();
+    expect(previewAdapter.entries.at(-1)!.name).toBe('Preview_0001.jpg');
+  });
+
+  it('with the target GALLERY stores in the device gallery and trims nothing', async () => {
+    const { manager, previewAdapter, albumAdapter } = setup(25);
+    getPreviewOptions().previewTarget.value = 'GALLERY';
+    await manager.addPreviewImageFromBlob(fakeJpeg(10, 10));
+    expect(albumAdapter.entries.map((entry) => entry.name)).toEqual(['Preview_0001.jpg']);
+    expect(previewAdapter.entries).toHaveLength(25);
+  });
+
+  it('passes over generated names still in the folder and keeps counting from the free one', async () => {
+    const { manager, previewAdapter } = setup(0);
+    previewAdapter.add(new FakeEntry('a', 'Preview_0001.jpg', {}));
+    previewAdapter.add(new FakeEntry('b', 'Preview_0002.jpg', {}));
+    await manager.addPreviewImageFromBlob(fakeJpeg(10, 10));
+    expect(previewAdapter.entries.map((entry) => entry.name)).toEqual(['Preview_0001.jpg', 'Preview_0002.jpg', 'Preview_0003.jpg']);
+    expect(getPreviewStorageOptions().nextImageNameIndex.value).toBe(4);
+  });
+
+  it('writes an index of five digits with five digits', () => {
+    getPreviewStorageOptions().nextImageNameIndex.value = 12345;
+    expect(setup(0).manager.nextPreviewName()).toBe('Preview_12345.jpg');
+  });
+
+  it('a failing deletion is skipped and the others go on', async () => {
+    getPreviewStorageOptions().maxImages.value = 10;
+    const { manager, previewAdapter } = setup(12);
+    previewAdapter.entries[0].deleted.mockRejectedValueOnce(new Error('busy'));
+    const [first, second, third] = previewAdapter.entries;
+    await manager.addPreviewImageFromBlob(fakeJpeg(10, 10));
+    expect([first, second, third].map((entry) => entry.deleted.mock.calls.length)).toEqual([1, 1, 1]);
+  });
+});
+
+describe('GalleryManager', () => {
+  function manager(entries: number) {
+    const { manager: devices, previewAdapter } = setup(entries);
+    return { galleries: new GalleryManager(devices, new FakeGalleryAdapter()), devices, previewAdapter };
+  }
+
+  it('keeps the index below the entry count, else "last"; a gallery change resets it', async () => {
+    const { galleries, devices } = manager(3);
+    await devices.ensureLoaded(devices.previewGallery);
+    galleries.activeGalleryIndex = 1;
+    expect(galleries.activeGalleryIndex).toBe(1);
+    galleries.activeGalleryIndex = 3;
+    expect([galleries.state.activeGalleryIndex, galleries.activeGalleryIndex]).toEqual([-1, 2]);
+    galleries.activeGalleryIndex = 0;
+    galleries.activeGalleryName = 'camera';
+    expect([galleries.state.activeGalleryIndex, galleries.activeGalleryIndex]).toEqual([-1, -1]);
+  });
+
+  it('gives the panel "none" for unknown ids and slots, and refuses a second panel of one id', () => {
+    const { galleries } = manager(0);
+    const panel = { id: 'exifFNumber', title: 'Aperture', renderPanelContent: () => 'F2.8' };
+    galleries.registerInfoPanel(panel);
+    expect(galleries.getInfoPanelForSlot('info3')).toBe(panel);
+    expect(galleries.getInfoPanelForSlot('info17').id).toBe('none');
+    expect(galleries.getInfoPanel('exifMake').renderPanelContent(undefined)).toBe('');
+    expect(() => galleries.registerInfoPanel(panel)).toThrow("'exifFNumber' is already registered in LookupContainer infoPanels");
+  });
+});
