@@ -36,6 +36,10 @@ export class JpegImageCodec implements ImageCodec {
     return new Uint8Array(jpeg.encode({ data, width, height }, Math.round(quality * 100)).data);
   }
 
+  async encodeCanvas(): Promise<Uint8Array> {
+    throw new Error('No drawing surfaces in Node');
+  }
+
   createObjectUrl(): string {
     return '';
   }

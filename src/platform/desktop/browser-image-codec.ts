@@ -16,6 +16,14 @@ export class BrowserImageCodec implements ImageCodec {
     return new Uint8Array(await blob.arrayBuffer());
   }
 
+  async encodeCanvas(canvas: unknown, type: string, quality: number): Promise<Uint8Array> {
+    const surface = canvas as OffscreenCanvas | HTMLCanvasElement;
+    const blob = 'convertToBlob' in surface
+      ? await surface.convertToBlob({ type, quality })
+      : await new Promise<Blob>((resolve, reject) => surface.toBlob((result) => (result ? resolve(result) : reject(new Error('Encoding failed'))), type, quality));
+    return new Uint8Array(await blob.arrayBuffer());
+  }
+
   createObjectUrl(bytes: Uint8Array, type: string): string {
     return URL.createObjectURL(new Blob([bytes.slice()], { type }));
   }

@@ -10,6 +10,8 @@ export interface ImageCodec {
   decode(bytes: Uint8Array): Promise<CodecImage>;
   /** Draws the image at the given size and encodes it (JPEG quality as 0 to 1). */
   encodeScaled(image: CodecImage, width: number, height: number, type: string, quality: number): Promise<Uint8Array>;
+  /** Encodes a drawing surface of the platform (a canvas in the page). */
+  encodeCanvas(canvas: unknown, type: string, quality: number): Promise<Uint8Array>;
   /** A URL that shows the bytes as a picture, or "" where there are no such URLs. */
   createObjectUrl(bytes: Uint8Array, type: string): string;
   revokeObjectUrl(url: string): void;
@@ -20,6 +22,7 @@ export interface ImageCodec {
 const missingCodec: ImageCodec = {
   decode: () => Promise.reject(new Error('No image codec installed')),
   encodeScaled: () => Promise.reject(new Error('No image codec installed')),
+  encodeCanvas: () => Promise.reject(new Error('No image codec installed')),
   createObjectUrl: () => '',
   revokeObjectUrl: () => {},
   release: () => {},

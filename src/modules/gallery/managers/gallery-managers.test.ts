@@ -6,6 +6,10 @@ import { FakeEntry, FakeGalleryAdapter } from '../testing/fake-gallery-adapter';
 import { FakeImageCodec, fakeJpeg } from '../testing/fake-image-codec';
 import { DeviceGalleryManager } from './device-gallery-manager';
 import { GalleryManager } from './gallery-manager';
+import { defaultContainer } from '../../../core/registry/lookup-container';
+import { setUiFacilities } from '../../../ui/notices/ui-facilities';
+import { FakeUiFacilities } from '../../../ui/testing/fake-ui-facilities';
+import { createPreviewOptionPanels } from './preview-option-panels';
 import { getPreviewOptions, getPreviewStorageOptions } from './preview-options';
 
 const services = { addDownload: vi.fn(), thumbnails: () => undefined, codec: () => new FakeImageCodec() };
@@ -98,5 +102,32 @@ describe('GalleryManager', () => {
     expect(galleries.getInfoPanelForSlot('info17').id).toBe('none');
     expect(galleries.getInfoPanel('exifMake').renderPanelContent(undefined)).toBe('');
     expect(() => galleries.registerInfoPanel(panel)).toThrow("'exifFNumber' is already registered in LookupContainer infoPanels");
+  });
+});
+
+describe('the previewMaxImages panel', () => {
+  afterEach(() => {
+    setUiFacilities(null);
+    defaultContainer.clear();
+  });
+
+  it.each([
+    ['declining keeps 50 and deletes nothing', 'cancel', 50, 0],
+    ['confirming sets 10 and deletes the 20 oldest', 'ok', 10, 20],
+  ] as const)('lowering 50 to 10 with 30 previews asks to delete 20; %s', async (_case, answer, value, deleted) => {
+    getPreviewStorageOptions().maxImages.value = 50;
+    const ui = new FakeUiFacilities();
+    setUiFacilities(ui);
+    const { manager, previewAdapter } = setup(30);
+    defaultContainer.register('deviceGalleryManager').fromValue(manager);
+    const entries = [...previewAdapter.entries];
+    const panel = createPreviewOptionPanels()[0];
+    const change = panel.setPanelValue('10');
+    await vi.waitFor(() => expect(ui.dialogs).toHaveLength(1));
+    expect(ui.dialogs[0].display).toMatchObject({ message: 'This will delete 20 previews from phone', okLabel: 'Delete' });
+    ui.dialogs[0].answer(answer);
+    await change.catch(() => {});
+    expect(getPreviewStorageOptions().maxImages.value).toBe(value);
+    expect(entries.filter((entry) => entry.deleted.mock.calls.length > 0)).toHaveLength(deleted);
   });
 });

@@ -132,7 +132,9 @@ export class GalleryImageVersion {
         const record = await store.findByKey(this.cacheKey);
         // A record of another file under the same key does not count.
         if (record?.image && record.source === source && !this.destroyed) {
-          await this.loadImage(await LoadedImage.fromBlob(record.image, this.galleryEntry.gallery.services.codec()));
+          const decoded = await LoadedImage.fromBlob(record.image, this.galleryEntry.gallery.services.codec());
+          await this.loadImage(decoded);
+          decoded.releaseIfUnused();
         }
       } catch (error) {
         reportError('getImageFromDatabase', error);

@@ -27,6 +27,11 @@ export class LoadedImage {
     return new LoadedImage(image, bytes, codec);
   }
 
+  /** Encodes a drawing surface (PNG unless told otherwise) and decodes the result. */
+  static async fromCanvas(canvas: unknown, type = 'image/png', quality?: number, codec: ImageCodec = getImageCodec()): Promise<LoadedImage> {
+    return LoadedImage.fromBlob(await codec.encodeCanvas(canvas, type, quality ?? JPEG_QUALITY), codec);
+  }
+
   get width(): number {
     return this.image.width;
   }

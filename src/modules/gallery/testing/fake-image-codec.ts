@@ -19,6 +19,10 @@ export class FakeImageCodec implements ImageCodec {
     return fakeJpeg(width, height);
   }
 
+  async encodeCanvas(): Promise<Uint8Array> {
+    return fakeJpeg(1, 1);
+  }
+
   createObjectUrl(): string {
     const url = `blob:${++this.urlCount}`;
     this.urls.add(url);
