@@ -1,5 +1,5 @@
 import jpeg from 'jpeg-js';
-import type { CodecImage, ImageCodec } from '../../src/platform/facilities/image-codec';
+import type { CodecImage, ImageCodec } from '../../src/core/facilities/image-codec';
 
 interface Pixels extends CodecImage {
   /** RGBA, four bytes a pixel, row after row. */

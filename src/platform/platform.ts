@@ -2,7 +2,7 @@ import type { Gallery } from '../modules/gallery/model/gallery';
 import type { PtpConnectionFactory } from '../modules/ptp/ptp-connection';
 import { AppControl } from './app-control';
 import { BackgroundMode } from './background-mode';
-import type { SsdpClient } from './ssdp-client';
+import type { SsdpClient } from '../core/facilities/ssdp-client';
 
 /**
  * Everything that differs between the phone and the desktop shell. The LUT folders join the contract with the

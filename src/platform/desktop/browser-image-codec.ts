@@ -1,4 +1,4 @@
-import type { CodecImage, ImageCodec } from '../facilities/image-codec';
+import type { CodecImage, ImageCodec } from '../../core/facilities/image-codec';
 
 /** The page's own image decoding, an off-screen canvas for shrinking, and object URLs for showing. */
 export class BrowserImageCodec implements ImageCodec {

@@ -1,4 +1,4 @@
-import type { FileSystem } from '../facilities/file-system';
+import type { FileSystem } from '../../core/facilities/file-system';
 import type { DownloadStream } from '../../modules/remote-camera/download-stream';
 
 const READ_PIECE = 16384;

@@ -3,7 +3,7 @@ import { safeBaseName, stripExtension } from '../../core/files/file-name';
 import type { GalleryAdapter, GalleryAdapterStatus, GalleryEntryAdapter, GalleryFileAdapter } from '../../modules/gallery/adapters/gallery-adapter';
 import { ContentFileVersion } from '../../modules/remote-camera/camera-enums';
 import type { DownloadStream } from '../../modules/remote-camera/download-stream';
-import { type FileStatus, type FileSystem, FileSystemError, isTemporaryFileName, temporaryFileName } from '../facilities/file-system';
+import { type FileStatus, type FileSystem, FileSystemError, isTemporaryFileName, temporaryFileName } from '../../core/facilities/file-system';
 import { DesktopFileDownloadStream } from './desktop-file-download-stream';
 
 export class DesktopGalleryFile implements GalleryFileAdapter {

@@ -1,5 +1,5 @@
 import { available, lookup } from '../../../core/registry/lookup-container';
-import { getImageCodec, type ImageCodec } from '../../../platform/facilities/image-codec';
+import { getImageCodec, type ImageCodec } from '../../../core/facilities/image-codec';
 import type { DatabaseStores } from '../database/database';
 import type { ThumbnailStore } from '../database/thumbnail-store';
 import type { DownloadJob } from '../downloads/download-job';

@@ -1,4 +1,4 @@
-import { type CodecImage, getImageCodec, type ImageCodec } from '../../../platform/facilities/image-codec';
+import { type CodecImage, getImageCodec, type ImageCodec } from '../../../core/facilities/image-codec';
 
 const JPEG_QUALITY = 0.8;
 

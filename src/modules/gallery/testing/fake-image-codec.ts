@@ -1,4 +1,4 @@
-import type { CodecImage, ImageCodec } from '../../../platform/facilities/image-codec';
+import type { CodecImage, ImageCodec } from '../../../core/facilities/image-codec';
 
 /** "Encoded" pictures of five bytes: 0xff, then width and height as 16-bit numbers. */
 export function fakeJpeg(width: number, height: number): Uint8Array {

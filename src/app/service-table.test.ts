@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setErrorReporter } from '../analytics/error-reporter';
-import { defaultContainer, lookup } from '../registry/lookup-container';
-import { registerMessages } from '../../i18n/register-messages';
-import { createApplicationPageStore } from '../../ui/page-store/application-page-store';
-import { CameraManager } from '../../modules/camera-connect/camera-manager';
-import { WorkModeManager } from '../../modules/workmodes/work-mode-manager';
-import { PanelManager } from '../../ui/panels/panel-manager';
-import { Gallery } from '../../modules/gallery/model/gallery';
-import { FakeGalleryAdapter } from '../../modules/gallery/testing/fake-gallery-adapter';
+import { setErrorReporter } from '../core/analytics/error-reporter';
+import { defaultContainer, lookup } from '../core/registry/lookup-container';
+import { registerMessages } from '../i18n/register-messages';
+import { createApplicationPageStore } from '../ui/page-store/application-page-store';
+import { CameraManager } from '../modules/camera-connect/camera-manager';
+import { WorkModeManager } from '../modules/workmodes/work-mode-manager';
+import { PanelManager } from '../ui/panels/panel-manager';
+import { Gallery } from '../modules/gallery/model/gallery';
+import { FakeGalleryAdapter } from '../modules/gallery/testing/fake-gallery-adapter';
 import { registerConfigSets, registerContributions, registerServices, serviceTable } from './service-table';
 
 /** The platform's galleries, which the gallery managers take at their construction. */

@@ -1,0 +1,28 @@
+import '@quasar/extras/material-icons/material-icons.css';
+import '@quasar/extras/mdi-v7/mdi-v7.css';
+import 'quasar/dist/quasar.css';
+import { Application } from './application';
+import { registerMessages } from '../i18n/register-messages';
+import { startHostSession } from '../platform/desktop/host-bootstrap';
+import { BrowserImageDecoder } from '../platform/desktop/browser-image-decoder';
+import { setImageDecoder } from '../core/facilities/image-decoder-provider';
+import { setImageCodec } from '../core/facilities/image-codec';
+import { buildDatabase } from '../modules/gallery/database/database';
+import { BrowserImageCodec } from '../platform/desktop/browser-image-codec';
+import { browserApplicationEnvironment } from './browser-application-environment';
+
+registerMessages();
+// Live-view frames are decoded by the page's own image decoding.
+setImageDecoder(new BrowserImageDecoder());
+// Gallery pictures are decoded, shrunk and encoded by the page as well.
+setImageCodec(new BrowserImageCodec());
+// The one application, created at load so that the splash timing counts from here.
+const application = new Application(browserApplicationEnvironment({ buildDatabase }));
+
+// Under the desktop host its settings must be in place before anything reads one.
+startHostSession()
+  .catch((error: unknown) => {
+    console.error('Desktop host unavailable', error);
+  })
+  .then(() => application.start())
+  .catch((error: unknown) => console.error('Application start failed', error));
