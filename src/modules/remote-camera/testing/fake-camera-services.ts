@@ -52,6 +52,7 @@ export function fakeCameraServicesEnvironment() {
       await batch.run();
       finishedBatches.push({ successful: batch.successfullItems, failed: batch.failedItems });
     },
+    announceBatchEnd: vi.fn((_batch: ProgressBatch<any>) => {}),
     processLogs,
     frameSteps,
     states,
