@@ -2,7 +2,7 @@ import type { ApplicationEnvironment } from './application';
 import { registerConfigSets, registerContributions, registerServices, type ServiceRegistrationOptions } from './service-table';
 import { installErrorReporting, logEvent, resetCameraParams } from '../core/analytics/default-analytics';
 import { pluginManager } from '../core/device/plugin-manager';
-import { getHostConnection } from '../platform/desktop/host-bootstrap';
+import { getHostConnection, takeHostStartNotices } from '../platform/desktop/host-bootstrap';
 import { BrowserUserInterface } from './browser-user-interface';
 
 /**
@@ -30,5 +30,6 @@ export function browserApplicationEnvironment(registration: Pick<ServiceRegistra
     },
     analytics: { installErrorReporting: () => installErrorReporting(), resetCameraParams, logEvent: (name) => logEvent(name) },
     plugins: pluginManager,
+    startNotices: () => takeHostStartNotices(),
   };
 }

@@ -1,12 +1,13 @@
 import type { Gallery } from '../modules/gallery/model/gallery';
+import type { LutDirectory } from '../modules/liveview/lut/lut-directory';
 import type { PtpConnectionFactory } from '../modules/ptp/ptp-connection';
 import { AppControl } from './app-control';
 import { BackgroundMode } from './background-mode';
 import type { SsdpClient } from '../core/facilities/ssdp-client';
 
 /**
- * Everything that differs between the phone and the desktop shell. The LUT folders join the contract with the
- * LUT subsystem.
+ * Everything that differs between the phone and the desktop shell. A platform without LUT folders leaves their
+ * factories out; the LUT manager then goes on with empty folders that refuse changes.
  */
 export interface Platform {
   /** Informational: nothing decides by it. */
@@ -20,6 +21,8 @@ export interface Platform {
   createPreviewGallery(): Gallery;
   /** A new gallery "gallery" over the device's picture collection. */
   createDeviceGallery(): Gallery;
+  createInputLutDirectory?(): LutDirectory;
+  createOutputLutDirectory?(): LutDirectory;
 }
 
 /** The shared part of both platforms: a plain app control and a plain background mode. */

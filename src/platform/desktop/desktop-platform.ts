@@ -5,8 +5,10 @@ import { setFileSystemMount } from '../../core/files/file-system-mount';
 import { setHttpClient } from '../../core/files/http-client-provider';
 import { PlatformBase } from '../platform';
 import type { SsdpClient } from '../../core/facilities/ssdp-client';
+import type { LutDirectory } from '../../modules/liveview/lut/lut-directory';
 import { DesktopAppControl } from './desktop-app-control';
 import { DesktopGalleryAdapter } from './desktop-gallery-adapter';
+import { DESKTOP_INPUT_LUT_FOLDER, DESKTOP_OUTPUT_LUT_FOLDER, DesktopLutDirectory } from './desktop-lut-directory';
 import { DesktopSsdpClient } from './desktop-ssdp-client';
 import type { HostConnection } from './host-connection';
 import { HostFileSystem } from './host-file-system';
@@ -57,5 +59,13 @@ export class DesktopPlatform extends PlatformBase {
 
   createDeviceGallery(): Gallery {
     return new Gallery('gallery', new DesktopGalleryAdapter(this.files, DESKTOP_ALBUM_FOLDER));
+  }
+
+  createInputLutDirectory(): LutDirectory {
+    return new DesktopLutDirectory(new HostFileSystem(this.host), DESKTOP_INPUT_LUT_FOLDER);
+  }
+
+  createOutputLutDirectory(): LutDirectory {
+    return new DesktopLutDirectory(new HostFileSystem(this.host), DESKTOP_OUTPUT_LUT_FOLDER);
   }
 }
