@@ -21,6 +21,9 @@ function isNameTaken(error: unknown): boolean {
 export class DeviceGalleryManager {
   readonly previewGallery: Gallery;
   readonly deviceGallery: Gallery;
+  /** Stores run one after the other, so that counting, naming and trimming never see each other halfway. */
+  private storing: Promise<unknown> = Promise.resolve();
+  private readonly loads = new Map<Gallery, Promise<void>>();
 
   constructor(platform: GalleryPlatform = lookup<GalleryPlatform>('platform')) {
     this.previewGallery = platform.createPreviewGallery();
@@ -31,7 +34,18 @@ export class DeviceGalleryManager {
     return this.previewGallery.entryCount;
   }
 
-  async addPreviewImageFromBlob(imageBlob: Uint8Array, fileName?: string): Promise<void> {
+  addPreviewImageFromBlob(imageBlob: Uint8Array, fileName?: string): Promise<void> {
+    return this.inTurn(() => this.storePreview(imageBlob, fileName));
+  }
+
+  addGalleryImageFromBlob(fileName: string, imageBlob: Uint8Array): Promise<void> {
+    return this.inTurn(async () => {
+      await this.ensureLoaded(this.deviceGallery);
+      await this.deviceGallery.addNewEntry(fileName, imageBlob);
+    });
+  }
+
+  private async storePreview(imageBlob: Uint8Array, fileName?: string): Promise<void> {
     const toGallery = getPreviewOptions().previewTarget.value === 'GALLERY';
     const gallery = toGallery ? this.deviceGallery : this.previewGallery;
     // Counted only over the listed folder: an unlisted gallery holds none of its files yet.
@@ -39,11 +53,6 @@ export class DeviceGalleryManager {
     if (fileName !== undefined) await gallery.addNewEntry(fileName, imageBlob);
     else await this.addUnderNextPreviewName(gallery, imageBlob);
     if (!toGallery) await this.cleanPreviewImages();
-  }
-
-  async addGalleryImageFromBlob(fileName: string, imageBlob: Uint8Array): Promise<void> {
-    await this.ensureLoaded(this.deviceGallery);
-    await this.deviceGallery.addNewEntry(fileName, imageBlob);
   }
 
   /** Deletes the oldest previews beyond the limit; a failing deletion is skipped. */
@@ -69,8 +78,21 @@ export class DeviceGalleryManager {
     return `${imageNamePrefix.value}${String(index).padStart(4, '0')}.jpg`;
   }
 
+  /** Lists a gallery that is not listed yet; callers meanwhile wait for the same listing. */
   async ensureLoaded(gallery: Gallery): Promise<void> {
-    if (gallery.dirty) await gallery.loadEntries();
+    if (!gallery.dirty) return;
+    let load = this.loads.get(gallery);
+    if (!load) {
+      load = gallery.loadEntries().finally(() => this.loads.delete(gallery));
+      this.loads.set(gallery, load);
+    }
+    await load;
+  }
+
+  private inTurn<T>(step: () => Promise<T>): Promise<T> {
+    const result = this.storing.then(step);
+    this.storing = result.catch(() => {});
+    return result;
   }
 
   // A reset index may point at names still in the folder: those are passed over, never overwritten.

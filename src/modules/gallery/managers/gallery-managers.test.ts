@@ -61,6 +61,14 @@ describe('DeviceGalleryManager', () => {
     expect(getPreviewStorageOptions().nextImageNameIndex.value).toBe(4);
   });
 
+  it('captures stored at once are named, counted and trimmed one after the other', async () => {
+    getPreviewStorageOptions().maxImages.value = 10;
+    const { manager, previewAdapter } = setup(9);
+    await Promise.all([1, 2, 3].map(() => manager.addPreviewImageFromBlob(fakeJpeg(10, 10))));
+    expect(previewAdapter.entries.map((entry) => entry.name).slice(-3)).toEqual(['Preview_0001.jpg', 'Preview_0002.jpg', 'Preview_0003.jpg']);
+    expect([manager.currentPreviewCount, previewAdapter.entries.length]).toEqual([10, 10]);
+  });
+
   it('writes an index of five digits with five digits', () => {
     getPreviewStorageOptions().nextImageNameIndex.value = 12345;
     expect(setup(0).manager.nextPreviewName()).toBe('Preview_12345.jpg');
