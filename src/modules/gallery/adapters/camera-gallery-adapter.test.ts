@@ -123,6 +123,25 @@ describe('CameraGalleryAdapter', () => {
     expect(first.signals.every((signal) => signal?.cancelled)).toBe(true);
   });
 
+  it('polls only while active; deactivating drops the root and its folders, and reactivating walks anew', async () => {
+    const camera = fakeCamera(() => folder('root', [folder('root/dcim', [image('x1')])]));
+    const { adapter, gallery } = setup(camera);
+    adapter.startStatusUpdate();
+    await settle();
+    expect(reads).toEqual([]);
+    gallery.activated.setActivation('grid', true);
+    await settle();
+    expect(adapter.folders).toHaveLength(1);
+    gallery.activated.setActivation('grid', false);
+    await settle();
+    expect([adapter.rootContentFolder, adapter.folders.length, gallery.entryCount]).toEqual([undefined, 0, 0]);
+    reads.length = 0;
+    gallery.activated.setActivation('grid', true);
+    await settle();
+    expect(reads).toEqual(['root#0', 'root/dcim#0']);
+    expect(gallery.entry(0)?.uid).toBe('x1');
+  });
+
   it('shows the transfer mode while it is being activated', async () => {
     const { gallery } = setup(fakeCamera(() => folder('root', [])), FunctionModeState.ACTIVATING);
     gallery.activated.setActivation('grid', true);
