@@ -15,7 +15,7 @@
 import { spawn } from 'node:child_process';
 import type { ChildProcess } from 'node:child_process';
 import { accessSync, constants, existsSync, readFileSync } from 'node:fs';
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -107,6 +107,8 @@ export interface HostOptions {
   appDir?: string;
   /** Use this data folder, and keep it when the host stops; else a new temporary one is made and removed. */
   dataDir?: string;
+  /** Stored settings the app finds at its first start (key to stored text). */
+  settings?: Record<string, string>;
 }
 
 /** Starts the host on a free loopback port with a new temporary data folder and waits for its address. */
@@ -115,6 +117,7 @@ export async function startHost(options: HostOptions = {}): Promise<RunningHost>
     throw new Error('The app is not built: run "npm run build" first');
   }
   const dataDir = options.dataDir ?? await mkdtemp(path.join(tmpdir(), 'zeltana-e2e-'));
+  if (options.settings) await writeFile(path.join(dataDir, 'settings.json'), JSON.stringify(options.settings), { mode: 0o600 });
   const settings = ['--no-open', '--port', '0', '--data-dir', dataDir, ...(options.args ?? [])];
   const [command, args] = options.npmStart
     ? [process.platform === 'win32' ? 'npm.cmd' : 'npm', ['start', '--', ...settings]]

@@ -81,6 +81,8 @@ export interface PtpIpCameraSimulatorOptions {
   hostName?: string;
   /** Answer the init command request without the protocol version, as some cameras do. */
   initAckWithoutVersion?: boolean;
+  /** Runs before the init command is answered, with the initiator's GUID (a camera asking its user, say). */
+  beforeInitAnswer?: (guid: Uint8Array) => Promise<void>;
 }
 
 /** The command connection of one initiator, with its session. */
@@ -200,6 +202,7 @@ export class PtpIpCameraSimulator {
   dataPacketSize: number;
   responseDelayMs: number;
   initAckWithoutVersion: boolean;
+  beforeInitAnswer?: (guid: Uint8Array) => Promise<void>;
   /** Operation codes in the order received, for tests. */
   readonly receivedCommands: SimOperationRequest[] = [];
   /** Most commands received and not yet answered at any one time. */
@@ -217,6 +220,7 @@ export class PtpIpCameraSimulator {
     this.responseDelayMs = options.responseDelayMs ?? 0;
     this.initAckWithoutVersion = options.initAckWithoutVersion ?? false;
     this.hostName = options.hostName ?? 'Zeltana Camera Simulator';
+    this.beforeInitAnswer = options.beforeInitAnswer;
     this.deviceInfo = {
       standardVersion: 100,
       vendorExtensionId: 0,
@@ -325,14 +329,17 @@ export class PtpIpCameraSimulator {
       connection.clientName = message.name;
       connection.clientGuid = message.guid;
       this.connections.set(connection.connectionNumber, connection);
-      connection.send(
-        new PtpIpInitCommandResponse({
-          connectionNumber: connection.connectionNumber,
-          guid: this.guid,
-          hostName: this.hostName,
-          withoutVersion: this.initAckWithoutVersion,
-        }),
-      );
+      const answer = () =>
+        connection.send(
+          new PtpIpInitCommandResponse({
+            connectionNumber: connection.connectionNumber,
+            guid: this.guid,
+            hostName: this.hostName,
+            withoutVersion: this.initAckWithoutVersion,
+          }),
+        );
+      if (this.beforeInitAnswer) void this.beforeInitAnswer(message.guid).then(answer, () => connection.destroy());
+      else answer();
       return connection;
     }
     if (message instanceof PtpIpInitEventReq) {
