@@ -1,4 +1,5 @@
 import { PtpIpCameraSimulator } from './ptp-ip/ptp-ip-camera-simulator';
+import { SonyPtpCameraSimulator } from './sony-ptp/sony-ptp-camera-simulator';
 
 /** A running simulator: the lines to print for the user and how to stop it. */
 export interface RunningSimulator {
@@ -22,7 +23,14 @@ async function startPtpIp(port: number | undefined): Promise<RunningSimulator> {
   return { lines, close: () => simulator.close() };
 }
 
+async function startSonyPtp(port: number | undefined): Promise<RunningSimulator> {
+  const simulator = new SonyPtpCameraSimulator();
+  const listening = await simulator.listen(port ?? 15740);
+  return { lines: [`Sony PTP camera simulator listening on 127.0.0.1:${listening}`], close: () => simulator.close() };
+}
+
 /** Every personality by name; the first one is the default. */
 export const simulatorPersonalities: Record<string, SimulatorPersonality> = {
   'ptp-ip': { description: 'a generic PTP/IP camera', start: startPtpIp },
+  'sony-ptp': { description: 'a Sony camera in PTP mode (device property polling, captures in memory)', start: startSonyPtp },
 };
