@@ -4,6 +4,7 @@ import { SonyPtpDevicePropDesc } from './sony-ptp-device-prop-desc';
 
 /** The result of SonyGetAllDevicePropData: every device property of the camera with its current state. */
 export class SonyPtpAllDevicePropData extends PtpDataset {
+  readonly datasetName = 'SonyPtpAllDevicePropData';
   unknown1 = 0;
   properties: SonyPtpDevicePropDesc[] = [];
 

@@ -10,6 +10,7 @@ export type SonyPtpValue = number | bigint | string | unknown[];
  * type, its own access types, and a second value list (the values the camera knows at all) in the Enum form.
  */
 export class SonyPtpDevicePropDesc extends PtpDataset {
+  readonly datasetName = 'SonyPtpDevicePropDesc';
   deviceProperty = '';
   datatype = 'uint8';
   accessType = 'ControlB';

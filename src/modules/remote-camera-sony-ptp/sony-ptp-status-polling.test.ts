@@ -124,7 +124,7 @@ describe('Sony PTP status polling against the simulator', () => {
 
   it('destroys a camera that leaves a poll unanswered for 5000 ms, once', async () => {
     simulator.faults.silent = true;
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
     const poll = camera.statusService.poll();
     await vi.advanceTimersByTimeAsync(4999);
     expect(camera.destroyed).toBe(false);
@@ -210,7 +210,9 @@ describe('Sony PTP capture download against the simulator', () => {
     const { imageBlob } = await image(captured()[0].result);
     expect(imageBlob.length).toBe(size);
     expect(Buffer.from(imageBlob).equals(Buffer.from(data))).toBe(true);
+    // The poll that waited behind the download is answered, and polling goes on.
+    const polled = polls();
+    await until(() => polls() > polled + 1, 5000);
     expect(camera.destroyReasons).toEqual([]);
-    expect(polls()).toBeGreaterThan(1);
   }, 30_000);
 });
