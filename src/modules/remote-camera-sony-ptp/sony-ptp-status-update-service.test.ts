@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setErrorReporter } from '../../core/analytics/error-reporter';
+import { type ErrorReporter, setErrorReporter } from '../../core/analytics/error-reporter';
 import { setDebugNotifier } from '../../core/tasks/debug-notice';
 import { SonySimCameraModel } from '../../../tools/sim/sony-ptp/sony-sim-camera-model';
 import { AccessRights, SonyProperty } from '../../../tools/sim/sony-ptp/sony-sim-codes';
@@ -64,10 +64,10 @@ describe('SonyPtpStatusUpdateService', () => {
 
 describe('SonyPtpCaptureService', () => {
   const GET_OBJECT_INFO = 0x1008;
-  let reporter: ReturnType<typeof vi.fn>;
+  let reporter: ReturnType<typeof vi.fn<ErrorReporter>>;
 
   beforeEach(() => {
-    reporter = vi.fn();
+    reporter = vi.fn<ErrorReporter>();
     setErrorReporter(reporter);
     vi.useFakeTimers({ toFake: ['Date'] });
   });

@@ -178,7 +178,7 @@ describe('Sony PTP property writes', () => {
     ],
     ['a loupe factor', 'StdLoupeFactor', 'SonyLoupeExt', { datatype: 'uint64', currentValue: loupe(0n, 320n, 240n) }, '2', [[0x9205, [0xd254], 'f0 00 40 01 14 00 00 00']]],
   ] as const)('writes %s as expected', async (_case, name, deviceProperty, init, text, expected) => {
-    give(deviceProperty, init as Partial<SonyPtpDevicePropDesc>);
+    give(deviceProperty, init as unknown as Partial<SonyPtpDevicePropDesc>);
     await property(name).requestValue(text);
     expect(sent()).toEqual(expected);
   });
@@ -205,7 +205,7 @@ describe('Sony PTP property writes', () => {
     ['a text not available', 'aperture', 'FNumber', { currentValue: 280, form: 'Enum', availableValues: [280, 400] }, '5.6'],
     ['an ISO of another mode', 'isoSpeed', 'SonyISO', { datatype: 'uint32', currentValue: 100, form: 'Enum', availableValues: [100, 0x01ffffff] }, 'MULTI_STD_AUTO'],
   ] as const)('refuses %s and sends nothing', async (_case, name, deviceProperty, init, text) => {
-    give(deviceProperty, init as Partial<SonyPtpDevicePropDesc>);
+    give(deviceProperty, init as unknown as Partial<SonyPtpDevicePropDesc>);
     await expect(property(name).requestValue(text)).rejects.toThrow(`'${text}' currently not available`);
     expect(connection.requests).toEqual([]);
     expect(property(name).buttonValue).toBe('UNPRESSED');
