@@ -6,6 +6,39 @@ import globals from 'globals';
 // Browser-only DOM globals that plain-logic code under src/core and the protocol modules must not touch.
 const domGlobals = ['window', 'document', 'navigator', 'localStorage', 'sessionStorage', 'HTMLElement', 'location'];
 
+// The layers of src/, lowest first, each a folder or two. A file imports only from its own layer and those
+// below; a lower layer reaches a higher one through the registry by id. host/ and tools/ may use any layer.
+const layers = [['core'], ['ui'], ['modules'], ['pages', 'i18n'], ['platform'], ['app']];
+
+// The page never needs Node: every facility comes in through an interface; and nothing under src/ leans on the
+// host or the simulators.
+const srcPatterns = [
+  { group: ['node:*'], message: 'No Node modules under src/.' },
+  { regex: '^(\\.\\./)+(host|tools)(/|$)', message: 'src must not import from host/ or tools/.' },
+];
+
+// One block per layer folder: an import that climbs out to a folder of a higher layer fails. Tests and their
+// testing/ helpers put pieces of several layers together (and the Node facilities of host/), so they are free.
+function layerBlocks() {
+  const order = layers.map((folders) => folders.join(' and ')).join(', ');
+  const rootFiles = { files: ['src/*.ts'], rules: { 'no-restricted-imports': ['error', { patterns: srcPatterns }] } };
+  return [rootFiles, ...layers.flatMap((folders, index) => {
+    const above = layers.slice(index + 1).flat();
+    return folders.map((folder) => ({
+      files: [`src/${folder}/**/*.ts`, `src/${folder}/**/*.vue`],
+      ignores: ['src/**/*.test.ts', 'src/**/testing/**'],
+      rules: {
+        'no-restricted-imports': ['error', {
+          patterns: [...srcPatterns, ...above.map((upper) => ({
+            regex: `^(\\.\\./)+${upper}(/|$)`,
+            message: `${folder} must not import from ${upper}: a layer imports only from itself and those below (${order}).`,
+          }))],
+        }],
+      },
+    }));
+  })];
+}
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'coverage/**'] },
   js.configs.recommended,
@@ -23,14 +56,7 @@ export default tseslint.config(
       'vue/multi-word-component-names': 'off',
     },
   },
-  {
-    // The page never needs Node: every facility comes in through an interface.
-    files: ['src/**/*.ts', 'src/**/*.vue'],
-    ignores: ['src/**/*.test.ts', 'src/**/testing/**'],
-    rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: ['node:*'], message: 'No Node modules under src/.' }] }],
-    },
-  },
+  ...layerBlocks(),
   {
     files: ['src/core/**/*.ts', 'src/modules/ptp/**/*.ts', 'src/modules/remote-camera-sony/**/*.ts',
       'src/modules/remote-camera-sony-ptp/**/*.ts', 'src/modules/remote-camera-eos/**/*.ts'],

@@ -4,14 +4,14 @@ import http from 'node:http';
 import net from 'node:net';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { readBody } from '../src/platform/facilities/http-client';
+import { readBody } from '../src/core/facilities/http-client';
 import { HostFileSystem } from '../src/platform/desktop/host-file-system';
 import { HostHttpClient } from '../src/platform/desktop/host-http-client';
 import { HostKeyValueStorage } from '../src/platform/desktop/host-key-value-storage';
 import { HostSsdpTransport } from '../src/platform/desktop/host-ssdp-transport';
 import { HostTcpSocketFactory } from '../src/platform/desktop/host-tcp-socket';
 import type { HostConnection } from '../src/platform/desktop/host-connection';
-import type { SsdpAnswer } from '../src/platform/facilities/ssdp-transport';
+import type { SsdpAnswer } from '../src/core/facilities/ssdp-transport';
 import { startTestHost } from './test-host';
 import type { TestHost } from './test-host';
 

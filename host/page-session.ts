@@ -1,7 +1,7 @@
 import type { WebSocket } from 'ws';
-import type { HttpClient } from '../src/platform/facilities/http-client';
-import type { SsdpTransport } from '../src/platform/facilities/ssdp-transport';
-import type { TcpSocket, TcpSocketFactory } from '../src/platform/facilities/tcp-socket';
+import type { HttpClient } from '../src/core/facilities/http-client';
+import type { SsdpTransport } from '../src/core/facilities/ssdp-transport';
+import type { TcpSocket, TcpSocketFactory } from '../src/core/facilities/tcp-socket';
 import { decodeFrame, encodeFrame } from '../src/platform/desktop/host-wire';
 import type { WireHeader } from '../src/platform/desktop/host-wire';
 import type { HostLog } from './host-log';

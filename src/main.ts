@@ -1,23 +1,2 @@
-import '@quasar/extras/material-icons/material-icons.css';
-import '@quasar/extras/mdi-v7/mdi-v7.css';
-import 'quasar/dist/quasar.css';
-import { Application } from './core/app/application';
-import { registerMessages } from './i18n/register-messages';
-import { startHostSession } from './platform/desktop/host-bootstrap';
-import { BrowserImageDecoder } from './platform/desktop/browser-image-decoder';
-import { setImageDecoder } from './platform/facilities/image-decoder-provider';
-import { browserApplicationEnvironment } from './ui/browser-application-environment';
-
-registerMessages();
-// Live-view frames are decoded by the page's own image decoding.
-setImageDecoder(new BrowserImageDecoder());
-// The one application, created at load so that the splash timing counts from here.
-const application = new Application(browserApplicationEnvironment());
-
-// Under the desktop host its settings must be in place before anything reads one.
-startHostSession()
-  .catch((error: unknown) => {
-    console.error('Desktop host unavailable', error);
-  })
-  .then(() => application.start())
-  .catch((error: unknown) => console.error('Application start failed', error));
+// The page's entry for Vite: the application is put together and started by the composition root.
+import './app/start';

@@ -1,5 +1,5 @@
 import jpeg from 'jpeg-js';
-import type { DecodedImage, ImageDecoder } from '../../src/platform/facilities/image-decoder';
+import type { DecodedImage, ImageDecoder } from '../../src/core/facilities/image-decoder';
 
 export interface NodeDecodedImage extends DecodedImage {
   /** RGBA, four bytes a pixel, row after row. */

@@ -1,8 +1,8 @@
 import { constants, promises as fs } from 'node:fs';
 import type { Stats } from 'node:fs';
 import path from 'node:path';
-import { FileSystemError } from '../../src/platform/facilities/file-system';
-import type { FileStatus, FileSystem } from '../../src/platform/facilities/file-system';
+import { FileSystemError } from '../../src/core/facilities/file-system';
+import type { FileStatus, FileSystem } from '../../src/core/facilities/file-system';
 
 /** The text of the failure for a path that would leave the root folder. */
 export const PATH_REFUSED = 'Path not allowed';

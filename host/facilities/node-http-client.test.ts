@@ -1,7 +1,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { readText } from '../../src/platform/facilities/http-client';
+import { readText } from '../../src/core/facilities/http-client';
 import { NodeHttpClient } from './node-http-client';
 
 let server: http.Server;

@@ -1,6 +1,6 @@
 import http from 'node:http';
 import https from 'node:https';
-import type { HttpClient, HttpRequest, HttpResponse } from '../../src/platform/facilities/http-client';
+import type { HttpClient, HttpRequest, HttpResponse } from '../../src/core/facilities/http-client';
 import { resolveAllowedAddress } from '../address-guard';
 
 function headersOf(message: http.IncomingMessage): Record<string, string> {

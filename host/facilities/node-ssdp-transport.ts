@@ -1,5 +1,5 @@
 import dgram from 'node:dgram';
-import type { SsdpAnswer, SsdpTransport } from '../../src/platform/facilities/ssdp-transport';
+import type { SsdpAnswer, SsdpTransport } from '../../src/core/facilities/ssdp-transport';
 import { isAllowedSsdpTarget, resolveAllowedAddress, SSDP_MULTICAST_ADDRESS } from '../address-guard';
 
 export interface SsdpTarget {

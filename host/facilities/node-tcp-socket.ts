@@ -1,6 +1,6 @@
 import net from 'node:net';
-import { SocketEvents } from '../../src/platform/facilities/socket-events';
-import type { TcpSocket, TcpSocketFactory } from '../../src/platform/facilities/tcp-socket';
+import { SocketEvents } from '../../src/core/facilities/socket-events';
+import type { TcpSocket, TcpSocketFactory } from '../../src/core/facilities/tcp-socket';
 import { resolveAllowedAddress } from '../address-guard';
 
 class NodeTcpSocket implements TcpSocket {

@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { msg, plural, selectMessageLanguage, textDirection } from '../core/messages/message-lookup';
 import { languageSettings } from '../core/options/display-options';
-import { setSystemLanguagesSource } from '../platform/facilities/system-languages';
+import { setSystemLanguagesSource } from '../core/facilities/system-languages';
 import { messageTables, registerMessages } from './register-messages';
 
 function rendered(markup: string): HTMLDivElement {

@@ -1,7 +1,7 @@
 import type { PtpConnectionFactory } from '../modules/ptp/ptp-connection';
 import { AppControl } from './app-control';
 import { BackgroundMode } from './background-mode';
-import type { SsdpClient } from './ssdp-client';
+import type { SsdpClient } from '../core/facilities/ssdp-client';
 
 /**
  * Everything that differs between the phone and the desktop shell. The galleries and LUT folders join the

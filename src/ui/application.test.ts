@@ -6,6 +6,7 @@ import { Quasar, useQuasar } from 'quasar';
 import { getDebugOptions } from '../core/options/debug-options';
 import { register } from '../core/registry/lookup-container';
 import ApplicationRoot from './application.vue';
+import { setPageComponent } from './page-table/page-components';
 import { settle, setUpUi, tearDownUi } from './testing/ui-test-setup';
 import type { UiManager } from './ui-manager';
 import ValueSelector from './value-selector/value-selector.vue';
@@ -40,6 +41,20 @@ describe('the root component', () => {
     await uiManager.showPage('edit-input-luts');
     await settle();
     expect(root.find('[testid="edit-input-luts"]').attributes('luttype')).toBe('INPUT');
+  });
+
+  it('shows the component registered for a page in place of its placeholder, also once mounted', async () => {
+    const root = mountRoot();
+    const ConnectPage = defineComponent({ setup: () => () => h('p', 'real connect page') });
+    try {
+      setPageComponent('ConnectPage', ConnectPage);
+      await settle();
+      expect(root.find('[testid="connect-page"]').text()).toBe('real connect page');
+    } finally {
+      setPageComponent('ConnectPage', null);
+    }
+    await settle();
+    expect(root.find('[testid="connect-page"]').text()).toBe('ConnectPage');
   });
 
   it.each([

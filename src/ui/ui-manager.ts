@@ -7,14 +7,14 @@ import type { PageStore } from '../core/store/page-store';
 import { NOTICE_DURATION, showInfo } from './notices/notices';
 import type { PopupHandle } from './notices/popup-handle';
 import { pageState } from './page-store/application-page-store';
-import type { PageConfig } from './pages/page-config';
-import { pageConfigs } from './pages/page-configs';
+import type { PageConfig } from './page-table/page-config';
+import { pageConfigs } from './page-table/page-configs';
 import {
   optionalService,
   type CameraControlService,
   type CameraManagerService,
   type LiveViewManagerService,
-} from './pages/page-services';
+} from './page-table/page-services';
 import { triggerResize } from './ui-utils';
 
 export interface MediaQuery {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { MemoryKeyValueStorage } from '../../platform/facilities/memory-key-value-storage';
-import type { KeyValueStorage } from '../../platform/facilities/key-value-storage';
+import { MemoryKeyValueStorage } from '../facilities/memory-key-value-storage';
+import type { KeyValueStorage } from '../facilities/key-value-storage';
 import { Analytics } from './analytics';
 import type { AnalyticsPlugin } from './analytics-plugin';
 import { installErrorReporting } from './default-analytics';

@@ -1,4 +1,4 @@
-import type { KeyValueStorage } from '../../platform/facilities/key-value-storage';
+import type { KeyValueStorage } from '../facilities/key-value-storage';
 import { convertParameterValue, limitName, USER_PROPERTY_LIMIT, type ParameterValue } from './analytics-limits';
 import type { AnalyticsPlugin } from './analytics-plugin';
 import { buildErrorReport, reportConsoleLine, reportLevel } from './error-report';

@@ -1,4 +1,4 @@
-import { getKeyValueStorage } from '../../platform/facilities/storage-provider';
+import { getKeyValueStorage } from '../facilities/storage-provider';
 import { pluginManager } from '../device/plugin-manager';
 import { getWebViewVersion } from '../device/web-view-version';
 import { Analytics } from './analytics';

@@ -1,13 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
-import englishMessages from '../../i18n/en.json';
 import { DeviceManager } from './device-manager';
 import { deviceSettingsPanels } from './device-settings-panels';
 import { PluginManager } from './plugin-manager';
 
 describe('deviceSettingsPanels', () => {
-  it.each(deviceSettingsPanels.map((panel) => [panel.id, panel] as const))('%s has an option and an English title', (id, panel) => {
+  it.each(deviceSettingsPanels.map((panel) => [panel.id, panel] as const))('%s has an option', (_id, panel) => {
     expect(panel.option().name).toBeTruthy();
-    expect((englishMessages as Record<string, string>)[`panels.${id}.title`]).toBeTruthy();
   });
 
   it('passes status-bar and keep-awake changes to the device', () => {

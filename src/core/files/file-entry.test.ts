@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NodeFileSystem } from '../../../host/facilities/node-file-system';
-import type { FileSystem } from '../../platform/facilities/file-system';
+import type { FileSystem } from '../facilities/file-system';
 import { FileEntry } from './file-entry';
 import { setFileSystemMount, type FileSystemMount, type StorageQuota } from './file-system-mount';
 import { setPlatformFolderLocations } from '../device/platform-folder-locations';

@@ -1,4 +1,4 @@
-import { FileSystemError, type FileStatus, type FileSystem } from '../../platform/facilities/file-system';
+import { FileSystemError, type FileStatus, type FileSystem } from '../facilities/file-system';
 import { reserveDiskSpace } from './disk-space';
 import { safeBaseName, splitExtension } from './file-name';
 import { getFileSystemMount, pathOfUrl, type FileSystemMount } from './file-system-mount';

@@ -1,4 +1,4 @@
-import type { FileSystem } from '../../platform/facilities/file-system';
+import type { FileSystem } from '../facilities/file-system';
 
 /** The persistent storage's usage and quota, where the platform limits it (the web view's sandbox). */
 export interface StorageQuota {

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { FileSystemError, type FileSystem } from '../../platform/facilities/file-system';
+import { FileSystemError, type FileSystem } from '../facilities/file-system';
 import { createFileWritableStream } from './file-writable-stream';
 
 /** A file system that remembers the writes of one file. */

@@ -1,4 +1,4 @@
-import type { FileSystem } from '../../platform/facilities/file-system';
+import type { FileSystem } from '../facilities/file-system';
 
 /** Chunks are collected into blocks a little over this size, so large files are never held whole. */
 export const WRITE_BLOCK_SIZE = 128_000;

@@ -1,4 +1,4 @@
-import type { HttpClient } from '../../platform/facilities/http-client';
+import type { HttpClient } from '../facilities/http-client';
 
 let client: HttpClient | undefined;
 

@@ -1,4 +1,4 @@
-import { readBody, type HttpResponse } from '../../platform/facilities/http-client';
+import { readBody, type HttpResponse } from '../facilities/http-client';
 import { checkStatus, DEFAULT_REQUEST_TIMEOUT } from './fetch-text';
 import { getHttpClient } from './http-client-provider';
 import { RequestDeadline } from './request-deadline';

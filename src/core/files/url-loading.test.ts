@@ -2,7 +2,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { NodeHttpClient } from '../../../host/facilities/node-http-client';
-import type { HttpClient, HttpRequest, HttpResponse } from '../../platform/facilities/http-client';
+import type { HttpClient, HttpRequest, HttpResponse } from '../facilities/http-client';
 import { fetchText } from './fetch-text';
 import { setHttpClient } from './http-client-provider';
 import { loadUrlAsBlob } from './load-url-as-blob';

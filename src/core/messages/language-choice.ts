@@ -1,4 +1,4 @@
-import type { SystemLanguages } from '../../platform/facilities/system-languages';
+import type { SystemLanguages } from '../facilities/system-languages';
 import { fallbackMessageLanguage } from './message-languages';
 
 /** The language code of a tag: the part before its first "-" ("pt-BR" gives "pt"); case is kept. */

@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { MemoryKeyValueStorage } from '../../platform/facilities/memory-key-value-storage';
-import { setKeyValueStorage } from '../../platform/facilities/storage-provider';
-import { setSystemLanguagesSource, type SystemLanguages } from '../../platform/facilities/system-languages';
+import { MemoryKeyValueStorage } from '../facilities/memory-key-value-storage';
+import { setKeyValueStorage } from '../facilities/storage-provider';
+import { setSystemLanguagesSource, type SystemLanguages } from '../facilities/system-languages';
 import { currentOptionValues } from '../options/option-values';
 import { getMessage, getSubMessage, msg, plural, pluralSubKey, selectMessageLanguage, textDirection } from './message-lookup';
 import { formatMessage } from './message-formatter';

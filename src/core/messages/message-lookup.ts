@@ -1,4 +1,4 @@
-import { getSystemLanguages } from '../../platform/facilities/system-languages';
+import { getSystemLanguages } from '../facilities/system-languages';
 import { getDisplayOptions } from '../options/display-options';
 import { chooseLanguage } from './language-choice';
 import { formatMessage, type MessageContext } from './message-formatter';

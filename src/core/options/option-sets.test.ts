@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryKeyValueStorage } from '../../platform/facilities/memory-key-value-storage';
-import { setKeyValueStorage } from '../../platform/facilities/storage-provider';
+import { MemoryKeyValueStorage } from '../facilities/memory-key-value-storage';
+import { setKeyValueStorage } from '../facilities/storage-provider';
 import { defaultContainer } from '../registry/lookup-container';
 import { currentOptionValues, currentValuesForDebugging } from './option-values';
 import { ObjectListOption } from './object-list-option';
@@ -13,7 +13,7 @@ beforeEach(() => {
 });
 
 async function displayOptionsWith(stored: Record<string, string>) {
-  const storageProvider = await import('../../platform/facilities/storage-provider');
+  const storageProvider = await import('../facilities/storage-provider');
   storageProvider.setKeyValueStorage(new MemoryKeyValueStorage(stored));
   const values = await import('./option-values');
   values.currentOptionValues.clear();

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick, watchEffect } from 'vue';
 import { setErrorReporter } from '../analytics/error-reporter';
-import { MemoryKeyValueStorage } from '../../platform/facilities/memory-key-value-storage';
-import { setKeyValueStorage } from '../../platform/facilities/storage-provider';
+import { MemoryKeyValueStorage } from '../facilities/memory-key-value-storage';
+import { setKeyValueStorage } from '../facilities/storage-provider';
 import { BooleanOption } from './boolean-option';
 import { IntChoiceOption } from './int-choice-option';
 import { IntOption } from './int-option';

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { MemoryKeyValueStorage } from '../../platform/facilities/memory-key-value-storage';
-import { setKeyValueStorage } from '../../platform/facilities/storage-provider';
+import { MemoryKeyValueStorage } from '../facilities/memory-key-value-storage';
+import { setKeyValueStorage } from '../facilities/storage-provider';
 import { assignExisting } from './assign-existing';
 import { getStoredNumber, getStoredString, getStoredStringArray, setStoredStringArray } from './stored-settings';
 

@@ -1,5 +1,5 @@
 import { reportError } from '../analytics/error-reporter';
-import { getKeyValueStorage } from '../../platform/facilities/storage-provider';
+import { getKeyValueStorage } from '../facilities/storage-provider';
 
 const failedWrites = new Set<string>();
 

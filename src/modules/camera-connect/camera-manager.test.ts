@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vite
 import { setErrorReporter } from '../../core/analytics/error-reporter';
 import { currentOptionValues } from '../../core/options/option-values';
 import { defaultContainer } from '../../core/registry/lookup-container';
-import { MemoryKeyValueStorage } from '../../platform/facilities/memory-key-value-storage';
-import { setKeyValueStorage } from '../../platform/facilities/storage-provider';
+import { MemoryKeyValueStorage } from '../../core/facilities/memory-key-value-storage';
+import { setKeyValueStorage } from '../../core/facilities/storage-provider';
 import { RemoteCameraBase } from '../remote-camera/remote-camera-base';
 import { CameraConnector } from './camera-connector';
 import { CameraManager, type CameraManagerEnvironment } from './camera-manager';

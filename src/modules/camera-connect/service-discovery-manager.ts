@@ -1,7 +1,7 @@
 import { reportError } from '../../core/analytics/error-reporter';
 import { getLogger } from '../../core/logging/logger-registry';
 import { IntervalCallback } from '../../core/tasks/interval-callback';
-import { locationHost, type SsdpClient, type SsdpServiceFound } from '../../platform/ssdp-client';
+import { locationHost, type SsdpClient, type SsdpServiceFound } from '../../core/facilities/ssdp-client';
 import { fetchDescriptionText } from './description-fetch';
 import type { DeviceDescription, UpnpService } from './device-description';
 import { parseXml, xmlQueryAll, xmlText } from './xml-helpers';

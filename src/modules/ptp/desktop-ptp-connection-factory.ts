@@ -1,4 +1,4 @@
-import type { TcpSocketFactory } from '../../platform/facilities/tcp-socket';
+import type { TcpSocketFactory } from '../../core/facilities/tcp-socket';
 import { DesktopPtpConnection } from './desktop-ptp-connection';
 import { DesktopPtpIpTransport } from './desktop-ptp-ip-transport';
 import type { PtpConnectionFactory, PtpIpConnectionParams } from './ptp-connection';

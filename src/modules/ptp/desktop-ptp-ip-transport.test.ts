@@ -2,7 +2,7 @@ import net from 'node:net';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NodeTcpSocketFactory } from '../../../host/facilities/node-tcp-socket';
 import { CancelSignal } from '../../core/events/cancel-signal';
-import type { TcpSocket, TcpSocketFactory } from '../../platform/facilities/tcp-socket';
+import type { TcpSocket, TcpSocketFactory } from '../../core/facilities/tcp-socket';
 import { DesktopPtpIpTransport } from './desktop-ptp-ip-transport';
 import { PtpIpFramer, type PtpIpFrame } from './ptp-ip-framer';
 import { PtpIpMessageType } from './ptp-ip-message-type';

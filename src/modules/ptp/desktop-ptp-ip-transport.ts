@@ -1,6 +1,6 @@
 import type { CancelSignal } from '../../core/events/cancel-signal';
 import { Trigger } from '../../core/events/trigger';
-import type { TcpSocket, TcpSocketFactory } from '../../platform/facilities/tcp-socket';
+import type { TcpSocket, TcpSocketFactory } from '../../core/facilities/tcp-socket';
 import type { PtpIpConnectionParams } from './ptp-connection';
 import { PtpIpFramer } from './ptp-ip-framer';
 import { parsePtpIpGuid } from './ptp-ip-guid';

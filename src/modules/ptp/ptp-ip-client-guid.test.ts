@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { currentOptionValues } from '../../core/options/option-values';
-import { MemoryKeyValueStorage } from '../../platform/facilities/memory-key-value-storage';
-import { setKeyValueStorage } from '../../platform/facilities/storage-provider';
+import { MemoryKeyValueStorage } from '../../core/facilities/memory-key-value-storage';
+import { setKeyValueStorage } from '../../core/facilities/storage-provider';
 import { getPtpIpClientGuid } from './ptp-ip-client-guid';
 import { parsePtpIpGuid } from './ptp-ip-guid';
 

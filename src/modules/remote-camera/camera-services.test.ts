@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defaultContainer, register } from '../../core/registry/lookup-container';
 import { PageStore } from '../../core/store/page-store';
-import { setImageDecoder } from '../../platform/facilities/image-decoder-provider';
+import { setImageDecoder } from '../../core/facilities/image-decoder-provider';
 import type { DeviceGallery } from './camera-services-environment';
 import { CameraControlManager } from './camera-control-manager';
 import { HeldCaptureResult } from './capture-result';

@@ -1,8 +1,8 @@
 import { reportError } from '../../core/analytics/error-reporter';
 import { clamp } from '../../core/util/math-utils';
 import { parseNumber } from '../../core/util/text-utils';
-import type { ImageDecoder } from '../../platform/facilities/image-decoder';
-import { getImageDecoder } from '../../platform/facilities/image-decoder-provider';
+import type { ImageDecoder } from '../../core/facilities/image-decoder';
+import { getImageDecoder } from '../../core/facilities/image-decoder-provider';
 import type { LiveviewControlComponent } from './camera-control-components';
 import type { CameraControlManager } from './camera-control-manager';
 import { ImageDataType, InfoRectType, OnOffState } from './camera-enums';

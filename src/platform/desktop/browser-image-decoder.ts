@@ -1,4 +1,4 @@
-import type { DecodedImage, ImageDecoder } from '../facilities/image-decoder';
+import type { DecodedImage, ImageDecoder } from '../../core/facilities/image-decoder';
 
 /** Decodes with the page's own image decoding, off the page's thread where the browser can. */
 export class BrowserImageDecoder implements ImageDecoder {

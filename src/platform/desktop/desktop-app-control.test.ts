@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setErrorReporter } from '../../core/analytics/error-reporter';
-import { installGlobalFailureHandlers } from '../../core/app/global-failure-handlers';
+import { installGlobalFailureHandlers } from '../../core/analytics/global-failure-handlers';
 import { DesktopAppControl } from './desktop-app-control';
 
 afterEach(() => {

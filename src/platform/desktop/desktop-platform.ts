@@ -3,7 +3,7 @@ import type { PtpConnectionFactory } from '../../modules/ptp/ptp-connection';
 import { setFileSystemMount } from '../../core/files/file-system-mount';
 import { setHttpClient } from '../../core/files/http-client-provider';
 import { PlatformBase } from '../platform';
-import type { SsdpClient } from '../ssdp-client';
+import type { SsdpClient } from '../../core/facilities/ssdp-client';
 import { DesktopAppControl } from './desktop-app-control';
 import { DesktopSsdpClient } from './desktop-ssdp-client';
 import type { HostConnection } from './host-connection';

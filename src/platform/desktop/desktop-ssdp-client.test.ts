@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { SsdpAnswer, SsdpTransport } from '../facilities/ssdp-transport';
+import type { SsdpAnswer, SsdpTransport } from '../../core/facilities/ssdp-transport';
 import { DesktopSsdpClient, searchRequest } from './desktop-ssdp-client';
 
 function fakeTransport() {

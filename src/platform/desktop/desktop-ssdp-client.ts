@@ -1,6 +1,6 @@
 import { EventSource } from '../../core/events/event-source';
-import type { SsdpAnswer, SsdpTransport } from '../facilities/ssdp-transport';
-import { locationHost, type SsdpClient, type SsdpServiceFound } from '../ssdp-client';
+import type { SsdpAnswer, SsdpTransport } from '../../core/facilities/ssdp-transport';
+import { locationHost, type SsdpClient, type SsdpServiceFound } from '../../core/facilities/ssdp-client';
 
 const SSDP_HOST = '239.255.255.250:1900';
 

@@ -1,4 +1,4 @@
-import { setKeyValueStorage } from '../facilities/storage-provider';
+import { setKeyValueStorage } from '../../core/facilities/storage-provider';
 import { HostConnection, hostSocketUrl, takeHostToken } from './host-connection';
 import { HostKeyValueStorage } from './host-key-value-storage';
 

@@ -1,5 +1,5 @@
-import { FileSystemError } from '../facilities/file-system';
-import type { FileStatus, FileSystem } from '../facilities/file-system';
+import { FileSystemError } from '../../core/facilities/file-system';
+import type { FileStatus, FileSystem } from '../../core/facilities/file-system';
 import { HostError } from './host-connection';
 import type { HostConnection, HostReply } from './host-connection';
 import { HOST_PIECE_LENGTH } from './host-wire';

@@ -1,4 +1,4 @@
-import type { HttpClient, HttpRequest, HttpResponse } from '../facilities/http-client';
+import type { HttpClient, HttpRequest, HttpResponse } from '../../core/facilities/http-client';
 import type { HostConnection } from './host-connection';
 
 function abortError(signal?: AbortSignal): unknown {

@@ -1,5 +1,5 @@
 import { reportError } from '../../core/analytics/error-reporter';
-import type { KeyValueStorage } from '../facilities/key-value-storage';
+import type { KeyValueStorage } from '../../core/facilities/key-value-storage';
 import type { HostConnection } from './host-connection';
 
 /**

@@ -1,4 +1,4 @@
-import type { SsdpAnswer, SsdpTransport } from '../facilities/ssdp-transport';
+import type { SsdpAnswer, SsdpTransport } from '../../core/facilities/ssdp-transport';
 import type { HostConnection } from './host-connection';
 
 /** SSDP search through the desktop host, which sends to its configured target and forwards every answer. */

@@ -1,5 +1,5 @@
-import { SocketEvents } from '../facilities/socket-events';
-import type { TcpSocket, TcpSocketFactory } from '../facilities/tcp-socket';
+import { SocketEvents } from '../../core/facilities/socket-events';
+import type { TcpSocket, TcpSocketFactory } from '../../core/facilities/tcp-socket';
 import type { HostConnection } from './host-connection';
 import { HOST_PIECE_LENGTH } from './host-wire';
 

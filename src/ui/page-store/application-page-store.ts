@@ -1,4 +1,4 @@
-import { publishDebugging } from '../../core/app/debugging-handle';
+import { publishDebugging } from '../../core/util/debugging-handle';
 import { register } from '../../core/registry/lookup-container';
 import { PageStore } from '../../core/store/page-store';
 import type { StoreState } from '../../core/store/store-module';

@@ -1,7 +1,7 @@
 import { getStoredString } from '../../core/options/stored-settings';
 import { openMailto } from '../../core/files/open-mailto';
 import { msg } from '../../core/messages/message-lookup';
-import { optionalService } from '../pages/page-services';
+import { optionalService } from '../page-table/page-services';
 import { ActionPanel } from './action-panel';
 import { getSupportMailOptions } from './support-mail-options';
 

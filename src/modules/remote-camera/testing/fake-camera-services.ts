@@ -1,5 +1,5 @@
 import { vi } from 'vitest';
-import type { DecodedImage, ImageDecoder } from '../../../platform/facilities/image-decoder';
+import type { DecodedImage, ImageDecoder } from '../../../core/facilities/image-decoder';
 import type { ProgressBatch } from '../../../ui/progress/progress-batch';
 import type { CameraServicesEnvironment } from '../camera-services-environment';
 import { StreamDownloadJob } from '../stream-download-job';

@@ -1,8 +1,8 @@
 import { defaultContainer, register } from '../../../core/registry/lookup-container';
 import { PageStore } from '../../../core/store/page-store';
 import { currentOptionValues } from '../../../core/options/option-values';
-import { MemoryKeyValueStorage } from '../../../platform/facilities/memory-key-value-storage';
-import { setKeyValueStorage } from '../../../platform/facilities/storage-provider';
+import { MemoryKeyValueStorage } from '../../../core/facilities/memory-key-value-storage';
+import { setKeyValueStorage } from '../../../core/facilities/storage-provider';
 
 /** Fresh stored settings, with the given stored texts, and no values set in this run. */
 export function resetStoredSettings(stored: Record<string, string> = {}): void {

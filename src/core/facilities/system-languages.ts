@@ -9,6 +9,8 @@ export interface SystemLanguages {
 export type SystemLanguagesSource = () => SystemLanguages;
 
 function browserLanguages(): SystemLanguages {
+  // The web view's own languages are the default until a platform installs its source.
+  // eslint-disable-next-line no-restricted-globals
   const platformNavigator = typeof navigator === 'undefined' ? undefined : navigator;
   return { preferred: platformNavigator?.languages, main: platformNavigator?.language };
 }

@@ -1,28 +1,29 @@
-import { ConfigManager } from '../config/config-manager';
-import type { ConfigSet } from '../config/config-set';
-import { DeviceManager } from '../device/device-manager';
-import { pluginManager } from '../device/plugin-manager';
-import { LogService } from '../logging/log-service';
-import { defaultContainer, type LookupContainer } from '../registry/lookup-container';
-import { CameraControlManager } from '../../modules/remote-camera/camera-control-manager';
-import { UiManager } from '../../ui/ui-manager';
-import { appActionPanels } from '../../ui/panels/app-action-panels';
-import { createDeviceSettingsOptionPanels } from '../../ui/panels/device-settings-option-panels';
-import { PanelManager } from '../../ui/panels/panel-manager';
-import { CameraManager } from '../../modules/camera-connect/camera-manager';
-import { WifiManager } from '../../modules/camera-connect/wifi-manager';
-import { DummyCameraBuilder } from '../../modules/remote-camera-dummy/dummy-camera-builder';
-import { DummyCameraManager } from '../../modules/remote-camera-dummy/dummy-camera-manager';
-import { createDummyConfigs } from '../../modules/remote-camera-dummy/dummy-configs';
-import { TestManager } from '../../modules/remote-camera-dummy/test-manager';
-import { BracketingWorkMode } from '../../modules/workmodes/bracketing-work-mode';
-import { DirectWorkMode } from '../../modules/workmodes/direct-work-mode';
-import { IntervalWorkMode } from '../../modules/workmodes/interval-work-mode';
-import type { WorkMode } from '../../modules/workmodes/work-mode';
-import { WorkModeManager } from '../../modules/workmodes/work-mode-manager';
-import { createWorkModePanels } from '../../modules/workmodes/work-mode-panels';
-import { createBracketingStatusPanel, createIntervalStatusPanel } from '../../modules/workmodes/work-mode-status-panels';
-import { publishDebugging, publishGlobal } from './debugging-handle';
+import { ConfigManager } from '../core/config/config-manager';
+import type { ConfigSet } from '../core/config/config-set';
+import { DeviceManager } from '../core/device/device-manager';
+import { pluginManager } from '../core/device/plugin-manager';
+import { LogService } from '../core/logging/log-service';
+import { defaultContainer, type LookupContainer } from '../core/registry/lookup-container';
+import { CameraControlManager } from '../modules/remote-camera/camera-control-manager';
+import { UiManager } from '../ui/ui-manager';
+import { appActionPanels } from '../ui/panels/app-action-panels';
+import { createDeviceSettingsOptionPanels } from '../ui/panels/device-settings-option-panels';
+import { PanelManager } from '../ui/panels/panel-manager';
+import { CameraManager } from '../modules/camera-connect/camera-manager';
+import { WifiManager } from '../modules/camera-connect/wifi-manager';
+import { DummyCameraBuilder } from '../modules/remote-camera-dummy/dummy-camera-builder';
+import { DummyCameraManager } from '../modules/remote-camera-dummy/dummy-camera-manager';
+import { createDummyConfigs } from '../modules/remote-camera-dummy/dummy-configs';
+import { TestManager } from '../modules/remote-camera-dummy/test-manager';
+import { BracketingWorkMode } from '../modules/workmodes/bracketing-work-mode';
+import { DirectWorkMode } from '../modules/workmodes/direct-work-mode';
+import { IntervalWorkMode } from '../modules/workmodes/interval-work-mode';
+import type { WorkMode } from '../modules/workmodes/work-mode';
+import { WorkModeManager } from '../modules/workmodes/work-mode-manager';
+import { createWorkModePanels } from '../modules/workmodes/work-mode-panels';
+import { createBracketingStatusPanel, createIntervalStatusPanel } from '../modules/workmodes/work-mode-status-panels';
+import { publishDebugging, publishGlobal } from '../core/util/debugging-handle';
+import { registerPageComponents } from './page-contributions';
 
 /** One service of the table: a class constructed at its first lookup, or a value handed out unchanged. */
 export type ServiceTableEntry =
@@ -101,6 +102,7 @@ export function registerContributions(container: LookupContainer = defaultContai
       createIntervalStatusPanel(),
       createBracketingStatusPanel(),
     );
+  registerPageComponents();
   container.lookup<CameraManager>('cameraManager').registerBuilder(new DummyCameraBuilder());
   publishDebugging('createDummyConfigs', createDummyConfigs);
   publishGlobal('caco', container.lookup('cameraControlManager'));

@@ -1,4 +1,4 @@
-import type { EventSource } from '../core/events/event-source';
+import type { EventSource } from '../events/event-source';
 
 export interface SsdpServiceFound {
   serviceType: string;

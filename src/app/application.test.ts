@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setErrorReporter } from '../analytics/error-reporter';
-import { EventSource, type NoPayload } from '../events/event-source';
-import { defaultContainer, type LookupContainer } from '../registry/lookup-container';
-import { registerMessages } from '../../i18n/register-messages';
+import { setErrorReporter } from '../core/analytics/error-reporter';
+import { EventSource, type NoPayload } from '../core/events/event-source';
+import { defaultContainer, type LookupContainer } from '../core/registry/lookup-container';
+import { registerMessages } from '../i18n/register-messages';
 import { Application, type ApplicationEnvironment } from './application';
-import type { FailureEventTarget } from './global-failure-handlers';
+import type { FailureEventTarget } from '../core/analytics/global-failure-handlers';
 import type { ServiceRegistrationResult } from './service-table';
-import type { Platform } from '../../platform/platform';
-import { AppControl } from '../../platform/app-control';
-import { BackgroundMode } from '../../platform/background-mode';
+import type { Platform } from '../platform/platform';
+import { AppControl } from '../platform/app-control';
+import { BackgroundMode } from '../platform/background-mode';
 
 class ReadyAppControl extends AppControl {
   override init(): void {

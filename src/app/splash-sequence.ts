@@ -1,4 +1,4 @@
-import { reportError } from '../analytics/error-reporter';
+import { reportError } from '../core/analytics/error-reporter';
 
 export const SPLASH_MIN_DURATION = 1000;
 export const SPLASH_FADE_DURATION = 500;

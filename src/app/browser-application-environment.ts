@@ -1,5 +1,5 @@
-import type { ApplicationEnvironment } from '../core/app/application';
-import { registerConfigSets, registerContributions, registerServices } from '../core/app/service-table';
+import type { ApplicationEnvironment } from './application';
+import { registerConfigSets, registerContributions, registerServices } from './service-table';
 import { installErrorReporting, logEvent, resetCameraParams } from '../core/analytics/default-analytics';
 import { pluginManager } from '../core/device/plugin-manager';
 import { getHostConnection } from '../platform/desktop/host-bootstrap';

@@ -1,4 +1,4 @@
-import type { TextDirection } from '../messages/message-languages';
+import type { TextDirection } from '../core/messages/message-languages';
 import type { SplashScreen } from './splash-sequence';
 
 /** What the start sequence asks of the user-interface layer, step by step. */

@@ -1,4 +1,4 @@
-import { reportError } from '../analytics/error-reporter';
+import { reportError } from './error-reporter';
 
 /** The parts of the page's error events that the handlers read. */
 export interface UncaughtErrorEvent {

@@ -9,7 +9,7 @@ import {
   type GalleryManagerService,
   type LiveViewManagerService,
 } from './page-services';
-import { placeholderPage } from './placeholder-page';
+import { registeredPage } from './page-components';
 
 interface BackActions {
   exitApp(): void;
@@ -18,18 +18,10 @@ interface BackActions {
 
 const uiManager = () => lookup<BackActions>('uiManager');
 
-const ConnectPage = placeholderPage('ConnectPage');
-const AddCameraPage = placeholderPage('AddCameraPage');
-const ConnectCameraPage = placeholderPage('ConnectCameraPage');
-const SonyAddCameraPage = placeholderPage('SonyAddCameraPage');
-const SonyAddCameraManuallyPage = placeholderPage('SonyAddCameraManuallyPage');
-const CanonAddCameraPage = placeholderPage('CanonAddCameraPage');
-const ImprintPage = placeholderPage('ImprintPage');
-const MainPage = placeholderPage('MainPage');
-const EditLutsPage = placeholderPage('EditLutsPage');
-const MainMenu = placeholderPage('MainMenu');
-const GalleryImagePage = placeholderPage('GalleryImagePage');
-const GalleryOverviewPage = placeholderPage('GalleryOverviewPage');
+/** An entry that shows the component registered for `component` at the time the page is shown. */
+function page(component: string, config: Omit<PageConfig, 'pageComponent'>): PageConfig {
+  return Object.defineProperty(config, 'pageComponent', { get: () => registeredPage(component), enumerable: true });
+}
 
 function showGallery(name: string): string {
   const galleries = optionalService<GalleryManagerService>('galleryManager');
@@ -46,32 +38,29 @@ export const pageConfigs: Readonly<Record<string, PageConfig>> = {
       return isRemoteControlSupported() ? 'control-page' : 'gallery/overview/camera';
     },
   },
-  'connect-page': {
+  'connect-page': page('ConnectPage', {
     pageName: 'connect-page',
-    pageComponent: ConnectPage,
     handleBack: () => {
       uiManager().exitApp();
       return true;
     },
-  },
-  'add-camera-page': { pageName: 'add-camera-page', pageComponent: AddCameraPage },
-  'connect-camera-page': {
+  }),
+  'add-camera-page': page('AddCameraPage', { pageName: 'add-camera-page' }),
+  'connect-camera-page': page('ConnectCameraPage', {
     pageName: 'connect-camera-page',
-    pageComponent: ConnectCameraPage,
     handleBack: () => {
       const cameras = optionalService<CameraManagerService>('cameraManager');
       if (!cameras?.currentConnector?.isConnecting) return false;
       cameras.cancelCameraConnect();
       return true;
     },
-  },
-  'sony-add-camera-page': { pageName: 'sony-add-camera-page', pageComponent: SonyAddCameraPage },
-  'sony-add-camera-manually-page': { pageName: 'sony-add-camera-manually-page', pageComponent: SonyAddCameraManuallyPage },
-  'canon-add-camera-page': { pageName: 'canon-add-camera-page', pageComponent: CanonAddCameraPage },
-  impressum: { pageName: 'impressum-page', pageComponent: ImprintPage },
-  'control-page': {
+  }),
+  'sony-add-camera-page': page('SonyAddCameraPage', { pageName: 'sony-add-camera-page' }),
+  'sony-add-camera-manually-page': page('SonyAddCameraManuallyPage', { pageName: 'sony-add-camera-manually-page' }),
+  'canon-add-camera-page': page('CanonAddCameraPage', { pageName: 'canon-add-camera-page' }),
+  impressum: page('ImprintPage', { pageName: 'impressum-page' }),
+  'control-page': page('MainPage', {
     pageName: 'main-page',
-    pageComponent: MainPage,
     beforeEnter: () => {
       if (!isCameraConnected()) return 'connect-page';
       optionalService<CameraControlService>('cameraControlManager')?.requestRemoteControlMode();
@@ -86,31 +75,28 @@ export const pageConfigs: Readonly<Record<string, PageConfig>> = {
       uiManager().gotoConnectionPage();
       return true;
     },
-  },
+  }),
   menu: { group: 'menu', beforeEnter: (pageStates) => `menu/${pageStates.menu}` },
-  'edit-input-luts': { pageName: 'edit-input-luts', pageComponent: EditLutsPage, pageComponentProps: { lutType: 'INPUT' } },
-  'edit-output-luts': { pageName: 'edit-output-luts', pageComponent: EditLutsPage, pageComponentProps: { lutType: 'OUTPUT' } },
-  'menu/camera': {
+  'edit-input-luts': page('EditLutsPage', { pageName: 'edit-input-luts', pageComponentProps: { lutType: 'INPUT' } }),
+  'edit-output-luts': page('EditLutsPage', { pageName: 'edit-output-luts', pageComponentProps: { lutType: 'OUTPUT' } }),
+  'menu/camera': page('MainMenu', {
     pageName: 'main-menu',
-    pageComponent: MainMenu,
     group: 'menu',
     afterEnter: (pageStates) => {
       pageStates.menu = 'camera';
     },
-  },
-  'menu/general': {
+  }),
+  'menu/general': page('MainMenu', {
     pageName: 'main-menu',
-    pageComponent: MainMenu,
     group: 'menu',
     afterEnter: (pageStates) => {
       pageStates.menu = 'general';
     },
-  },
+  }),
   gallery: { group: 'gallery', beforeEnter: () => 'gallery/overview', retainOnDisconnect: true },
-  'gallery/image': { pageName: 'gallery-image', pageComponent: GalleryImagePage, retainOnDisconnect: true },
-  'gallery/overview': {
+  'gallery/image': page('GalleryImagePage', { pageName: 'gallery-image', retainOnDisconnect: true }),
+  'gallery/overview': page('GalleryOverviewPage', {
     pageName: 'gallery-overview',
-    pageComponent: GalleryOverviewPage,
     retainOnDisconnect: true,
     handleBack: () => {
       if (isCameraConnected() && !isRemoteControlSupported()) {
@@ -119,7 +105,7 @@ export const pageConfigs: Readonly<Record<string, PageConfig>> = {
       }
       return false;
     },
-  },
+  }),
   'gallery/overview/camera': { beforeEnter: () => showGallery('camera') },
   'gallery/overview/preview': { beforeEnter: () => showGallery('preview') },
   'gallery/overview/gallery': { beforeEnter: () => showGallery('gallery') },

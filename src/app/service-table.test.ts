@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setErrorReporter } from '../analytics/error-reporter';
-import { defaultContainer, lookup } from '../registry/lookup-container';
-import { registerMessages } from '../../i18n/register-messages';
-import { createApplicationPageStore } from '../../ui/page-store/application-page-store';
-import { CameraManager } from '../../modules/camera-connect/camera-manager';
-import { WorkModeManager } from '../../modules/workmodes/work-mode-manager';
-import { PanelManager } from '../../ui/panels/panel-manager';
+import { setErrorReporter } from '../core/analytics/error-reporter';
+import { defaultContainer, lookup } from '../core/registry/lookup-container';
+import { registerMessages } from '../i18n/register-messages';
+import { createApplicationPageStore } from '../ui/page-store/application-page-store';
+import { CameraManager } from '../modules/camera-connect/camera-manager';
+import { WorkModeManager } from '../modules/workmodes/work-mode-manager';
+import { PanelManager } from '../ui/panels/panel-manager';
 import { registerConfigSets, registerContributions, registerServices, serviceTable } from './service-table';
 
 beforeEach(() => {

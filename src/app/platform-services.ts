@@ -1,6 +1,6 @@
-import { defaultContainer, type LookupContainer } from '../registry/lookup-container';
-import type { Platform } from '../../platform/platform';
-import { ServiceDiscoveryManager } from '../../modules/camera-connect/service-discovery-manager';
+import { defaultContainer, type LookupContainer } from '../core/registry/lookup-container';
+import type { Platform } from '../platform/platform';
+import { ServiceDiscoveryManager } from '../modules/camera-connect/service-discovery-manager';
 
 /** The platform itself, and the services it makes, each at its first lookup. */
 export function registerPlatformServices(platform: Platform, container: LookupContainer = defaultContainer): void {

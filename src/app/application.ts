@@ -1,9 +1,9 @@
-import { reportError } from '../analytics/error-reporter';
-import { msg, selectMessageLanguage, textDirection } from '../messages/message-lookup';
-import { defaultContainer, type LookupContainer } from '../registry/lookup-container';
-import type { EventSource, NoPayload } from '../events/event-source';
-import { loadPlatform, type PlatformShells } from '../../platform/load-platform';
-import { installGlobalFailureHandlers, UNHANDLED_REJECTION, type FailureEventTarget } from './global-failure-handlers';
+import { reportError } from '../core/analytics/error-reporter';
+import { msg, selectMessageLanguage, textDirection } from '../core/messages/message-lookup';
+import { defaultContainer, type LookupContainer } from '../core/registry/lookup-container';
+import type { EventSource, NoPayload } from '../core/events/event-source';
+import { loadPlatform, type PlatformShells } from '../platform/load-platform';
+import { installGlobalFailureHandlers, UNHANDLED_REJECTION, type FailureEventTarget } from '../core/analytics/global-failure-handlers';
 import { CAMERA_NFC_MIME_TYPE, nfcTagRecords, type NfcReader, type NfcTagEvent } from './nfc-tag';
 import { registerPlatformServices } from './platform-services';
 import type { ServiceRegistrationResult } from './service-table';
