@@ -148,6 +148,8 @@ describe('Sony PTP status polling against the simulator', () => {
     ['a lying count', '05 00 00 00 00 00 00 00 d2 d2 02 00 01 01 00 00 00'],
     ['a count of 2^32-1', 'ff ff ff ff 00 00 00 00'],
     ['an unknown datatype', '01 00 00 00 00 00 00 00 0a 50 34 12 01 01 00 00'],
+    ['an unterminated string', '01 00 00 00 00 00 00 00 78 d2 ff ff 00 02 00 7f 61 00'],
+    ['a truncated Enum list', '01 00 00 00 00 00 00 00 0a 50 04 00 01 01 02 00 02 00 02 01 00 01 00 05 00 01 00'],
   ])('fails a poll on %s, keeps the last good descriptors and polls on', async (_case, bytes) => {
     await camera.statusService.poll();
     const before = camera.statusService.getDevicePropertyDesc('SonyISO');
@@ -195,6 +197,17 @@ describe('Sony PTP capture download against the simulator', () => {
     expect(simulator.countReceived(GET_OBJECT)).toBe(3);
     expect(reporter).toHaveBeenCalledTimes(1);
     expect(reporter.mock.calls[0].slice(0, 2)).toEqual(['SonyPtpCaptureService', new Error('PTP:GeneralError')]);
+  });
+
+  it('fires nothing when the camera drops the connection in the middle of an image', async () => {
+    const reporter = vi.fn();
+    setErrorReporter(reporter);
+    simulator.faults.dropMidObject = true;
+    simulator.putInMemory('DSC00004.JPG', new Uint8Array(300_000).fill(7));
+    await camera.statusService.poll();
+    await until(() => reporter.mock.calls.length > 0);
+    expect(captured()).toEqual([]);
+    expect(reporter).toHaveBeenCalledTimes(1);
   });
 
   // Needs the session's time-out to count camera silence from the command on, not time spent in the queue.

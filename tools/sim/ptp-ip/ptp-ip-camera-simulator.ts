@@ -102,8 +102,8 @@ export class SimCommandConnection {
   }
 
   /** Start packet, data packets of at most the packet size, then an end packet with the last piece. */
-  sendData(transactionId: number, data: Uint8Array, packetSize = this.simulator.dataPacketSize): void {
-    this.send(new PtpIpStartDataPacket({ transactionId, totalSize: data.length }));
+  sendData(transactionId: number, data: Uint8Array, packetSize = this.simulator.dataPacketSize, announcedSize = data.length): void {
+    this.send(new PtpIpStartDataPacket({ transactionId, totalSize: announcedSize }));
     let offset = 0;
     while (data.length - offset > packetSize) {
       this.writeDataPacket(PtpIpMessageType.DATA_PACKET, transactionId, data.subarray(offset, offset + packetSize));

@@ -24,6 +24,8 @@ export interface SonySimFaults {
   failGetObject: number;
   /** A captured image's bytes go out spread over this many milliseconds. */
   objectSendMs: number;
+  /** The camera goes away halfway through sending a captured image. */
+  dropMidObject: boolean;
 }
 
 interface MemoryImage {
@@ -40,7 +42,7 @@ const OBJECTS_WAITING = 0x8000;
 export class SonyPtpCameraSimulator {
   readonly ptpIp: PtpIpCameraSimulator;
   readonly model: SonySimCameraModel;
-  readonly faults: SonySimFaults = { silent: false, refuseWrites: false, failGetObject: 0, objectSendMs: 0 };
+  readonly faults: SonySimFaults = { silent: false, refuseWrites: false, failGetObject: 0, objectSendMs: 0, dropMidObject: false };
   /** SonySDIOConnect phases in the order received. */
   readonly sdioPhases: number[] = [];
   /** Control-device writes in the order received. */
@@ -179,6 +181,12 @@ export class SonyPtpCameraSimulator {
     if (this.faults.failGetObject > 0) {
       this.faults.failGetObject--;
       return { responseCode: Response.GeneralError };
+    }
+    if (this.faults.dropMidObject) {
+      const half = image.data.subarray(0, image.data.length >> 1);
+      connection.sendData(request.transactionId, half, this.ptpIp.dataPacketSize, image.data.length);
+      connection.destroy();
+      return undefined;
     }
     // Counted down as it is fetched, as the camera does.
     this.memory.shift();
