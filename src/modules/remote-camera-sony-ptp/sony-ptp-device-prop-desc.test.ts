@@ -66,6 +66,11 @@ describe('SonyPtpDevicePropDesc', () => {
       UINT64,
       { deviceProperty: 'SonyLoupeExt', datatype: 'uint64', currentValue: (20n << 32n) | (320n << 16n) | 240n, currentValueMapped: '0x14014000F0' },
     ],
+    [
+      'a uint32 with its top bit set, unsigned',
+      '0d d2 06 00 01 01 00 00 00 00 0a 00 00 fa 00',
+      { deviceProperty: 'SonyShutterSpeed', datatype: 'uint32', currentValue: 0xfa00000a, currentValueMapped: '0xFA00000A' },
+    ],
   ])('reads %s', (_case, bytes, expected) => {
     const desc = readDesc(bytes);
     expect(desc).toMatchObject(expected);

@@ -33,7 +33,14 @@ export class SonyPtpCameraProperty extends CameraProperty {
 
   override get valid(): boolean {
     const desc = this.devicePropertyDesc;
-    return desc !== undefined && desc.accessRights !== 'NotAvailable';
+    if (!desc || desc.accessRights === 'NotAvailable') return false;
+    // A value the rules cannot turn into a text (a text where a number belongs, a zoom without a range) is not
+    // valid, so that readers who ask first never meet the failure.
+    try {
+      return this.currentValue !== undefined;
+    } catch {
+      return false;
+    }
   }
 
   /** ControlB and RelativeRange properties are only read here. */

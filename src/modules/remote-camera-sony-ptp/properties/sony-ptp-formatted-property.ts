@@ -22,10 +22,6 @@ export class SonyPtpFormattedProperty extends SonyPtpCameraProperty {
     return !this.options.readOnly && super.changeable;
   }
 
-  override get valid(): boolean {
-    return super.valid && this.currentValue !== undefined;
-  }
-
   override mapPtpValueToCameraValue(value: PtpValue): string | undefined {
     if (typeof value === 'bigint') return this.format(Number(value));
     if (typeof value !== 'number') throw new Error(`unsupported value type: ${typeof value}`);

@@ -155,9 +155,12 @@ describe('Sony PTP properties', () => {
     expect(await options('StdLoupePosition')).toEqual([]);
   });
 
-  it('fails to name a value of a type it cannot name', () => {
+  it('fails to name a value of a type it cannot name, and is not valid with it', () => {
     give('SonyCreativeMode', { datatype: 'string', currentValue: 'VIVID' });
     expect(() => property('SonyPtpCreativeMode').currentValue).toThrow('unsupported value type: string');
+    expect(property('SonyPtpCreativeMode').valid).toBe(false);
+    give('FNumber', { datatype: 'string', currentValue: '2.8' });
+    expect(property('aperture').valid).toBe(false);
   });
 });
 
