@@ -26,7 +26,11 @@ async function startPtpIp(port: number | undefined): Promise<RunningSimulator> {
 async function startSonyPtp(port: number | undefined): Promise<RunningSimulator> {
   const simulator = new SonyPtpCameraSimulator();
   const listening = await simulator.listen(port ?? 15740);
-  return { lines: [`Sony PTP camera simulator listening on 127.0.0.1:${listening}`], close: () => simulator.close() };
+  const lines = [
+    `Sony PTP camera simulator listening on 127.0.0.1:${listening}`,
+    'It answers PTP/IP only (no SSDP or device description): point a PTP session at that port',
+  ];
+  return { lines, close: () => simulator.close() };
 }
 
 /** Every personality by name; the first one is the default. */
