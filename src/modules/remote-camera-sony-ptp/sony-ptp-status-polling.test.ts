@@ -89,6 +89,24 @@ describe('Sony PTP status polling against the simulator', () => {
     await until(() => polls() === 3);
   });
 
+  it('gives every property of the default camera a value text after one poll', async () => {
+    const properties = createSonyPtpProperties(camera);
+    await camera.statusService.poll();
+    const texts: Record<string, string | undefined> = {};
+    for (const module of properties) {
+      if (!module.supported || !module.valid) continue;
+      texts[module.name] = module.currentValue;
+      await module.getAvailableOptions();
+    }
+    expect(texts).toMatchObject({
+      aperture: '2.8', isoSpeed: '100', shutterSpeed: '1/250', exposureCompensation: '0.0', exposureMode: 'SONY_P',
+      battery1State: '75', whiteBalance: 'AUTO', BufferedPreviews: '0', zoomPercentage: '38', StdLoupeFactor: '2.0',
+      StdLoupePosition: '50.00:50.00', WhiteBalanceAdjustGM: '1', SonyPtpShutterButton: 'UNPRESSED', selfTimer: '0',
+    });
+    // All but the test button (never supported) and the two orientations (no live-view header yet).
+    expect(Object.keys(texts)).toHaveLength(44);
+  });
+
   it('shows a write at the next poll', async () => {
     const properties = new Map(createSonyPtpProperties(camera).map((module) => [module.name, module]));
     await camera.statusService.poll();
