@@ -1,8 +1,9 @@
 import type { Benchmark } from './benchmark';
+import { lutImportBenchmark } from './lut-import.bench';
 import { ptpIpDownloadBenchmark } from './ptpip-download.bench';
 
 /** Every benchmark of `npm run bench`, in the order they run. */
-const benchmarks: Benchmark[] = [ptpIpDownloadBenchmark];
+const benchmarks: Benchmark[] = [ptpIpDownloadBenchmark, lutImportBenchmark];
 
 async function main(): Promise<void> {
   for (const benchmark of benchmarks) {

@@ -22,6 +22,9 @@ import type { WorkMode } from '../modules/workmodes/work-mode';
 import { WorkModeManager } from '../modules/workmodes/work-mode-manager';
 import { createWorkModePanels } from '../modules/workmodes/work-mode-panels';
 import { createBracketingStatusPanel, createIntervalStatusPanel } from '../modules/workmodes/work-mode-status-panels';
+import { registerLiveViewActions } from '../modules/liveview/actions/live-view-actions';
+import { LiveViewManager } from '../modules/liveview/live-view-manager';
+import { LutManager } from '../modules/liveview/lut/lut-manager';
 import { publishDebugging, publishGlobal } from '../core/util/debugging-handle';
 import { registerPageComponents } from './page-contributions';
 
@@ -46,9 +49,11 @@ export const serviceTable: readonly ServiceTableEntry[] = [
   { id: 'workModeManager', serviceClass: WorkModeManager },
   { id: 'deviceManager', serviceClass: DeviceManager },
   { id: 'uiManager', serviceClass: UiManager },
+  { id: 'liveViewManager', serviceClass: LiveViewManager },
   { id: 'pluginManager', value: pluginManager },
   { id: 'dummyCameraManager', serviceClass: DummyCameraManager },
   { id: 'testManager', serviceClass: TestManager },
+  { id: 'lutManager', serviceClass: LutManager },
 ];
 
 /** The built-in layout config sets, added to `config` in this order; ties of priority go to the later set. */
@@ -89,6 +94,7 @@ export function registerConfigSets(container: LookupContainer = defaultContainer
 
 /** Hands the built-in contributions to the services that keep them, and publishes `caco`. */
 export function registerContributions(container: LookupContainer = defaultContainer): void {
+  registerLiveViewActions(container.lookup<LiveViewManager>('liveViewManager'));
   const workModes = container.lookup<WorkModeManager>('workModeManager');
   for (const mode of [new DirectWorkMode(), container.lookup<WorkMode>('bracketingWorkMode'), container.lookup<WorkMode>('intervalWorkMode')]) {
     workModes.registerWorkMode(mode);
