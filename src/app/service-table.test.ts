@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setErrorReporter } from '../core/analytics/error-reporter';
-import { defaultContainer, lookup } from '../core/registry/lookup-container';
+import { defaultContainer, lookup, register } from '../core/registry/lookup-container';
 import { registerMessages } from '../i18n/register-messages';
 import { createApplicationPageStore } from '../ui/page-store/application-page-store';
 import { CameraManager } from '../modules/camera-connect/camera-manager';
@@ -36,7 +36,9 @@ describe('the service table', () => {
     createApplicationPageStore();
     for (const { id } of [...serviceTable].reverse()) expect(lookup(id)).toBeTruthy();
     registerConfigSets();
+    register('ptpConnectionFactory').fromValue({ createPtpIpConnection: () => undefined });
     registerContributions();
+    expect([...lookup<CameraManager>('cameraManager').builders.keys()]).toEqual(['eos', 'dummy']);
     expect((globalThis as Record<string, unknown>).caco).toBe(lookup('cameraControlManager'));
     const workModes = lookup<{ getWorkMode(id: string): { id: string } }>('workModeManager');
     expect(['DIRECT', 'BRACKETING', 'INTERVAL'].map((id) => workModes.getWorkMode(id).id)).toEqual(['DIRECT', 'BRACKETING', 'INTERVAL']);
@@ -66,9 +68,10 @@ describe('the service table', () => {
     vi.spyOn(CameraManager.prototype, 'registerBuilder').mockImplementation(() => void order.push('builder'));
     vi.spyOn(LiveViewManager.prototype, 'registerMenuAction').mockImplementation(() => void order.push('menuAction'));
     vi.spyOn(LiveViewManager.prototype, 'registerScreenAction').mockImplementation(() => void order.push('screenAction'));
+    register('ptpConnectionFactory').fromValue({ createPtpIpConnection: () => undefined });
     registerContributions();
     const liveView = [...Array<string>(26).fill('menuAction'), ...Array<string>(3).fill('screenAction')];
-    expect(order).toEqual([...liveView, 'workMode', 'workMode', 'workMode', 'panels', 'builder']);
+    expect(order).toEqual([...liveView, 'workMode', 'workMode', 'workMode', 'panels', 'builder', 'builder']);
   });
 
   it('runs once: a second registration fails at its first entry', async () => {

@@ -11,6 +11,7 @@ import { createDeviceSettingsOptionPanels } from '../ui/panels/device-settings-o
 import { PanelManager } from '../ui/panels/panel-manager';
 import { CameraManager } from '../modules/camera-connect/camera-manager';
 import { WifiManager } from '../modules/camera-connect/wifi-manager';
+import { EosRCBuilder } from '../modules/remote-camera-eos/connect/eos-rc-builder';
 import { DummyCameraBuilder } from '../modules/remote-camera-dummy/dummy-camera-builder';
 import { DummyCameraManager } from '../modules/remote-camera-dummy/dummy-camera-manager';
 import { createDummyConfigs } from '../modules/remote-camera-dummy/dummy-configs';
@@ -109,7 +110,9 @@ export function registerContributions(container: LookupContainer = defaultContai
       createBracketingStatusPanel(),
     );
   registerPageComponents();
-  container.lookup<CameraManager>('cameraManager').registerBuilder(new DummyCameraBuilder());
+  const cameraManager = container.lookup<CameraManager>('cameraManager');
+  // The Sony builder takes its place in front of these.
+  for (const builder of [new EosRCBuilder(), new DummyCameraBuilder()]) cameraManager.registerBuilder(builder);
   publishDebugging('createDummyConfigs', createDummyConfigs);
   publishGlobal('caco', container.lookup('cameraControlManager'));
 }

@@ -1,3 +1,4 @@
+import { EosCameraSimulator } from './eos/eos-camera-simulator';
 import { PtpIpCameraSimulator } from './ptp-ip/ptp-ip-camera-simulator';
 import { SonyPtpCameraSimulator } from './sony-ptp/sony-ptp-camera-simulator';
 
@@ -33,8 +34,21 @@ async function startSonyPtp(port: number | undefined): Promise<RunningSimulator>
   return { lines, close: () => simulator.close() };
 }
 
+async function startEos(port: number | undefined): Promise<RunningSimulator> {
+  const camera = new EosCameraSimulator();
+  await camera.start(port ?? 15740);
+  const lines = [
+    `Canon EOS camera simulator: PTP/IP on 127.0.0.1:${camera.ptpIpPort}, SSDP on 127.0.0.1:${camera.ssdpPort}`,
+    `  device description: ${camera.descriptionUrl}`,
+    `Start the app against it: npm start -- --ssdp-target 127.0.0.1:${camera.ssdpPort}`,
+  ];
+  if (camera.ptpIpPort !== 15740) lines.push(`  (the app connects to the port of its setting ptpIpPort, 15740 unless set to ${camera.ptpIpPort})`);
+  return { lines, close: () => camera.close() };
+}
+
 /** Every personality by name; the first one is the default. */
 export const simulatorPersonalities: Record<string, SimulatorPersonality> = {
   'ptp-ip': { description: 'a generic PTP/IP camera', start: startPtpIp },
   'sony-ptp': { description: 'a Sony camera in PTP mode (device property polling, captures in memory)', start: startSonyPtp },
+  eos: { description: 'a Canon EOS camera (PTP/IP, SSDP and device description)', start: startEos },
 };
