@@ -6,8 +6,7 @@ import type { SsdpClient } from '../core/facilities/ssdp-client';
 
 /**
  * Everything that differs between the phone and the desktop shell. The galleries join the contract with the
- * gallery subsystem. A platform without LUT folders leaves their factories out; the LUT manager then goes
- * on with empty folders that refuse changes.
+ * gallery subsystem.
  */
 export interface Platform {
   /** Informational: nothing decides by it. */
@@ -17,8 +16,10 @@ export interface Platform {
   createBackgroundMode(): BackgroundMode;
   createSsdpClient(): SsdpClient;
   createPtpConnectionFactory(): PtpConnectionFactory;
-  createInputLutDirectory?(): LutDirectory;
-  createOutputLutDirectory?(): LutDirectory;
+  /** The folder of the input LUTs; the LUT manager asks once, when it is made. */
+  createInputLutDirectory(): LutDirectory;
+  /** The folder of the output LUTs. */
+  createOutputLutDirectory(): LutDirectory;
 }
 
 /** The shared part of both platforms: a plain app control and a plain background mode. */
@@ -42,4 +43,8 @@ export abstract class PlatformBase implements Platform {
   abstract createSsdpClient(): SsdpClient;
 
   abstract createPtpConnectionFactory(): PtpConnectionFactory;
+
+  abstract createInputLutDirectory(): LutDirectory;
+
+  abstract createOutputLutDirectory(): LutDirectory;
 }
