@@ -1,13 +1,11 @@
+import type { Gallery } from '../modules/gallery/model/gallery';
 import type { LutDirectory } from '../modules/liveview/lut/lut-directory';
 import type { PtpConnectionFactory } from '../modules/ptp/ptp-connection';
 import { AppControl } from './app-control';
 import { BackgroundMode } from './background-mode';
 import type { SsdpClient } from '../core/facilities/ssdp-client';
 
-/**
- * Everything that differs between the phone and the desktop shell. The galleries join the contract with the
- * gallery subsystem.
- */
+/** Everything that differs between the phone and the desktop shell. */
 export interface Platform {
   /** Informational: nothing decides by it. */
   readonly type: string;
@@ -16,6 +14,10 @@ export interface Platform {
   createBackgroundMode(): BackgroundMode;
   createSsdpClient(): SsdpClient;
   createPtpConnectionFactory(): PtpConnectionFactory;
+  /** A new gallery "preview" over the platform's preview folder. */
+  createPreviewGallery(): Gallery;
+  /** A new gallery "gallery" over the device's picture collection. */
+  createDeviceGallery(): Gallery;
   /** The folder of the input LUTs; the LUT manager asks once, when it is made. */
   createInputLutDirectory(): LutDirectory;
   /** The folder of the output LUTs. */
@@ -43,6 +45,10 @@ export abstract class PlatformBase implements Platform {
   abstract createSsdpClient(): SsdpClient;
 
   abstract createPtpConnectionFactory(): PtpConnectionFactory;
+
+  abstract createPreviewGallery(): Gallery;
+
+  abstract createDeviceGallery(): Gallery;
 
   abstract createInputLutDirectory(): LutDirectory;
 
