@@ -59,7 +59,7 @@ describe('desktop LUT folder through the host', () => {
       expect(await namesOnDisk()).toEqual([stored]);
       expect(await readFile(path.join(onDisk(), stored), 'utf8')).toBe('lut');
     } else {
-      await expect(adding).rejects.toThrow(`Invalid LUT file name: ${JSON.stringify(name)}`);
+      await expect(adding).rejects.toThrow('Invalid file name');
       expect(await namesOnDisk()).toEqual([]);
     }
     // Nothing lands beside the folder either.

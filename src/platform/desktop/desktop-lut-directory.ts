@@ -1,4 +1,5 @@
 import { FileSystemError, isTemporaryFileName, temporaryFileName, type FileSystem } from '../../core/facilities/file-system';
+import { safeBaseName } from '../../core/files/file-name';
 import type { LutDirectory } from '../../modules/liveview/lut/lut-directory';
 
 export const DESKTOP_INPUT_LUT_FOLDER = '/zeltana/inputLuts';
@@ -9,15 +10,14 @@ export const LUT_WRITE_PIECE = 64 * 1024;
 
 /**
  * The plain file name a caller's name stands for: only its last part, so that nothing leaves the folder.
- * Names that are no file of their own ("", ".", ".."), hold control characters or look like a write in
- * progress are refused.
+ * Unlike names from a camera, a LUT name with control characters is refused rather than cleaned, as is one
+ * that looks like a write in progress.
  */
 export function lutFileName(name: string): string {
-  const base = typeof name === 'string' ? name.slice(Math.max(name.lastIndexOf('/'), name.lastIndexOf('\\')) + 1) : '';
   // eslint-disable-next-line no-control-regex
-  if (base === '' || base === '.' || base === '..' || /[\u0000-\u001f\u007f]/.test(name) || isTemporaryFileName(base)) {
-    throw new Error(`Invalid LUT file name: ${JSON.stringify(name)}`);
-  }
+  if (/[\u0000-\u001f\u007f]/.test(name)) throw new Error(`Invalid file name: ${JSON.stringify(name)}`);
+  const base = safeBaseName(name);
+  if (isTemporaryFileName(base)) throw new Error(`Invalid file name: '${name}'`);
   return base;
 }
 

@@ -7,6 +7,7 @@ import { DesktopPtpConnectionFactory } from '../../modules/ptp/desktop-ptp-conne
 import { BackgroundMode } from '../background-mode';
 import type { Platform } from '../platform';
 import { DesktopAppControl } from './desktop-app-control';
+import { DesktopGalleryAdapter } from './desktop-gallery-adapter';
 import { DesktopLutDirectory } from './desktop-lut-directory';
 import { DesktopPlatform } from './desktop-platform';
 import { DesktopSsdpClient } from './desktop-ssdp-client';
@@ -23,7 +24,7 @@ afterAll(async () => {
 });
 
 describe('DesktopPlatform', () => {
-  it('gives each object of the platform contract, the LUT folders on the host\'s fixed folders', async () => {
+  it('gives each object of the platform contract, the galleries and LUT folders on the host\'s fixed folders', async () => {
     const platform: Platform = new DesktopPlatform(await test.connect());
     expect([platform.type, platform.name]).toEqual(['desktop', 'Linux x86_64']);
     expect(platform.createAppControl()).toBeInstanceOf(DesktopAppControl);
@@ -39,6 +40,10 @@ describe('DesktopPlatform', () => {
     expect(factory).toBeInstanceOf(DesktopPtpConnectionFactory);
     expect(factory.createPtpIpConnection({ host: '127.0.0.1', port: 15740, clientName: 'Zeltana', clientGuid: '00:11:22:33:44:55:66:77:88:99:aa:bb:cc:dd:ee:ff' }))
       .toBeInstanceOf(DesktopPtpConnection);
+
+    const galleries = [platform.createPreviewGallery(), platform.createDeviceGallery()];
+    expect(galleries.map((gallery) => [gallery.name, gallery.adapter instanceof DesktopGalleryAdapter && gallery.adapter.folderPath]))
+      .toEqual([['preview', '/zeltana/previews'], ['gallery', '/zeltana/album']]);
 
     const folders = [platform.createInputLutDirectory(), platform.createOutputLutDirectory()];
     expect(folders.map((folder) => folder instanceof DesktopLutDirectory && folder.folder)).toEqual(['/zeltana/inputLuts', '/zeltana/outputLuts']);
