@@ -32,6 +32,8 @@ import { LiveViewManager } from '../modules/liveview/live-view-manager';
 import { LutManager } from '../modules/liveview/lut/lut-manager';
 import { publishDebugging, publishGlobal } from '../core/util/debugging-handle';
 import { registerPageComponents } from './page-contributions';
+import { setCameraPropertyPanelFactory } from '../ui/panels/camera-property-panel-factory';
+import { createCameraControlPanels, createPlainCameraPropertyPanel } from '../pages/camera-control-panels/create-camera-control-panels';
 
 /** One service of the table: a class constructed at its first lookup, or a value handed out unchanged. */
 export type ServiceTableEntry =
@@ -107,9 +109,11 @@ export function registerContributions(container: LookupContainer = defaultContai
   for (const mode of [new DirectWorkMode(), container.lookup<WorkMode>('bracketingWorkMode'), container.lookup<WorkMode>('intervalWorkMode')]) {
     workModes.registerWorkMode(mode);
   }
+  setCameraPropertyPanelFactory(createPlainCameraPropertyPanel);
   container
     .lookup<PanelManager>('panelManager')
     .registerPanel(
+      ...createCameraControlPanels(),
       ...createWorkModePanels(),
       ...createPreviewOptionPanels(),
       ...createDeviceSettingsOptionPanels(),
