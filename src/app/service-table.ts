@@ -32,6 +32,7 @@ import { LiveViewManager } from '../modules/liveview/live-view-manager';
 import { LutManager } from '../modules/liveview/lut/lut-manager';
 import { publishDebugging, publishGlobal } from '../core/util/debugging-handle';
 import { registerPageComponents } from './page-contributions';
+import { layoutConfigSets } from '../pages/layout/layout-config-sets';
 import { setCameraPropertyPanelFactory } from '../ui/panels/camera-property-panel-factory';
 import { createCameraControlPanels, createPlainCameraPropertyPanel } from '../pages/camera-control-panels/create-camera-control-panels';
 
@@ -67,7 +68,7 @@ export const serviceTable: readonly ServiceTableEntry[] = [
 ];
 
 /** The built-in layout config sets, added to `config` in this order; ties of priority go to the later set. */
-export const builtInConfigSets: readonly (ConfigSet | readonly ConfigSet[])[] = [];
+export const builtInConfigSets: readonly (ConfigSet | readonly ConfigSet[])[] = layoutConfigSets;
 
 export interface ServiceRegistrationResult {
   /** Why the thumbnail database could not be opened; the program goes on without it. */
