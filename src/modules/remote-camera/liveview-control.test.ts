@@ -127,7 +127,7 @@ describe('LiveviewControl frames', () => {
     const pending: ((image: object) => void)[] = [];
     const closed: number[] = [];
     vi.spyOn(decoder, 'decodeJpeg').mockImplementation(
-      (bytes) => new Promise((resolve) => pending.push(() => resolve({ width: 8, height: 6, close: () => closed.push(bytes[0]) }))),
+      (bytes) => new Promise((resolve) => pending.push(() => resolve({ width: 8, height: 6, first: bytes[0], close: () => closed.push(bytes[0]) } as never))),
     );
     control.onLiveviewFrame(frame(1));
     await settle();
