@@ -1,9 +1,10 @@
 import type { Benchmark } from './benchmark';
+import { liveViewBenchmark } from './liveview.bench';
 import { lutImportBenchmark } from './lut-import.bench';
 import { ptpIpDownloadBenchmark } from './ptpip-download.bench';
 
 /** Every benchmark of `npm run bench`, in the order they run. */
-const benchmarks: Benchmark[] = [ptpIpDownloadBenchmark, lutImportBenchmark];
+const benchmarks: Benchmark[] = [ptpIpDownloadBenchmark, lutImportBenchmark, liveViewBenchmark];
 
 async function main(): Promise<void> {
   for (const benchmark of benchmarks) {
