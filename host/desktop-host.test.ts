@@ -92,6 +92,16 @@ describe('files through the host', () => {
     await files.remove('/zeltana/inputLuts/sub/deeper');
     expect((await files.list('/zeltana/inputLuts')).map((entry) => entry.name)).toEqual(['sub']);
   });
+
+  it('renames without replacing: a taken name fails with EEXIST and both files stay', async () => {
+    const files = new HostFileSystem(connection);
+    await files.write('/zeltana/album/.zeltana-partial-1', 0, bytes(4, 1));
+    await files.write('/zeltana/album/taken.jpg', 0, bytes(4, 2));
+    await expect(files.renameNoReplace('/zeltana/album/.zeltana-partial-1', '/zeltana/album/taken.jpg')).rejects.toMatchObject({ code: 'EEXIST' });
+    expect([...await files.read('/zeltana/album/taken.jpg', 0, 10)]).toEqual([...bytes(4, 2)]);
+    await files.renameNoReplace('/zeltana/album/.zeltana-partial-1', '/zeltana/album/free.jpg');
+    expect([...await files.read('/zeltana/album/free.jpg', 0, 10)]).toEqual([...bytes(4, 1)]);
+  });
 });
 
 describe('TCP through the host', () => {
@@ -136,6 +146,43 @@ describe('a page that goes away', () => {
       await expect(pending).rejects.toThrow('Desktop host connection closed');
       expect(await pageSideClosed).toMatchObject({ message: 'Desktop host connection closed' });
       await serverSideClosed;
+    } finally {
+      server.close();
+    }
+  });
+});
+
+describe('a page whose connection drops', () => {
+  it('ends what was open, reconnects, and its facilities work again as before', async () => {
+    const server = net.createServer((socket) => socket.on('data', (data) => socket.write(data)));
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const port = (server.address() as net.AddressInfo).port;
+    try {
+      const page = await test.connect();
+      const tcp = new HostTcpSocketFactory(page);
+      const ssdp = new HostSsdpTransport(page);
+      const storage = await HostKeyValueStorage.load(page);
+      const socket = await tcp.connect('127.0.0.1', port);
+      const ended = new Promise<Error | undefined>((resolve) => socket.onClose(resolve));
+      const reopened = new Promise<void>((resolve) => page.onStateChange((state) => state === 'open' && resolve()));
+      test.sockets[test.sockets.length - 1].terminate();
+      expect(await ended).toMatchObject({ message: 'Desktop host connection closed' });
+      // A setting changed while the host is away is kept and stored once it is back.
+      storage.setItem('changedOffline', 'yes');
+      await reopened;
+      await storage.whenWritten();
+      expect(JSON.parse(await readFile(path.join(test.dataDir, 'settings.json'), 'utf8'))).toMatchObject({ changedOffline: 'yes' });
+      storage.removeItem('changedOffline');
+      await storage.whenWritten();
+      const again = await tcp.connect('127.0.0.1', port);
+      const echoed = new Promise<Uint8Array>((resolve) => again.onData(resolve));
+      again.write(Uint8Array.of(7, 8));
+      expect([...await echoed]).toEqual([7, 8]);
+      again.close();
+      const answer = new Promise<SsdpAnswer>((resolve) => ssdp.onAnswer(resolve));
+      await ssdp.search('M-SEARCH * HTTP/1.1\r\nST: ssdp:all\r\n\r\n');
+      expect((await answer).address).toBe('127.0.0.1');
+      ssdp.close();
     } finally {
       server.close();
     }

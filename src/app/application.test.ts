@@ -36,6 +36,8 @@ function fakePlatform(): Platform {
     createBackgroundMode: () => backgroundMode,
     createSsdpClient: () => ({ serviceFound: new EventSource<never>('serviceFound', null), search: async () => {} }) as never,
     createPtpConnectionFactory: () => ({ createPtpIpConnection: () => ({}) as never }),
+    createPreviewGallery: () => ({}) as never,
+    createDeviceGallery: () => ({}) as never,
   };
 }
 
@@ -210,6 +212,15 @@ describe('the start', () => {
     expect(reports).toEqual([['UnhandledRejection', new Error('IndexedDB blocked'), undefined]]);
     await vi.advanceTimersByTimeAsync(1500);
     expect(steps.slice(startSequence.length)).toEqual(['splash.startHiding', 'splash.remove', 'logEvent rovimo_ready', 'error IndexedDB blocked']);
+  });
+
+  it('tells the failures from before the start once the splash has gone', async () => {
+    const { env } = environment();
+    env.startNotices = vi.fn(() => ['The stored settings could not be read']);
+    await new Application(env).start();
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(steps.slice(startSequence.length)).toEqual(['splash.startHiding', 'splash.remove', 'logEvent rovimo_ready', 'error The stored settings could not be read']);
+    expect(env.startNotices).toHaveBeenCalledOnce();
   });
 
   it('reports a failing splash sequence as "onDeviceReady"', async () => {

@@ -1,13 +1,23 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setErrorReporter } from '../core/analytics/error-reporter';
-import { defaultContainer, lookup } from '../core/registry/lookup-container';
+import { defaultContainer, lookup, register } from '../core/registry/lookup-container';
 import { registerMessages } from '../i18n/register-messages';
 import { createApplicationPageStore } from '../ui/page-store/application-page-store';
 import { CameraManager } from '../modules/camera-connect/camera-manager';
 import { WorkModeManager } from '../modules/workmodes/work-mode-manager';
 import { PanelManager } from '../ui/panels/panel-manager';
+import { Gallery } from '../modules/gallery/model/gallery';
+import { FakeGalleryAdapter } from '../modules/gallery/testing/fake-gallery-adapter';
 import { LiveViewManager } from '../modules/liveview/live-view-manager';
 import { registerConfigSets, registerContributions, registerServices, serviceTable } from './service-table';
+
+/** The platform's galleries, which the gallery managers take at their construction. */
+function registerGalleryPlatform(): void {
+  defaultContainer.register('platform').fromValue({
+    createPreviewGallery: () => new Gallery('preview', new FakeGalleryAdapter()),
+    createDeviceGallery: () => new Gallery('gallery', new FakeGalleryAdapter()),
+  });
+}
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -32,11 +42,14 @@ describe('the service table', () => {
   });
 
   it('serves every service in any order once the page store exists', async () => {
+    registerGalleryPlatform();
     await registerServices();
     createApplicationPageStore();
     for (const { id } of [...serviceTable].reverse()) expect(lookup(id)).toBeTruthy();
     registerConfigSets();
+    register('ptpConnectionFactory').fromValue({ createPtpIpConnection: () => undefined });
     registerContributions();
+    expect([...lookup<CameraManager>('cameraManager').builders.keys()]).toEqual(['eos', 'dummy']);
     expect((globalThis as Record<string, unknown>).caco).toBe(lookup('cameraControlManager'));
     const workModes = lookup<{ getWorkMode(id: string): { id: string } }>('workModeManager');
     expect(['DIRECT', 'BRACKETING', 'INTERVAL'].map((id) => workModes.getWorkMode(id).id)).toEqual(['DIRECT', 'BRACKETING', 'INTERVAL']);
@@ -66,9 +79,10 @@ describe('the service table', () => {
     vi.spyOn(CameraManager.prototype, 'registerBuilder').mockImplementation(() => void order.push('builder'));
     vi.spyOn(LiveViewManager.prototype, 'registerMenuAction').mockImplementation(() => void order.push('menuAction'));
     vi.spyOn(LiveViewManager.prototype, 'registerScreenAction').mockImplementation(() => void order.push('screenAction'));
+    register('ptpConnectionFactory').fromValue({ createPtpIpConnection: () => undefined });
     registerContributions();
     const liveView = [...Array<string>(26).fill('menuAction'), ...Array<string>(3).fill('screenAction')];
-    expect(order).toEqual([...liveView, 'workMode', 'workMode', 'workMode', 'panels', 'builder']);
+    expect(order).toEqual([...liveView, 'workMode', 'workMode', 'workMode', 'panels', 'builder', 'builder']);
   });
 
   it('runs once: a second registration fails at its first entry', async () => {

@@ -5,12 +5,17 @@ import { pluginManager } from '../core/device/plugin-manager';
 import { LogService } from '../core/logging/log-service';
 import { defaultContainer, type LookupContainer } from '../core/registry/lookup-container';
 import { CameraControlManager } from '../modules/remote-camera/camera-control-manager';
+import { DownloadManager } from '../modules/gallery/downloads/download-manager';
+import { DeviceGalleryManager } from '../modules/gallery/managers/device-gallery-manager';
+import { GalleryManager } from '../modules/gallery/managers/gallery-manager';
+import { createPreviewOptionPanels } from '../modules/gallery/managers/preview-option-panels';
 import { UiManager } from '../ui/ui-manager';
 import { appActionPanels } from '../ui/panels/app-action-panels';
 import { createDeviceSettingsOptionPanels } from '../ui/panels/device-settings-option-panels';
 import { PanelManager } from '../ui/panels/panel-manager';
 import { CameraManager } from '../modules/camera-connect/camera-manager';
 import { WifiManager } from '../modules/camera-connect/wifi-manager';
+import { EosRCBuilder } from '../modules/remote-camera-eos/connect/eos-rc-builder';
 import { DummyCameraBuilder } from '../modules/remote-camera-dummy/dummy-camera-builder';
 import { DummyCameraManager } from '../modules/remote-camera-dummy/dummy-camera-manager';
 import { createDummyConfigs } from '../modules/remote-camera-dummy/dummy-configs';
@@ -42,6 +47,9 @@ export const serviceTable: readonly ServiceTableEntry[] = [
   { id: 'config', serviceClass: ConfigManager },
   { id: 'wifiManager', serviceClass: WifiManager },
   { id: 'panelManager', serviceClass: PanelManager },
+  { id: 'deviceGalleryManager', serviceClass: DeviceGalleryManager },
+  { id: 'galleryManager', serviceClass: GalleryManager },
+  { id: 'downloadManager', serviceClass: DownloadManager },
   { id: 'cameraControlManager', serviceClass: CameraControlManager },
   { id: 'cameraManager', serviceClass: CameraManager },
   { id: 'intervalWorkMode', serviceClass: IntervalWorkMode },
@@ -103,13 +111,16 @@ export function registerContributions(container: LookupContainer = defaultContai
     .lookup<PanelManager>('panelManager')
     .registerPanel(
       ...createWorkModePanels(),
+      ...createPreviewOptionPanels(),
       ...createDeviceSettingsOptionPanels(),
       ...appActionPanels(),
       createIntervalStatusPanel(),
       createBracketingStatusPanel(),
     );
   registerPageComponents();
-  container.lookup<CameraManager>('cameraManager').registerBuilder(new DummyCameraBuilder());
+  const cameraManager = container.lookup<CameraManager>('cameraManager');
+  // The Sony builder takes its place in front of these.
+  for (const builder of [new EosRCBuilder(), new DummyCameraBuilder()]) cameraManager.registerBuilder(builder);
   publishDebugging('createDummyConfigs', createDummyConfigs);
   publishGlobal('caco', container.lookup('cameraControlManager'));
 }

@@ -1,3 +1,4 @@
+import { BufferUtil } from '../bytes/buffer-util';
 import { readBody, type HttpResponse } from '../facilities/http-client';
 import { getHttpClient } from './http-client-provider';
 import { RequestDeadline } from './request-deadline';
@@ -13,6 +14,15 @@ export interface FetchTextOptions {
   /** Milliseconds until the request fails; 0 for none. */
   timeout?: number;
   preprocessor?: (text: string) => string;
+  /** Longest body read; a longer one fails with `ResponseTooLargeError` and is not read further. */
+  maxBytes?: number;
+}
+
+/** The answer arrived but its body is longer than the caller's limit. */
+export class ResponseTooLargeError extends Error {
+  constructor(readonly maxBytes: number) {
+    super(`Response larger than ${maxBytes} bytes`);
+  }
 }
 
 export async function fetchText(url: string, options: FetchTextOptions = {}): Promise<string> {
@@ -30,7 +40,8 @@ export async function fetchText(url: string, options: FetchTextOptions = {}): Pr
       signal: deadline.signal,
     }));
     checkStatus(response);
-    const text = new TextDecoder().decode(await deadline.race(readBody(response)));
+    const bytes = options.maxBytes === undefined ? readBody(response) : readBodyUpTo(response, options.maxBytes);
+    const text = new TextDecoder().decode(await deadline.race(bytes));
     return options.preprocessor ? options.preprocessor(text) : text;
   } finally {
     deadline.done();
@@ -43,4 +54,25 @@ export function checkStatus(response: HttpResponse): void {
     void response.body[Symbol.asyncIterator]().return?.();
     throw new Error(`HTTP Status:${response.status}`);
   }
+}
+
+async function readBodyUpTo(response: HttpResponse, maxBytes: number): Promise<Uint8Array> {
+  const declared = Number(response.headers['content-length']);
+  const iterator = response.body[Symbol.asyncIterator]();
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  try {
+    if (declared > maxBytes) throw new ResponseTooLargeError(maxBytes);
+    for (;;) {
+      const next = await iterator.next();
+      if (next.done) break;
+      size += next.value.length;
+      if (size > maxBytes) throw new ResponseTooLargeError(maxBytes);
+      chunks.push(next.value);
+    }
+  } catch (error) {
+    void iterator.return?.();
+    throw error;
+  }
+  return BufferUtil.concat(chunks, size);
 }
