@@ -23,6 +23,8 @@ export interface LiveViewCanvasEnvironment {
   logProcessFinished(channel: string, id: number): void;
   requestAnimationFrame(callback: () => void): void;
   onResize(handler: () => void): () => void;
+  /** How far the page is scrolled: touches come in page coordinates, rectangles in the window's. */
+  pageScroll(): { x: number; y: number };
   createSurface(): DrawingSurface & { remove?(): void };
   createRenderer(compatibilityMode: boolean, surface: DrawingSurface): LiveViewRenderer;
 }
@@ -43,6 +45,7 @@ export function pageLiveViewCanvasEnvironment(): LiveViewCanvasEnvironment {
       window.addEventListener('resize', handler);
       return () => window.removeEventListener('resize', handler);
     },
+    pageScroll: () => ({ x: window.scrollX, y: window.scrollY }),
     createSurface: () => document.createElement('canvas'),
     createRenderer: (compatibilityMode, surface) => (compatibilityMode ? new CanvasLiveViewRenderer(surface) : new GpuLiveViewRenderer(surface)),
   };

@@ -33,6 +33,7 @@ function setup(rect = { left: 0, top: 0, width: 400, height: 200 }) {
     showInfo: (key) => notices.push(key),
   };
   const passes: string[] = [];
+  const scroll = { x: 0, y: 0 };
   const environment: LiveViewCanvasEnvironment = {
     frameSource: () => ({
       liveviewFrame: frames,
@@ -44,6 +45,7 @@ function setup(rect = { left: 0, top: 0, width: 400, height: 200 }) {
     logProcessFinished: (channel, id) => steps.push(`${channel}:${id}:finished`),
     requestAnimationFrame: (callback) => void animationFrames.push(callback),
     onResize: () => () => {},
+    pageScroll: () => scroll,
     createSurface: () => {
       const surface = fakeSurface();
       surfaces.push(surface);
@@ -69,7 +71,7 @@ function setup(rect = { left: 0, top: 0, width: 400, height: 200 }) {
   const canvas = new LiveViewCanvas(environment);
   /** Runs the animation frames asked for so far. */
   const flush = () => animationFrames.splice(0).forEach((callback) => callback());
-  return { canvas, inner, frames, properties, flush, animationFrames, steps, surfaces, notices, action, passes, children };
+  return { canvas, inner, frames, properties, flush, animationFrames, steps, surfaces, notices, action, passes, children, scroll };
 }
 
 const picture = (width = 300, height = 200) => ({ width, height });
@@ -208,6 +210,13 @@ describe('live-view canvas', () => {
     canvas.onTouch({ ...(touch as object), event: 'pan', state: 'move' } as never);
     expect(onPan.mock.calls[0][2]).toBeUndefined();
     expect(onPan.mock.calls[1][2]).toMatchObject({ imageX: expect.closeTo(0, 5), imageY: expect.closeTo(0, 5) });
+  });
+
+  it('takes the page scroll off touch positions', () => {
+    const { canvas, inner, scroll } = setup({ left: 50, top: 30, width: 300, height: 200 });
+    canvas.mount(inner);
+    scroll.y = 100;
+    expect(canvas.computeLocation(200, 230)).toMatchObject({ canvasX: 150, canvasY: 100, isWithinCenter: true });
   });
 
   it('gives no picture point for a ray along a tilted picture: corner 0, 0 and outside', () => {

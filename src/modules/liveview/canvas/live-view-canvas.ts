@@ -141,8 +141,9 @@ export class LiveViewCanvas {
   /** The location of a page position; taken relative to the inner block, wherever it lies on the page. */
   computeLocation(x: number, y: number): LiveViewTouchLocation {
     const rect = this.inner?.getBoundingClientRect() ?? { left: 0, top: 0, width: 0, height: 0 };
-    const canvasX = x - rect.left;
-    const canvasY = y - rect.top;
+    const scroll = this.environment.pageScroll();
+    const canvasX = x - rect.left - scroll.x;
+    const canvasY = y - rect.top - scroll.y;
     const renderer = this.renderer;
     return buildLiveViewLocation({
       x: canvasX,
