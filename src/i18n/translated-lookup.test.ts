@@ -41,6 +41,12 @@ const samples: [string, [string, string, string, string], string, string][] = [
     'Pobieranie zdjęcia 2 z 5',
     'Ostatnie zdjęcie trwało dłużej niż ustawiony interwał (7.3s)',
   ],
+  [
+    'ru',
+    ['Снимки не выбраны', 'Выбран 1 снимок', 'Выбрано: 2', 'Выбрано: 5'],
+    'Скачивание снимка 2 из 5',
+    'Последний снимок занял больше заданного интервала (7.3 с)',
+  ],
 ];
 
 beforeAll(() => {
