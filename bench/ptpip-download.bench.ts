@@ -7,18 +7,18 @@ import { PtpStandardOperations } from '../src/modules/ptp/ptp-standard-operation
 import { PtpIpCameraSimulator } from '../tools/sim/ptp-ip/ptp-ip-camera-simulator';
 import { type Benchmark, fastestOf, megabytesPerSecond } from './benchmark';
 
-const SIZE = 50 * 1024 * 1024;
-const ROUNDS = 3;
+export const SIZE = 50 * 1024 * 1024;
+export const ROUNDS = 3;
 const GUID = '00:00:00:00:00:00:00:00:00:00:00:00:00:00:be:9c';
 
-function objectBytes(): Uint8Array {
+export function objectBytes(): Uint8Array {
   const data = new Uint8Array(SIZE);
   for (let i = 0; i < SIZE; i += 4096) data[i] = (i >>> 12) & 0xff;
   return data;
 }
 
 /** GetObject of the whole object over a PTP/IP session on loopback. */
-async function ptpIpDownload(data: Uint8Array): Promise<number> {
+export async function ptpIpDownload(data: Uint8Array): Promise<number> {
   const simulator = new PtpIpCameraSimulator();
   const object = simulator.store.addObject({ filename: 'BENCH.BIN', data });
   const port = await simulator.listen();
@@ -39,7 +39,7 @@ async function ptpIpDownload(data: Uint8Array): Promise<number> {
 }
 
 /** The same bytes through one plain TCP connection, collected and joined as the PTP/IP path does. */
-async function plainTcpCopy(data: Uint8Array): Promise<number> {
+export async function plainTcpCopy(data: Uint8Array): Promise<number> {
   const server = net.createServer((socket) => {
     socket.on('data', () => socket.write(data));
     socket.on('error', () => undefined);
@@ -78,23 +78,24 @@ async function plainTcpCopy(data: Uint8Array): Promise<number> {
   }
 }
 
+/** Runs the step without the transport's connection lines, which would drown the results. */
+export async function quietly<T>(step: () => Promise<T>): Promise<T> {
+  const { info, log } = console;
+  console.info = () => undefined;
+  console.log = () => undefined;
+  try {
+    return await step();
+  } finally {
+    console.info = info;
+    console.log = log;
+  }
+}
+
 export const ptpIpDownloadBenchmark: Benchmark = {
   name: 'PTP/IP download of a 50 MB object over loopback',
   async run() {
     const data = objectBytes();
-    const { info, log } = console;
-    // The transport's connection lines would drown the results.
-    console.info = () => undefined;
-    console.log = () => undefined;
-    let ptpIp: number;
-    let tcp: number;
-    try {
-      ptpIp = await ptpIpDownload(data);
-      tcp = await plainTcpCopy(data);
-    } finally {
-      console.info = info;
-      console.log = log;
-    }
+    const [ptpIp, tcp] = await quietly(async () => [await ptpIpDownload(data), await plainTcpCopy(data)]);
     return [
       `PTP/IP GetObject: ${ptpIp.toFixed(0)} ms (${megabytesPerSecond(SIZE, ptpIp)} MB/s), fastest of ${ROUNDS}`,
       `plain TCP copy:   ${tcp.toFixed(0)} ms (${megabytesPerSecond(SIZE, tcp)} MB/s), fastest of ${ROUNDS}`,

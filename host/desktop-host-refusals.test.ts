@@ -59,6 +59,15 @@ describe('connections the host refuses', () => {
     expectLoggedWithoutToken('refused GET request: foreign Host header');
   });
 
+  it.each([
+    ['the token', () => test.token, 204],
+    ['a wrong token', () => 'x'.repeat(43), 403],
+    ['no token', () => '', 403],
+  ])('tells a page whose websocket failed whether it takes %s', async (_case, token, status) => {
+    const response = await fetch(`http://127.0.0.1:${test.host.port}/api/socket?token=${token()}`);
+    expect(response.status).toBe(status);
+  });
+
   it('serves the app to its own Host', async () => {
     const response = await fetch(`http://127.0.0.1:${test.host.port}/`);
     expect(response.status).toBe(200);

@@ -142,6 +142,43 @@ describe('a page that goes away', () => {
   });
 });
 
+describe('a page whose connection drops', () => {
+  it('ends what was open, reconnects, and its facilities work again as before', async () => {
+    const server = net.createServer((socket) => socket.on('data', (data) => socket.write(data)));
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const port = (server.address() as net.AddressInfo).port;
+    try {
+      const page = await test.connect();
+      const tcp = new HostTcpSocketFactory(page);
+      const ssdp = new HostSsdpTransport(page);
+      const storage = await HostKeyValueStorage.load(page);
+      const socket = await tcp.connect('127.0.0.1', port);
+      const ended = new Promise<Error | undefined>((resolve) => socket.onClose(resolve));
+      const reopened = new Promise<void>((resolve) => page.onStateChange((state) => state === 'open' && resolve()));
+      test.sockets[test.sockets.length - 1].terminate();
+      expect(await ended).toMatchObject({ message: 'Desktop host connection closed' });
+      // A setting changed while the host is away is kept and stored once it is back.
+      storage.setItem('changedOffline', 'yes');
+      await reopened;
+      await storage.whenWritten();
+      expect(JSON.parse(await readFile(path.join(test.dataDir, 'settings.json'), 'utf8'))).toMatchObject({ changedOffline: 'yes' });
+      storage.removeItem('changedOffline');
+      await storage.whenWritten();
+      const again = await tcp.connect('127.0.0.1', port);
+      const echoed = new Promise<Uint8Array>((resolve) => again.onData(resolve));
+      again.write(Uint8Array.of(7, 8));
+      expect([...await echoed]).toEqual([7, 8]);
+      again.close();
+      const answer = new Promise<SsdpAnswer>((resolve) => ssdp.onAnswer(resolve));
+      await ssdp.search('M-SEARCH * HTTP/1.1\r\nST: ssdp:all\r\n\r\n');
+      expect((await answer).address).toBe('127.0.0.1');
+      ssdp.close();
+    } finally {
+      server.close();
+    }
+  });
+});
+
 describe('HTTP through the host', () => {
   let server: http.Server;
   let url: string;

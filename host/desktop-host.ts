@@ -1,4 +1,3 @@
-import { randomBytes } from 'node:crypto';
 import { promises as fs } from 'node:fs';
 import http from 'node:http';
 import { isIP } from 'node:net';
@@ -12,6 +11,7 @@ import { DEFAULT_SSDP_TARGET, NodeSsdpTransport } from './facilities/node-ssdp-t
 import type { SsdpTarget } from './facilities/node-ssdp-transport';
 import { NodeTcpSocketFactory } from './facilities/node-tcp-socket';
 import { consoleLog } from './host-log';
+import { loadHostToken } from './host-token';
 import type { HostLog } from './host-log';
 import { KeyValueFile } from './key-value-file';
 import { PageSession } from './page-session';
@@ -33,6 +33,8 @@ export interface DesktopHostOptions {
   /** 0 picks a free port. */
   port?: number;
   ssdpTarget?: SsdpTarget;
+  /** Makes a new token instead of the one kept in the data folder. */
+  newToken?: boolean;
   log?: HostLog;
 }
 
@@ -53,11 +55,13 @@ export async function startDesktopHost(options: DesktopHostOptions): Promise<Des
   const log = options.log ?? consoleLog;
   await prepareDataFolder(options.dataDir);
   const keyValue = await KeyValueFile.open(path.join(options.dataDir, KEY_VALUE_FILE));
+  const setAside = keyValue.setAsideName();
+  if (setAside) log(`${KEY_VALUE_FILE} could not be read: kept as ${setAside}, starting with default settings`);
   const files = new NodeFileSystem(options.dataDir);
   const tcp = new NodeTcpSocketFactory();
   const httpClient = new NodeHttpClient();
   const ssdpTarget = options.ssdpTarget ?? DEFAULT_SSDP_TARGET;
-  const token = randomBytes(32).toString('base64url');
+  const token = await loadHostToken(options.dataDir, options.newToken);
   // Known once the port is: until then every request is refused.
   const checks: { guard?: RequestGuard } = {};
 
@@ -67,6 +71,12 @@ export async function startDesktopHost(options: DesktopHostOptions): Promise<Des
     if (refusal) {
       log(`refused ${request.method} request: ${refusal}`);
       response.writeHead(403).end();
+      return;
+    }
+    const url = new URL(request.url ?? '/', 'http://host');
+    if (url.pathname === SOCKET_PATH) {
+      // Tells a page whose websocket failed whether the host is there but no longer takes its token.
+      response.writeHead(checks.guard?.refuseToken(url) ? 403 : 204, { 'cache-control': 'no-store' }).end();
       return;
     }
     void serveStatic(options.distDir, request, response);

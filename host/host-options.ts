@@ -3,19 +3,18 @@ import path from 'node:path';
 import { DEFAULT_SSDP_TARGET } from './facilities/node-ssdp-transport';
 import type { SsdpTarget } from './facilities/node-ssdp-transport';
 import { DEFAULT_PORT } from './desktop-host';
+import { SETTINGS_HELP } from './launcher-help.mjs';
 
 export interface HostSettings {
   port: number;
   dataDir: string;
   open: boolean;
   ssdpTarget: SsdpTarget;
+  newToken: boolean;
 }
 
-export const USAGE = `Usage: npm start -- [options]
-  --port N               port on 127.0.0.1 (default ${DEFAULT_PORT})
-  --data-dir FOLDER      data folder (default: the user's data folder + "zeltana")
-  --ssdp-target H:PORT   where SSDP searches go (default ${DEFAULT_SSDP_TARGET.host}:${DEFAULT_SSDP_TARGET.port})
-  --no-open              print the address instead of opening a browser`;
+/** Printed with a refused command line; the same table as `--help` and the README. */
+export const USAGE = SETTINGS_HELP;
 
 /** The user's data folder of this system, plus "zeltana". */
 export function defaultDataDir(env: NodeJS.ProcessEnv = process.env, platform = process.platform, home = os.homedir()): string {
@@ -38,7 +37,7 @@ function parseTarget(text: string | undefined): SsdpTarget {
 
 /** Reads the command line; both "--name value" and "--name=value" are taken. */
 export function parseHostArguments(args: string[], defaults = { dataDir: defaultDataDir() }): HostSettings {
-  const settings: HostSettings = { port: DEFAULT_PORT, dataDir: defaults.dataDir, open: true, ssdpTarget: DEFAULT_SSDP_TARGET };
+  const settings: HostSettings = { port: DEFAULT_PORT, dataDir: defaults.dataDir, open: true, ssdpTarget: DEFAULT_SSDP_TARGET, newToken: false };
   for (let index = 0; index < args.length; index++) {
     const [name, inline] = args[index].split(/=(.*)/s, 2);
     const value = () => inline ?? args[++index];
@@ -52,6 +51,7 @@ export function parseHostArguments(args: string[], defaults = { dataDir: default
       }
       case '--ssdp-target': settings.ssdpTarget = parseTarget(value()); break;
       case '--no-open': settings.open = false; break;
+      case '--new-token': settings.newToken = true; break;
       default: throw new Error(`Unknown option: ${args[index]}`);
     }
   }

@@ -47,6 +47,20 @@ describe('KeyValueFile', () => {
     expect((await KeyValueFile.open(file)).all()).toEqual(JSON.parse('{"b":"2","__proto__":"3"}'));
   });
 
+  it.each([['not JSON', '{"language": "de", '], ['not a record', '["de"]']])(
+    'puts a file that is %s aside, starts empty and names the copy once', async (_case, text) => {
+      await writeFile(file, text);
+      const store = await KeyValueFile.open(file);
+      expect(store.all()).toEqual({});
+      const [kept] = (await readdir(folder)).filter((name) => name !== 'settings.json');
+      expect(kept).toMatch(/^settings\.json\.corrupt-\d{4}-\d\d-\d\dT[\d-]+Z$/);
+      expect(await readFile(path.join(folder, kept), 'utf8')).toBe(text);
+      expect(store.takeSetAside()).toBe(kept);
+      expect(store.takeSetAside()).toBeUndefined();
+      await store.set('language', 'fr');
+      expect(JSON.parse(await readFile(file, 'utf8'))).toEqual({ language: 'fr' });
+    });
+
   it('never leaves a half-written file when the process is killed while writing', async () => {
     const module = path.join(path.dirname(fileURLToPath(import.meta.url)), 'key-value-file.ts');
     const script = `

@@ -30,23 +30,48 @@ const nodeFiles: KeyValueFileSystem = {
  */
 export class KeyValueFile {
   private readonly items = new Map<string, string>();
+  /** Where an unreadable file was put aside at opening, until the page has been told once. */
+  private setAside?: string;
   private writing: Promise<void> = Promise.resolve();
 
   private constructor(readonly file: string, private readonly files: KeyValueFileSystem) {}
 
   static async open(file: string, files: KeyValueFileSystem = nodeFiles): Promise<KeyValueFile> {
     const store = new KeyValueFile(file, files);
+    let text: string;
     try {
-      const parsed: unknown = JSON.parse(await fs.readFile(file, 'utf8'));
-      if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) {
-        for (const [key, value] of Object.entries(parsed)) {
-          if (typeof value === 'string') store.items.set(key, value);
-        }
-      }
+      text = await fs.readFile(file, 'utf8');
     } catch (error) {
       if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
+      return store;
+    }
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(text);
+    } catch {
+      parsed = undefined;
+    }
+    if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) {
+      // Kept for the user to look at; the host goes on with defaults rather than not starting at all.
+      store.setAside = `${file}.corrupt-${new Date().toISOString().replace(/[:.]/g, '-')}`;
+      await files.rename(file, store.setAside);
+      return store;
+    }
+    for (const [key, value] of Object.entries(parsed)) {
+      if (typeof value === 'string') store.items.set(key, value);
     }
     return store;
+  }
+
+  setAsideName(): string | undefined {
+    return this.setAside && path.basename(this.setAside);
+  }
+
+  /** The name of the unreadable file put aside at opening; given once, so that the page tells the user once. */
+  takeSetAside(): string | undefined {
+    const name = this.setAside;
+    this.setAside = undefined;
+    return name && path.basename(name);
   }
 
   all(): Record<string, string> {

@@ -5,6 +5,7 @@ import { spawn, spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { needsBuild, needsInstall } from './launcher-checks.mjs';
+import { isHelpRequest, isNodeTooOld, NODE_VERSION_NEEDED, SETTINGS_HELP } from './launcher-help.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const windows = process.platform === 'win32';
@@ -18,10 +19,21 @@ function npm(args) {
   }
 }
 
+const args = process.argv.slice(2);
+if (isNodeTooOld(process.versions.node)) {
+  console.error(`${NODE_VERSION_NEEDED} This is Node.js ${process.versions.node}.`);
+  process.exit(1);
+}
+// Before installing or building: help needs neither.
+if (isHelpRequest(args)) {
+  console.log(SETTINGS_HELP);
+  process.exit(0);
+}
+
 if (needsInstall(root)) npm(['install', '--no-audit', '--no-fund']);
 if (needsBuild(root)) npm(['run', 'build']);
 
-const host = spawn(process.execPath, ['--import', 'tsx', path.join('host', 'main.ts'), ...process.argv.slice(2)], {
+const host = spawn(process.execPath, ['--import', 'tsx', path.join('host', 'main.ts'), ...args], {
   cwd: root,
   stdio: 'inherit',
 });

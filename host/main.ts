@@ -3,6 +3,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startDesktopHost } from './desktop-host';
 import { parseHostArguments, USAGE } from './host-options';
+import { isHelpRequest } from './launcher-help.mjs';
 
 function openBrowser(url: string): void {
   const [command, args] = process.platform === 'darwin' ? ['open', [url]]
@@ -14,9 +15,14 @@ function openBrowser(url: string): void {
 }
 
 async function main(): Promise<void> {
+  const args = process.argv.slice(2);
+  if (isHelpRequest(args)) {
+    console.log(USAGE);
+    return;
+  }
   let settings;
   try {
-    settings = parseHostArguments(process.argv.slice(2));
+    settings = parseHostArguments(args);
   } catch (error) {
     console.error(`${(error as Error).message}\n${USAGE}`);
     process.exit(2);

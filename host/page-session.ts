@@ -10,6 +10,11 @@ import type { NodeFileSystem } from './facilities/node-file-system';
 
 /** The largest piece one read may ask for; larger files are read in several pieces. */
 export const MAX_READ_LENGTH = 16 * 1024 * 1024;
+/**
+ * While more than this waits to go out to the page, the host stops reading camera sockets and HTTP bodies,
+ * so that a page that reads slowly holds the camera back instead of filling the host's memory.
+ */
+export const PAGE_QUEUE_BOUND = 8 * 1024 * 1024;
 
 export interface SessionServices {
   files: NodeFileSystem;
@@ -55,6 +60,10 @@ export class PageSession {
   private readonly searches = new Map<number, SsdpTransport>();
   private readonly requests = new Map<number, AbortController>();
   private readonly handlers: Record<string, Handler>;
+  /** How many camera sockets have more of the page's data queued than the bound; the page is not read meanwhile. */
+  private backedUp = 0;
+  /** Set while the page's queue is over its bound; resolved when it has drained. */
+  private drained?: { promise: Promise<void>; resolve(): void };
 
   constructor(private readonly socket: WebSocket, private readonly services: SessionServices) {
     const { files, keyValue } = services;
@@ -71,11 +80,11 @@ export class PageSession {
       'fs.rename': async (args) => files.rename(text(args, 'from'), text(args, 'to')),
       'fs.remove': async (args) => files.remove(text(args, 'path')),
       'fs.mkdir': async (args) => files.mkdir(text(args, 'path'), { recursive: args.recursive === true }),
-      'kv.load': async () => ({ result: keyValue.all() }),
+      'kv.load': async () => ({ result: { items: keyValue.all(), setAside: keyValue.takeSetAside() } }),
       'kv.set': async (args) => keyValue.set(text(args, 'key'), text(args, 'value')),
       'kv.remove': async (args) => keyValue.remove(text(args, 'key')),
       'tcp.connect': (args) => this.connectTcp(args),
-      'tcp.write': async (args, payload) => this.sockets.get(integer(args, 'socket'))?.write(payload.slice()),
+      'tcp.write': async (args, payload) => this.writeTcp(integer(args, 'socket'), payload),
       'tcp.close': async (args) => this.sockets.get(integer(args, 'socket'))?.close(),
       'ssdp.open': async (args) => this.openSsdp(integer(args, 'channel')),
       'ssdp.search': async (args) => {
@@ -92,7 +101,31 @@ export class PageSession {
   }
 
   private send(header: WireHeader, payload?: Uint8Array): void {
-    if (this.socket.readyState === this.socket.OPEN) this.socket.send(encodeFrame(header, payload));
+    if (this.socket.readyState !== this.socket.OPEN) return;
+    // Whole frames only: the bound is checked between frames, never by splitting one.
+    this.socket.send(encodeFrame(header, payload), () => this.checkDrained());
+    if (!this.drained && this.socket.bufferedAmount > PAGE_QUEUE_BOUND) this.holdBack();
+  }
+
+  private holdBack(): void {
+    let resolve = () => undefined as void;
+    const promise = new Promise<void>((done) => (resolve = done));
+    this.drained = { promise, resolve };
+    for (const socket of this.sockets.values()) socket.pause?.();
+  }
+
+  /** Each frame written out may have brought the queue back under half its bound. */
+  private checkDrained(): void {
+    if (!this.drained || this.socket.bufferedAmount > PAGE_QUEUE_BOUND / 2) return;
+    const { resolve } = this.drained;
+    this.drained = undefined;
+    for (const socket of this.sockets.values()) socket.resume?.();
+    resolve();
+  }
+
+  /** Resolves once the page's queue is under its bound (at once when it is). */
+  private whenDrained(): Promise<void> | undefined {
+    return this.drained?.promise;
   }
 
   private receive(data: Buffer, isBinary: boolean): void {
@@ -133,6 +166,7 @@ export class PageSession {
     if (this.sockets.has(id)) throw new Error('Socket id in use');
     const socket = await this.services.tcp.connect(text(args, 'host'), integer(args, 'port'));
     this.sockets.set(id, socket);
+    if (this.drained) socket.pause?.();
     const answer = this.answer(args);
     socket.onData((data) => this.send({ event: 'tcp.data', socket: id }, data));
     socket.onClose((error) => {
@@ -140,6 +174,19 @@ export class PageSession {
       this.send({ event: 'tcp.close', socket: id, reason: error?.message });
     });
     return answer;
+  }
+
+  /** A camera that takes the page's data slower than the page sends it holds the page back in turn. */
+  private writeTcp(id: number, payload: Uint8Array): void {
+    const socket = this.sockets.get(id);
+    if (!socket) return;
+    socket.write(payload.slice());
+    const sent = socket.whenSent?.(PAGE_QUEUE_BOUND);
+    if (!sent) return;
+    if (this.backedUp++ === 0) this.socket.pause();
+    void sent.then(() => {
+      if (--this.backedUp === 0) this.socket.resume();
+    });
   }
 
   private openSsdp(channel: number): void {
@@ -179,7 +226,11 @@ export class PageSession {
   private async pump(stream: number, body: AsyncIterable<Uint8Array>): Promise<void> {
     let failure: string | undefined;
     try {
-      for await (const chunk of body) this.send({ event: 'http.data', stream }, chunk);
+      for await (const chunk of body) {
+        this.send({ event: 'http.data', stream }, chunk);
+        // Not pulling the next piece leaves the rest of the body waiting in the system's buffers.
+        await this.whenDrained();
+      }
     } catch (error) {
       failure = (error as Error).message ?? String(error);
     }
@@ -189,6 +240,8 @@ export class PageSession {
 
   /** Ends everything the page opened. */
   end(): void {
+    this.drained?.resolve();
+    this.drained = undefined;
     for (const socket of this.sockets.values()) socket.close();
     for (const search of this.searches.values()) search.close();
     for (const controller of this.requests.values()) controller.abort();

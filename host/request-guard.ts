@@ -18,6 +18,10 @@ export class RequestGuard {
     const host = this.refuseHost(request);
     if (host) return host;
     if (request.headers.origin !== this.origin) return 'foreign Origin';
+    return this.refuseToken(url);
+  }
+
+  refuseToken(url: URL): string | null {
     const token = url.searchParams.get('token');
     if (!token) return 'no token';
     if (!this.tokenMatches(token)) return 'wrong token';

@@ -2,7 +2,7 @@ import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import WebSocket from 'ws';
-import { HostConnection } from '../src/platform/desktop/host-connection';
+import { HostConnection, isTokenRefused } from '../src/platform/desktop/host-connection';
 import type { HostSocket } from '../src/platform/desktop/host-connection';
 import { startDesktopHost } from './desktop-host';
 import type { DesktopHost } from './desktop-host';
@@ -15,6 +15,8 @@ export interface TestHost {
   token: string;
   origin: string;
   log: string[];
+  /** Every websocket the page connections opened, reconnections included, latest last. */
+  sockets: WebSocket[];
   /** A page connection as the browser would open it; options replace what a browser would send. */
   connect(options?: { token?: string | null; origin?: string; hostHeader?: string }): Promise<HostConnection>;
   close(): Promise<void>;
@@ -31,20 +33,29 @@ export async function startTestHost(options: { ssdpTarget?: SsdpTarget } = {}): 
   const token = new URL(host.url).hash.replace('#token=', '');
   const origin = `http://127.0.0.1:${host.port}`;
   const connections: HostConnection[] = [];
+  const sockets: WebSocket[] = [];
   return {
     host,
     dataDir,
     token,
     origin,
     log,
+    sockets,
     async connect(connectOptions = {}) {
       const given = connectOptions.token === undefined ? token : connectOptions.token;
       const query = given === null ? '' : `?token=${encodeURIComponent(given)}`;
       const url = `ws://127.0.0.1:${host.port}/api/socket${query}`;
-      const connection = await HostConnection.open(url, (address) => new WebSocket(address, {
-        origin: connectOptions.origin ?? origin,
-        headers: connectOptions.hostHeader ? { host: connectOptions.hostHeader } : undefined,
-      }) as unknown as HostSocket);
+      const connection = await HostConnection.open(url, {
+        createSocket: (address) => {
+          const socket = new WebSocket(address, {
+            origin: connectOptions.origin ?? origin,
+            headers: connectOptions.hostHeader ? { host: connectOptions.hostHeader } : undefined,
+          });
+          sockets.push(socket);
+          return socket as unknown as HostSocket;
+        },
+        isRefused: (address) => isTokenRefused(address),
+      });
       connections.push(connection);
       return connection;
     },

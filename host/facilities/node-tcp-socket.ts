@@ -30,6 +30,27 @@ class NodeTcpSocket implements TcpSocket {
   close(): void {
     this.socket.destroy();
   }
+
+  pause(): void {
+    this.socket.pause();
+  }
+
+  resume(): void {
+    this.socket.resume();
+  }
+
+  whenSent(bound: number): Promise<void> | undefined {
+    if (this.socket.writableLength <= bound || this.events.ended) return undefined;
+    return new Promise((resolve) => {
+      const done = () => {
+        this.socket.off('drain', done);
+        this.socket.off('close', done);
+        resolve();
+      };
+      this.socket.on('drain', done);
+      this.socket.on('close', done);
+    });
+  }
 }
 
 /** TCP client sockets, only to loopback, private and link-local addresses. */

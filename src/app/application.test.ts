@@ -212,6 +212,15 @@ describe('the start', () => {
     expect(steps.slice(startSequence.length)).toEqual(['splash.startHiding', 'splash.remove', 'logEvent rovimo_ready', 'error IndexedDB blocked']);
   });
 
+  it('tells the failures from before the start once the splash has gone', async () => {
+    const { env } = environment();
+    env.startNotices = vi.fn(() => ['The stored settings could not be read']);
+    await new Application(env).start();
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(steps.slice(startSequence.length)).toEqual(['splash.startHiding', 'splash.remove', 'logEvent rovimo_ready', 'error The stored settings could not be read']);
+    expect(env.startNotices).toHaveBeenCalledOnce();
+  });
+
   it('reports a failing splash sequence as "onDeviceReady"', async () => {
     const { env, splash } = environment();
     splash.remove.mockImplementation(() => {

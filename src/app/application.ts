@@ -42,6 +42,8 @@ export interface ApplicationEnvironment {
   plugins: { validate(): void; readonly nfcAvailable: boolean; readonly nfc?: unknown };
   container?: LookupContainer;
   now?: () => number;
+  /** Failures from before the start (such as unreadable stored settings), told once the splash is gone. */
+  startNotices?(): string[];
 }
 
 /** The one object that brings the program up, then relays the shell's lifecycle to the camera control. */
@@ -98,6 +100,7 @@ export class Application {
     this.initNfc();
     void runSplashSequence({ splash: ui.splash, startTime: this.startTime, now: this.now, logEvent: analytics.logEvent }).then(() => {
       if (databaseError !== undefined) ui.showError(databaseError instanceof Error ? databaseError.message : String(databaseError));
+      for (const text of this.environment.startNotices?.() ?? []) ui.showError(text);
     });
     ui.followFontSize();
   }

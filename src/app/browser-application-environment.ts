@@ -2,7 +2,7 @@ import type { ApplicationEnvironment } from './application';
 import { registerConfigSets, registerContributions, registerServices } from './service-table';
 import { installErrorReporting, logEvent, resetCameraParams } from '../core/analytics/default-analytics';
 import { pluginManager } from '../core/device/plugin-manager';
-import { getHostConnection } from '../platform/desktop/host-bootstrap';
+import { getHostConnection, takeHostStartNotices } from '../platform/desktop/host-bootstrap';
 import { BrowserUserInterface } from './browser-user-interface';
 
 /** The page's shells: the desktop shell is the desktop host the page was opened by. */
@@ -27,5 +27,6 @@ export function browserApplicationEnvironment(): ApplicationEnvironment {
     },
     analytics: { installErrorReporting: () => installErrorReporting(), resetCameraParams, logEvent: (name) => logEvent(name) },
     plugins: pluginManager,
+    startNotices: () => takeHostStartNotices(),
   };
 }

@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setErrorReporter } from '../core/analytics/error-reporter';
-import { defaultContainer, lookup } from '../core/registry/lookup-container';
+import { defaultContainer, lookup, register } from '../core/registry/lookup-container';
 import { registerMessages } from '../i18n/register-messages';
 import { createApplicationPageStore } from '../ui/page-store/application-page-store';
 import { CameraManager } from '../modules/camera-connect/camera-manager';
 import { WorkModeManager } from '../modules/workmodes/work-mode-manager';
 import { PanelManager } from '../ui/panels/panel-manager';
+import { LiveViewManager } from '../modules/liveview/live-view-manager';
 import { registerConfigSets, registerContributions, registerServices, serviceTable } from './service-table';
 
 beforeEach(() => {
@@ -35,11 +36,15 @@ describe('the service table', () => {
     createApplicationPageStore();
     for (const { id } of [...serviceTable].reverse()) expect(lookup(id)).toBeTruthy();
     registerConfigSets();
+    register('ptpConnectionFactory').fromValue({ createPtpIpConnection: () => undefined });
     registerContributions();
+    expect([...lookup<CameraManager>('cameraManager').builders.keys()]).toEqual(['eos', 'dummy']);
     expect((globalThis as Record<string, unknown>).caco).toBe(lookup('cameraControlManager'));
     const workModes = lookup<{ getWorkMode(id: string): { id: string } }>('workModeManager');
     expect(['DIRECT', 'BRACKETING', 'INTERVAL'].map((id) => workModes.getWorkMode(id).id)).toEqual(['DIRECT', 'BRACKETING', 'INTERVAL']);
     expect(workModes.getWorkMode('INTERVAL')).toBe(lookup('intervalWorkMode'));
+    expect(lookup<LiveViewManager>('liveViewManager').menuActions.size).toBe(26);
+    expect(lookup<LiveViewManager>('liveViewManager').screenActions.size).toBe(3);
     expect(((globalThis as Record<string, unknown>).lookup as (id: string) => unknown)('uiManager')).toBe(lookup('uiManager'));
   });
 
@@ -54,15 +59,19 @@ describe('the service table', () => {
     expect(ids).toEqual(fullOrder.filter((id) => ids.includes(id)));
   });
 
-  it('hands the contributions over in order: work modes, panels, then camera builders', async () => {
+  it('hands the contributions over in order: live-view actions, work modes, panels, then camera builders', async () => {
     await registerServices();
     createApplicationPageStore();
     const order: string[] = [];
     vi.spyOn(WorkModeManager.prototype, 'registerWorkMode').mockImplementation(() => void order.push('workMode'));
     vi.spyOn(PanelManager.prototype, 'registerPanel').mockImplementation(() => void order.push('panels'));
     vi.spyOn(CameraManager.prototype, 'registerBuilder').mockImplementation(() => void order.push('builder'));
+    vi.spyOn(LiveViewManager.prototype, 'registerMenuAction').mockImplementation(() => void order.push('menuAction'));
+    vi.spyOn(LiveViewManager.prototype, 'registerScreenAction').mockImplementation(() => void order.push('screenAction'));
+    register('ptpConnectionFactory').fromValue({ createPtpIpConnection: () => undefined });
     registerContributions();
-    expect(order).toEqual(['workMode', 'workMode', 'workMode', 'panels', 'builder']);
+    const liveView = [...Array<string>(26).fill('menuAction'), ...Array<string>(3).fill('screenAction')];
+    expect(order).toEqual([...liveView, 'workMode', 'workMode', 'workMode', 'panels', 'builder', 'builder']);
   });
 
   it('runs once: a second registration fails at its first entry', async () => {

@@ -11,6 +11,7 @@ import { createDeviceSettingsOptionPanels } from '../ui/panels/device-settings-o
 import { PanelManager } from '../ui/panels/panel-manager';
 import { CameraManager } from '../modules/camera-connect/camera-manager';
 import { WifiManager } from '../modules/camera-connect/wifi-manager';
+import { EosRCBuilder } from '../modules/remote-camera-eos/connect/eos-rc-builder';
 import { DummyCameraBuilder } from '../modules/remote-camera-dummy/dummy-camera-builder';
 import { DummyCameraManager } from '../modules/remote-camera-dummy/dummy-camera-manager';
 import { createDummyConfigs } from '../modules/remote-camera-dummy/dummy-configs';
@@ -22,6 +23,9 @@ import type { WorkMode } from '../modules/workmodes/work-mode';
 import { WorkModeManager } from '../modules/workmodes/work-mode-manager';
 import { createWorkModePanels } from '../modules/workmodes/work-mode-panels';
 import { createBracketingStatusPanel, createIntervalStatusPanel } from '../modules/workmodes/work-mode-status-panels';
+import { registerLiveViewActions } from '../modules/liveview/actions/live-view-actions';
+import { LiveViewManager } from '../modules/liveview/live-view-manager';
+import { LutManager } from '../modules/liveview/lut/lut-manager';
 import { publishDebugging, publishGlobal } from '../core/util/debugging-handle';
 import { registerPageComponents } from './page-contributions';
 
@@ -46,9 +50,11 @@ export const serviceTable: readonly ServiceTableEntry[] = [
   { id: 'workModeManager', serviceClass: WorkModeManager },
   { id: 'deviceManager', serviceClass: DeviceManager },
   { id: 'uiManager', serviceClass: UiManager },
+  { id: 'liveViewManager', serviceClass: LiveViewManager },
   { id: 'pluginManager', value: pluginManager },
   { id: 'dummyCameraManager', serviceClass: DummyCameraManager },
   { id: 'testManager', serviceClass: TestManager },
+  { id: 'lutManager', serviceClass: LutManager },
 ];
 
 /** The built-in layout config sets, added to `config` in this order; ties of priority go to the later set. */
@@ -89,6 +95,7 @@ export function registerConfigSets(container: LookupContainer = defaultContainer
 
 /** Hands the built-in contributions to the services that keep them, and publishes `caco`. */
 export function registerContributions(container: LookupContainer = defaultContainer): void {
+  registerLiveViewActions(container.lookup<LiveViewManager>('liveViewManager'));
   const workModes = container.lookup<WorkModeManager>('workModeManager');
   for (const mode of [new DirectWorkMode(), container.lookup<WorkMode>('bracketingWorkMode'), container.lookup<WorkMode>('intervalWorkMode')]) {
     workModes.registerWorkMode(mode);
@@ -103,7 +110,9 @@ export function registerContributions(container: LookupContainer = defaultContai
       createBracketingStatusPanel(),
     );
   registerPageComponents();
-  container.lookup<CameraManager>('cameraManager').registerBuilder(new DummyCameraBuilder());
+  const cameraManager = container.lookup<CameraManager>('cameraManager');
+  // The Sony builder takes its place in front of these.
+  for (const builder of [new EosRCBuilder(), new DummyCameraBuilder()]) cameraManager.registerBuilder(builder);
   publishDebugging('createDummyConfigs', createDummyConfigs);
   publishGlobal('caco', container.lookup('cameraControlManager'));
 }

@@ -32,6 +32,14 @@ const scripts: Record<string, { letter: RegExp; forbidden?: RegExp }> = {
   zh: { letter: /\p{Script=Han}/u, forbidden: /[\p{Script=Hiragana}\p{Script=Katakana}]/u },
 };
 
+const requiredTerms = [
+  'aperture', 'shutter speed', 'ISO', 'exposure', 'exposure compensation', 'exposure mode', 'metering', 'white balance',
+  'colour temperature', 'bracketing', 'interval', 'time-lapse', 'focus', 'autofocus', 'manual focus', 'focus peaking',
+  'zebra', 'histogram', 'LUT', 'live view', 'drive mode', 'continuous shooting', 'self-timer', 'flash', 'picture style',
+  'picture profile', 'aspect ratio', 'grid', 'guides', 'gallery', 'preview', 'movie', 'Wi-Fi', 'password',
+];
+const keptNames = ['ISO', 'RAW', 'JPEG', 'LUT', 'EV', 'AF', 'MF', 'SSID', 'Sony', 'Canon', 'Zeltana'];
+
 const filled = Object.entries(translatedMessages).filter(([, table]) => Object.keys(table).length > 0);
 const empty = Object.entries(translatedMessages).filter(([, table]) => Object.keys(table).length === 0);
 
@@ -66,8 +74,11 @@ describe.each(filled)('the %s message table', (language, rawTable) => {
     new Set((glossary?.exceptions ?? []).filter((e) => e.check === check && e.term === term).flatMap((e) => e.keys));
   const common = commonKeys.filter((key) => Object.hasOwn(table, key));
 
-  it('has a glossary', () => {
+  it('has a glossary with a form for every recurring term and the names kept in English', () => {
     expect(glossary?.language).toBe(language);
+    const terms = new Map((glossary?.terms ?? []).map((term) => [term.term, term]));
+    expect(requiredTerms.filter((term) => !(terms.get(term)?.forms.length && terms.get(term)?.english.length))).toEqual([]);
+    expect(keptNames.filter((name) => !glossary?.kept.includes(name))).toEqual([]);
   });
 
   it('holds only texts, in code-point order of the keys', () => {

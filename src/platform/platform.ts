@@ -1,11 +1,13 @@
+import type { LutDirectory } from '../modules/liveview/lut/lut-directory';
 import type { PtpConnectionFactory } from '../modules/ptp/ptp-connection';
 import { AppControl } from './app-control';
 import { BackgroundMode } from './background-mode';
 import type { SsdpClient } from '../core/facilities/ssdp-client';
 
 /**
- * Everything that differs between the phone and the desktop shell. The galleries and LUT folders join the
- * contract with the gallery and LUT subsystems.
+ * Everything that differs between the phone and the desktop shell. The galleries join the contract with the
+ * gallery subsystem. A platform without LUT folders leaves their factories out; the LUT manager then goes
+ * on with empty folders that refuse changes.
  */
 export interface Platform {
   /** Informational: nothing decides by it. */
@@ -15,6 +17,8 @@ export interface Platform {
   createBackgroundMode(): BackgroundMode;
   createSsdpClient(): SsdpClient;
   createPtpConnectionFactory(): PtpConnectionFactory;
+  createInputLutDirectory?(): LutDirectory;
+  createOutputLutDirectory?(): LutDirectory;
 }
 
 /** The shared part of both platforms: a plain app control and a plain background mode. */

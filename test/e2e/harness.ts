@@ -14,8 +14,8 @@
  */
 import { spawn } from 'node:child_process';
 import type { ChildProcess } from 'node:child_process';
-import { accessSync, constants, existsSync } from 'node:fs';
-import { mkdtemp, rm } from 'node:fs/promises';
+import { accessSync, constants, existsSync, readFileSync } from 'node:fs';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -68,10 +68,34 @@ export interface RunningHost {
   url: string;
   /** http://127.0.0.1:PORT */
   origin: string;
+  port: number;
   dataDir: string;
+  /** The host program's process; with `npmStart` it is npm's, above the launcher and the host. */
+  pid: number;
   /** Everything the host printed so far. */
   output(): string;
   stop(): Promise<void>;
+  /** Ends the host at once, as a crash would, and keeps its data folder. */
+  kill(): Promise<void>;
+  /** The host program's resident memory now and at its highest, in bytes; undefined where the system does not tell. */
+  memory(): ProcessMemory | undefined;
+}
+
+export interface ProcessMemory {
+  rss: number;
+  peak: number;
+}
+
+/** A process's resident memory from Linux's process table. */
+export function processMemory(pid: number): ProcessMemory | undefined {
+  let status: string;
+  try {
+    status = readFileSync(`/proc/${pid}/status`, 'utf8');
+  } catch {
+    return undefined;
+  }
+  const bytes = (name: string) => Number(new RegExp(`^${name}:\\s+(\\d+) kB`, 'm').exec(status)?.[1]) * 1024;
+  return { rss: bytes('VmRSS'), peak: bytes('VmHWM') };
 }
 
 export interface HostOptions {
@@ -79,18 +103,27 @@ export interface HostOptions {
   npmStart?: boolean;
   /** Further host settings, such as ['--ssdp-target', '127.0.0.1:41900']. */
   args?: string[];
+  /** Serve this built page instead of the app (a test page); the app need not be built then. */
+  appDir?: string;
+  /** Use this data folder, and keep it when the host stops; else a new temporary one is made and removed. */
+  dataDir?: string;
+  /** Stored settings the app finds at its first start (key to stored text). */
+  settings?: Record<string, string>;
 }
 
 /** Starts the host on a free loopback port with a new temporary data folder and waits for its address. */
 export async function startHost(options: HostOptions = {}): Promise<RunningHost> {
-  if (!options.npmStart && !existsSync(path.join(ROOT, 'dist', 'index.html'))) {
+  if (!options.npmStart && !options.appDir && !existsSync(path.join(ROOT, 'dist', 'index.html'))) {
     throw new Error('The app is not built: run "npm run build" first');
   }
-  const dataDir = await mkdtemp(path.join(tmpdir(), 'zeltana-e2e-'));
+  const dataDir = options.dataDir ?? await mkdtemp(path.join(tmpdir(), 'zeltana-e2e-'));
+  if (options.settings) await writeFile(path.join(dataDir, 'settings.json'), JSON.stringify(options.settings), { mode: 0o600 });
   const settings = ['--no-open', '--port', '0', '--data-dir', dataDir, ...(options.args ?? [])];
   const [command, args] = options.npmStart
     ? [process.platform === 'win32' ? 'npm.cmd' : 'npm', ['start', '--', ...settings]]
-    : [process.execPath, ['--import', 'tsx', path.join('host', 'main.ts'), ...settings]];
+    : options.appDir
+      ? [process.execPath, ['--import', 'tsx', path.join('test', 'e2e', 'host-road-host.ts'), options.appDir, ...settings]]
+      : [process.execPath, ['--import', 'tsx', path.join('host', 'main.ts'), ...settings]];
   // Its own process group, so that stopping also ends what npm and the launcher started below it.
   const child = spawn(command, args, { cwd: ROOT, detached: true, stdio: ['ignore', 'pipe', 'pipe'] });
   let output = '';
@@ -107,22 +140,26 @@ export async function startHost(options: HostOptions = {}): Promise<RunningHost>
   return {
     url,
     origin: new URL(url).origin,
+    port: Number(new URL(url).port),
     dataDir,
+    pid: child.pid ?? 0,
     output: () => output,
     stop: async () => {
       await stopGroup(child);
-      await rm(dataDir, { recursive: true, force: true });
+      if (!options.dataDir) await rm(dataDir, { recursive: true, force: true });
     },
+    kill: () => stopGroup(child, 'SIGKILL'),
+    memory: () => (child.pid === undefined ? undefined : processMemory(child.pid)),
   };
 }
 
-async function stopGroup(child: ChildProcess): Promise<void> {
-  if (child.exitCode !== null || child.pid === undefined) return;
+async function stopGroup(child: ChildProcess, signal: NodeJS.Signals = 'SIGTERM'): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null || child.pid === undefined) return;
   const exited = new Promise((resolve) => child.once('exit', resolve));
   try {
-    process.kill(-child.pid, 'SIGTERM');
+    process.kill(-child.pid, signal);
   } catch {
-    child.kill('SIGTERM');
+    child.kill(signal);
   }
   await exited;
 }

@@ -17,9 +17,9 @@ export interface UiKitPage {
 
 const types: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.woff2': 'font/woff2', '.woff': 'font/woff' };
 
-/** `fixture` names the folder under test/e2e/fixtures that holds the page. */
-export async function startUiKitPage(fixture = 'ui-kit'): Promise<UiKitPage> {
-  const outDir = await mkdtemp(path.join(tmpdir(), 'zeltana-ui-kit-'));
+/** Builds the page in the folder `fixture` under test/e2e/fixtures into a new temporary folder, its answer. */
+export async function buildFixturePage(fixture: string): Promise<string> {
+  const outDir = await mkdtemp(path.join(tmpdir(), `zeltana-${fixture}-`));
   await build({
     configFile: false,
     root: path.join(ROOT, 'test', 'e2e', 'fixtures', fixture),
@@ -28,6 +28,12 @@ export async function startUiKitPage(fixture = 'ui-kit'): Promise<UiKitPage> {
     logLevel: 'warn',
     build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 4096 },
   });
+  return outDir;
+}
+
+/** `fixture` names the folder under test/e2e/fixtures that holds the page. */
+export async function startUiKitPage(fixture = 'ui-kit'): Promise<UiKitPage> {
+  const outDir = await buildFixturePage(fixture);
   const server: Server = createServer(async (request, response) => {
     const name = decodeURIComponent(new URL(request.url ?? '/', 'http://127.0.0.1').pathname);
     const file = path.join(outDir, name === '/' ? 'index.html' : name);

@@ -118,4 +118,51 @@ describe('the UI kit in the browser', () => {
     await slots.nth(0).locator('.simple-panel-control').click();
     await expect.poll(events).toEqual(['fixtureAction tapped']);
   });
+
+  it.each(['EV_ASC', 'EXPOSURE'] as const)('centres the selected cell of the %s grid in the scrolling content', async (valueRenderMode) => {
+    // Whole and third steps from -15 to +15 EV: far more rows than the dialog shows.
+    const availableValues = Array.from({ length: 91 }, (_, index) => {
+      const ev = (index - 45) / 3;
+      return { value: ev.toFixed(1), label: ev.toFixed(1), evValue: ev, numberValue: ev };
+    });
+    await page.evaluate(
+      (options) => (window as unknown as { uiKitFixture: { selectValue(options: unknown): void } }).uiKitFixture.selectValue(options),
+      { title: 'Exposure', valueRenderMode, currentValue: '4.0', availableValues },
+    );
+    const content = page.locator('.value-selector_content');
+    await content.locator('.value-selector_cell-selected').waitFor();
+    const offCentre = () =>
+      content.evaluate((element) => {
+        const cell = element.querySelector('.value-selector_cell-selected')!.getBoundingClientRect();
+        const area = element.getBoundingClientRect();
+        return element.scrollTop > 0 ? Math.round(cell.top + cell.height / 2 - (area.top + element.clientTop + element.clientHeight / 2)) : 'not scrolled';
+      });
+    await expect.poll(async () => Math.abs(Number(await offCentre()))).toBeLessThanOrEqual(1);
+    await page.evaluate(() => (window as unknown as { uiKitFixture: { closeValueSelector(): void } }).uiKitFixture.closeValueSelector());
+    await page.locator('.value-selector_content').waitFor({ state: 'detached' });
+  });
+
+  it('shows a notice for 3 s, and the same text again as a new notice 3100 ms after it', async () => {
+    const show = (text: string) =>
+      page.evaluate((message) => (window as unknown as { uiKitFixture: { showInfo(text: string): void } }).uiKitFixture.showInfo(message), text);
+    // A notice on its way out (the kit's leave animation) no longer counts as shown.
+    const notices = page.locator('.q-notification:not([class*="-leave-"])', { hasText: 'Fixture notice' });
+    await show('Fixture notice');
+    const shownAt = Date.now();
+    await notices.first().waitFor();
+    await page.waitForTimeout(1500);
+    // Within 3000 ms the same text is held back, and nothing is folded into a badge.
+    await show('Fixture notice');
+    expect(await notices.count()).toBe(1);
+    expect(await page.locator('.q-notification .q-badge').count()).toBe(0);
+    await notices.first().waitFor({ state: 'detached', timeout: 4000 });
+    const life = Date.now() - shownAt;
+    expect(life).toBeGreaterThan(2500);
+    expect(life).toBeLessThan(3500);
+    await page.waitForTimeout(Math.max(0, 3100 - (Date.now() - shownAt)));
+    await show('Fixture notice');
+    await notices.first().waitFor();
+    expect(await notices.count()).toBe(1);
+    expect(await page.locator('.q-notification .q-badge').count()).toBe(0);
+  });
 });

@@ -5,9 +5,11 @@
  *
  * Each line of the list is "English text<TAB>translation": the translation serves every common key with that
  * English text, so equal texts stay equal. A line "@key<TAB>translation" sets one key alone (it wins). Blank lines
- * and lines starting with "#" are skipped. Every common key needs a translation, and every line must be used.
+ * and lines starting with "#" are skipped. A key the list does not cover keeps its text from the table as it
+ * stands, so a list of only the new English texts completes a table. Every common key needs a translation, and
+ * every line of the list must be used.
  */
-import { readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import english from '../../src/i18n/en.json';
 import englishOnlyKeys from '../../src/i18n/english-only-keys.json';
@@ -26,6 +28,8 @@ for (const line of readFileSync(listPath, 'utf8').split('\n')) {
   else byText.set(source, translation);
 }
 
+const target = fileURLToPath(new URL(`../../src/i18n/${language}.json`, import.meta.url));
+const current: Record<string, string> = existsSync(target) ? JSON.parse(readFileSync(target, 'utf8')) : {};
 const englishOnly = new Set<string>(englishOnlyKeys);
 const table: Record<string, string> = {};
 const missing: string[] = [];
@@ -36,7 +40,7 @@ for (const [key, text] of Object.entries(english as Record<string, string>)) {
     if (language === 'de') table[key] = 'de';
     continue;
   }
-  const translation = byKey.get(key) ?? byText.get(text);
+  const translation = byKey.get(key) ?? byText.get(text) ?? current[key];
   if (!byKey.has(key) && byText.has(text)) usedTexts.add(text);
   if (translation === undefined) missing.push(`${key}\t${text}`);
   else table[key] = translation;
@@ -48,6 +52,5 @@ if (missing.length > 0 || unusedKeys.length > 0 || unusedTexts.length > 0) {
     ...unusedTexts.map((t) => `unused text: ${t}`)].join('\n'));
   process.exit(1);
 }
-const target = fileURLToPath(new URL(`../../src/i18n/${language}.json`, import.meta.url));
 writeFileSync(target, `${JSON.stringify(table, null, 2)}\n`);
 console.log(`${target}: ${Object.keys(table).length} keys`);

@@ -1,4 +1,6 @@
+import { EosCameraSimulator } from './eos/eos-camera-simulator';
 import { PtpIpCameraSimulator } from './ptp-ip/ptp-ip-camera-simulator';
+import { SonyRemoteSimulator } from './sony-remote/sony-remote-simulator';
 
 /** A running simulator: the lines to print for the user and how to stop it. */
 export interface RunningSimulator {
@@ -22,7 +24,32 @@ async function startPtpIp(port: number | undefined): Promise<RunningSimulator> {
   return { lines, close: () => simulator.close() };
 }
 
+async function startEos(port: number | undefined): Promise<RunningSimulator> {
+  const camera = new EosCameraSimulator();
+  await camera.start(port ?? 15740);
+  const lines = [
+    `Canon EOS camera simulator: PTP/IP on 127.0.0.1:${camera.ptpIpPort}, SSDP on 127.0.0.1:${camera.ssdpPort}`,
+    `  device description: ${camera.descriptionUrl}`,
+    `Start the app against it: npm start -- --ssdp-target 127.0.0.1:${camera.ssdpPort}`,
+  ];
+  if (camera.ptpIpPort !== 15740) lines.push(`  (the app connects to the port of its setting ptpIpPort, 15740 unless set to ${camera.ptpIpPort})`);
+  return { lines, close: () => camera.close() };
+}
+
+async function startSonyRemote(port: number | undefined): Promise<RunningSimulator> {
+  const simulator = new SonyRemoteSimulator();
+  const listening = await simulator.listen(port ?? 8080);
+  const lines = [
+    `Sony Camera Remote API simulator listening on 127.0.0.1:${listening}`,
+    `Action list URL: ${simulator.actionListUrl} (services camera and avContent)`,
+    `Try: curl -d '{"method":"getEvent","params":[false],"version":"1.0","id":1}' ${simulator.actionListUrl}/camera`,
+  ];
+  return { lines, close: () => simulator.close() };
+}
+
 /** Every personality by name; the first one is the default. */
 export const simulatorPersonalities: Record<string, SimulatorPersonality> = {
   'ptp-ip': { description: 'a generic PTP/IP camera', start: startPtpIp },
+  eos: { description: 'a Canon EOS camera (PTP/IP, SSDP and device description)', start: startEos },
+  'sony-remote': { description: 'a Sony camera on the Camera Remote API (JSON-RPC over HTTP)', start: startSonyRemote },
 };

@@ -7,6 +7,11 @@ export interface TcpSocket {
   /** Called once when the socket has ended: by either side, or with the error that ended it. */
   onClose(handler: (error?: Error) => void): void;
   close(): void;
+  /** Stops handing on data until `resume`; what the peer sends meanwhile waits in the system's buffers. */
+  pause?(): void;
+  resume?(): void;
+  /** While more than `bound` bytes wait to be sent: resolves once they are; else undefined. */
+  whenSent?(bound: number): Promise<void> | undefined;
 }
 
 export interface TcpSocketFactory {

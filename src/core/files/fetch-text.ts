@@ -13,6 +13,15 @@ export interface FetchTextOptions {
   /** Milliseconds until the request fails; 0 for none. */
   timeout?: number;
   preprocessor?: (text: string) => string;
+  /** Longest body read; a longer one fails with `ResponseTooLargeError` and is not read further. */
+  maxBytes?: number;
+}
+
+/** The answer arrived but its body is longer than the caller's limit. */
+export class ResponseTooLargeError extends Error {
+  constructor(readonly maxBytes: number) {
+    super(`Response larger than ${maxBytes} bytes`);
+  }
 }
 
 export async function fetchText(url: string, options: FetchTextOptions = {}): Promise<string> {
@@ -30,7 +39,8 @@ export async function fetchText(url: string, options: FetchTextOptions = {}): Pr
       signal: deadline.signal,
     }));
     checkStatus(response);
-    const text = new TextDecoder().decode(await deadline.race(readBody(response)));
+    const bytes = options.maxBytes === undefined ? readBody(response) : readBodyUpTo(response, options.maxBytes);
+    const text = new TextDecoder().decode(await deadline.race(bytes));
     return options.preprocessor ? options.preprocessor(text) : text;
   } finally {
     deadline.done();
@@ -43,4 +53,31 @@ export function checkStatus(response: HttpResponse): void {
     void response.body[Symbol.asyncIterator]().return?.();
     throw new Error(`HTTP Status:${response.status}`);
   }
+}
+
+async function readBodyUpTo(response: HttpResponse, maxBytes: number): Promise<Uint8Array> {
+  const declared = Number(response.headers['content-length']);
+  const iterator = response.body[Symbol.asyncIterator]();
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  try {
+    if (declared > maxBytes) throw new ResponseTooLargeError(maxBytes);
+    for (;;) {
+      const next = await iterator.next();
+      if (next.done) break;
+      size += next.value.length;
+      if (size > maxBytes) throw new ResponseTooLargeError(maxBytes);
+      chunks.push(next.value);
+    }
+  } catch (error) {
+    void iterator.return?.();
+    throw error;
+  }
+  const all = new Uint8Array(size);
+  let offset = 0;
+  for (const chunk of chunks) {
+    all.set(chunk, offset);
+    offset += chunk.length;
+  }
+  return all;
 }

@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { NodeHttpClient } from '../../../host/facilities/node-http-client';
 import type { HttpClient, HttpRequest, HttpResponse } from '../facilities/http-client';
-import { fetchText } from './fetch-text';
+import { fetchText, ResponseTooLargeError } from './fetch-text';
 import { setHttpClient } from './http-client-provider';
 import { loadUrlAsBlob } from './load-url-as-blob';
 
@@ -35,6 +35,16 @@ afterEach(() => {
 });
 
 describe('fetchText', () => {
+  it.each([
+    ['a body over the limit', '12345678901', {}],
+    ['a declared length over the limit', '1', { 'content-length': '11' }],
+  ])('refuses %s', async (_name, body, headers) => {
+    answering(200, body, headers);
+    await expect(fetchText('http://127.0.0.1/x', { maxBytes: 10 })).rejects.toBeInstanceOf(ResponseTooLargeError);
+    answering(200, '1234567890');
+    await expect(fetchText('http://127.0.0.1/x', { maxBytes: 10 })).resolves.toBe('1234567890');
+  });
+
   it('posts when a body is given without a method, and preprocesses the text', async () => {
     const requests = answering(200, '{"result":[0]}');
     const text = await fetchText('http://127.0.0.1/sony/camera', {

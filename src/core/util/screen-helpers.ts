@@ -17,9 +17,13 @@ export function replaceClassWithPrefix(element: ClassListElement, prefix: string
 const SCROLL_REPEATS = 5;
 const SCROLL_SPACING_MS = 100;
 
-/** Keeps the element in view while the layout settles. */
-export function scrollIntoViewRepeatedly(element: ScrollableElement): void {
-  const scroll = () => element.scrollIntoView({ block: 'center', inline: 'center', behavior: 'instant' });
+/** Runs a scroll now and a few times more while the layout settles (a dialog still opening, fonts loading). */
+export function repeatWhileLayoutSettles(scroll: () => void): void {
   scroll();
   for (let i = 1; i < SCROLL_REPEATS; i++) setTimeout(scroll, i * SCROLL_SPACING_MS);
+}
+
+/** Keeps the element in view while the layout settles. */
+export function scrollIntoViewRepeatedly(element: ScrollableElement): void {
+  repeatWhileLayoutSettles(() => element.scrollIntoView({ block: 'center', inline: 'center', behavior: 'instant' }));
 }

@@ -1,6 +1,4 @@
-import { checkStatus } from '../../core/files/fetch-text';
-import { getHttpClient } from '../../core/files/http-client-provider';
-import { RequestDeadline } from '../../core/files/request-deadline';
+import { fetchText, ResponseTooLargeError } from '../../core/files/fetch-text';
 
 export const DESCRIPTION_TIMEOUT_MS = 5000;
 export const DESCRIPTION_MAX_BYTES = 256 * 1024;
@@ -14,35 +12,10 @@ export async function fetchDescriptionText(
   timeout = DESCRIPTION_TIMEOUT_MS,
   maxBytes = DESCRIPTION_MAX_BYTES,
 ): Promise<string> {
-  const deadline = new RequestDeadline(undefined, timeout);
   try {
-    const response = await deadline.race(getHttpClient().request({ method: 'GET', url, signal: deadline.signal }));
-    checkStatus(response);
-    const declared = Number(response.headers['content-length']);
-    const iterator = response.body[Symbol.asyncIterator]();
-    const chunks: Uint8Array[] = [];
-    let size = 0;
-    try {
-      if (declared > maxBytes) throw new Error('Device description too large');
-      for (;;) {
-        const next = await deadline.race(iterator.next());
-        if (next.done) break;
-        size += next.value.length;
-        if (size > maxBytes) throw new Error('Device description too large');
-        chunks.push(next.value);
-      }
-    } catch (error) {
-      void iterator.return?.();
-      throw error;
-    }
-    const all = new Uint8Array(size);
-    let offset = 0;
-    for (const chunk of chunks) {
-      all.set(chunk, offset);
-      offset += chunk.length;
-    }
-    return new TextDecoder().decode(all);
-  } finally {
-    deadline.done();
+    return await fetchText(url, { timeout, maxBytes });
+  } catch (error) {
+    if (error instanceof ResponseTooLargeError) throw new Error('Device description too large', { cause: error });
+    throw error;
   }
 }

@@ -6,7 +6,7 @@ import { setHttpClient } from '../../core/files/http-client-provider';
 import type { HttpClient } from '../../core/facilities/http-client';
 import { DesktopSsdpClient } from '../../platform/desktop/desktop-ssdp-client';
 import type { SsdpClient, SsdpServiceFound } from '../../core/facilities/ssdp-client';
-import { ServiceDiscoveryManager } from './service-discovery-manager';
+import { MAX_PARALLEL_LOADS, parseDeviceDescription, ServiceDiscoveryManager } from './service-discovery-manager';
 import { LoopbackUpnp } from './testing/loopback-upnp';
 import { canonLikeDescription, sonyLikeDescription } from './testing/upnp-fixtures';
 
@@ -254,5 +254,65 @@ describe('ServiceDiscoveryManager timing and devices', () => {
     const manager = new ServiceDiscoveryManager(fakeSsdpClient());
     await manager.loadDevice('http://127.0.0.1:9/dd.xml');
     expect(manager.devices.size).toBe(0);
+  });
+
+  it('keeps at most 16 locations of one sender and runs at most 4 loads at once', async () => {
+    const pending: Array<() => void> = [];
+    const http = fakeHttpClient();
+    setHttpClient({
+      async request(request) {
+        await new Promise<void>((resolve) => pending.push(resolve));
+        return http.request(request);
+      },
+    });
+    const client = fakeSsdpClient();
+    const manager = new ServiceDiscoveryManager(client);
+    const answer = (path: string, address = '127.0.0.1') =>
+      client.serviceFound.fire({ serviceType: 'upnp:rootdevice', location: `http://${address}:9/${path}.xml`, address });
+    for (let i = 0; i < 10; i++) answer(`busy${i}`);
+    expect(http.requests).toHaveLength(0);
+    await vi.waitFor(() => expect(pending).toHaveLength(MAX_PARALLEL_LOADS));
+    while (pending.length > 0) pending.shift()!();
+    await vi.waitFor(() => expect(manager.getCurrentDevices()).toHaveLength(4));
+    // Answers repeat; those refused while the loads were busy come in now, up to the sender's 16.
+    const settled = () => [...manager.devices.values()].every((entry) => !entry.processing);
+    for (let round = 0; round < 3; round++) {
+      for (let i = 0; i < 20; i++) answer(`noisy${i}`);
+      await vi.waitFor(() => expect(pending).toHaveLength(MAX_PARALLEL_LOADS));
+      while (pending.length > 0) pending.shift()!();
+      await vi.waitFor(() => expect(settled()).toBe(true));
+    }
+    for (let i = 0; i < 20; i++) answer(`noisy${i}`);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(pending).toHaveLength(0);
+    expect(manager.devices.size).toBe(16);
+    answer('camera', '127.0.0.2');
+    await vi.waitFor(() => expect(pending).toHaveLength(1));
+    pending.shift()!();
+    await vi.waitFor(() => expect(manager.devices.size).toBe(17));
+  });
+
+  it("resolves service URLs against URLBase on the sender's host, and ignores one elsewhere", () => {
+    const description = (urlBase: string) => `<root><URLBase>${urlBase}</URLBase><device><serviceList><service>
+      <controlURL>upnp/control</controlURL><SCPDURL>/desc.xml</SCPDURL></service></serviceList></device></root>`;
+    const services = (urlBase: string) => parseDeviceDescription('http://127.0.0.1:64321/dd/root.xml', description(urlBase)).services[0];
+    expect(services('http://127.0.0.1:8080/base/')).toMatchObject({
+      controlUrl: 'http://127.0.0.1:8080/base/upnp/control',
+      scdpUrl: 'http://127.0.0.1:8080/desc.xml',
+    });
+    for (const foreign of ['http://127.0.0.2:8080/', 'file:///etc/', 'not a url', '']) {
+      expect(services(foreign)).toMatchObject({
+        controlUrl: 'http://127.0.0.1:64321/dd/upnp/control',
+        scdpUrl: 'http://127.0.0.1:64321/desc.xml',
+      });
+    }
+  });
+
+  it('refuses a description nested too deep, and forgets it', async () => {
+    setHttpClient(fakeHttpClient(`<root><device><serviceList>${'<service>'.repeat(8000)}${'</service>'.repeat(8000)}</serviceList></device></root>`));
+    const manager = new ServiceDiscoveryManager(fakeSsdpClient());
+    await manager.loadDevice('http://127.0.0.1:9/deep.xml');
+    expect(manager.devices.size).toBe(0);
+    expect(() => parseDeviceDescription('http://127.0.0.1:9/deep.xml', '<a>'.repeat(100) + '</a>'.repeat(100))).toThrow('XML document nested deeper than 64 elements');
   });
 });

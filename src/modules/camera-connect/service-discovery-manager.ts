@@ -8,6 +8,10 @@ import { parseXml, xmlQueryAll, xmlText } from './xml-helpers';
 
 export const SEARCH_INTERVAL_MS = 1000;
 export const DEVICE_CURRENT_MS = 10_000;
+/** Distinct description URLs kept for one answering address; a noisy responder gets no more. */
+export const MAX_LOCATIONS_PER_SENDER = 16;
+/** Description loads running at once; an answer finding them all busy is loaded at its next repetition. */
+export const MAX_PARALLEL_LOADS = 4;
 
 export interface DiscoveredDevice {
   deviceDescription: DeviceDescription | null;
@@ -25,15 +29,32 @@ function resolveServiceUrl(text: string, base: string): string {
   }
 }
 
+/**
+ * The base of relative service URLs: the description's `URLBase` when it has one, else its own URL. A base
+ * that is not http or https, or that names another host than the description came from, is not taken.
+ */
+function serviceUrlBase(source: Document, url: URL): string {
+  const text = xmlText(source, 'root URLBase').trim();
+  if (!text) return url.href;
+  try {
+    const base = new URL(text);
+    if ((base.protocol === 'http:' || base.protocol === 'https:') && base.hostname === url.hostname) return base.href;
+  } catch {
+    // An unreadable base counts as none.
+  }
+  return url.href;
+}
+
 export function parseDeviceDescription(url: string, text: string): DeviceDescription {
   const parsedUrl = new URL(url);
   const source = parseXml(text);
+  const base = serviceUrlBase(source, parsedUrl);
   const services: UpnpService[] = xmlQueryAll(source, 'device serviceList service').map((service) => ({
     id: xmlText(service, 'serviceId'),
     type: xmlText(service, 'serviceType'),
-    controlUrl: resolveServiceUrl(xmlText(service, 'controlURL'), url),
-    eventSubUrl: resolveServiceUrl(xmlText(service, 'eventSubURL'), url),
-    scdpUrl: resolveServiceUrl(xmlText(service, 'SCPDURL'), url),
+    controlUrl: resolveServiceUrl(xmlText(service, 'controlURL'), base),
+    eventSubUrl: resolveServiceUrl(xmlText(service, 'eventSubURL'), base),
+    scdpUrl: resolveServiceUrl(xmlText(service, 'SCPDURL'), base),
   }));
   return {
     sourceUrl: url,
@@ -61,6 +82,8 @@ export class ServiceDiscoveryManager {
   deviceUrlHint: string | null = null;
   currentSearch = 'ssdp:all';
   private readonly loading = new Set<string>();
+  /** Description URLs in the map, by the host that answered with them. */
+  private readonly locationsBySender = new Map<string, Set<string>>();
   private readonly logger = getLogger('ServiceDiscoveryManager');
   private readonly timer = new IntervalCallback({ callback: async () => this.searchTick(), intervalMs: SEARCH_INTERVAL_MS });
 
@@ -90,6 +113,7 @@ export class ServiceDiscoveryManager {
 
   clearDevices(): void {
     this.devices.clear();
+    this.locationsBySender.clear();
   }
 
   private applyRunRule(): void {
@@ -121,6 +145,8 @@ export class ServiceDiscoveryManager {
       entry.lastSeenTime = Date.now();
       return;
     }
+    if ((this.locationsBySender.get(address)?.size ?? 0) >= MAX_LOCATIONS_PER_SENDER) return;
+    if (this.loading.size >= MAX_PARALLEL_LOADS) return;
     await this.loadDevice(location);
   }
 
@@ -134,7 +160,7 @@ export class ServiceDiscoveryManager {
     this.loading.add(url);
     const existing = this.devices.get(url);
     const entry: DiscoveredDevice = existing ?? { deviceDescription: null, processing: true, lastSeenTime: Date.now() };
-    if (!existing) this.devices.set(url, entry);
+    if (!existing) this.addEntry(url, entry);
     try {
       const text = await fetchDescriptionText(url);
       entry.deviceDescription = parseDeviceDescription(url, text);
@@ -142,10 +168,26 @@ export class ServiceDiscoveryManager {
       entry.processing = false;
       console.log(`Upnp device found: ${entry.deviceDescription.deviceInfo.friendlyName}`);
     } catch {
-      if (this.devices.get(url) === entry) this.devices.delete(url);
+      if (this.devices.get(url) === entry) this.removeEntry(url);
     } finally {
       this.loading.delete(url);
     }
+  }
+
+  private addEntry(url: string, entry: DiscoveredDevice): void {
+    this.devices.set(url, entry);
+    const sender = senderOf(url);
+    let locations = this.locationsBySender.get(sender);
+    if (!locations) this.locationsBySender.set(sender, (locations = new Set()));
+    locations.add(url);
+  }
+
+  private removeEntry(url: string): void {
+    this.devices.delete(url);
+    const sender = senderOf(url);
+    const locations = this.locationsBySender.get(sender);
+    locations?.delete(url);
+    if (locations?.size === 0) this.locationsBySender.delete(sender);
   }
 
   getCurrentDevices(): DeviceDescription[] {
@@ -158,4 +200,8 @@ export class ServiceDiscoveryManager {
     }
     return current;
   }
+}
+
+function senderOf(url: string): string {
+  return locationHost(url) ?? '';
 }

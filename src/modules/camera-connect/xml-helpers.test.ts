@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseXml, xmlAttribute, xmlFloat, xmlQueryAll, xmlTagName, xmlText, xmlTextWithPrefix } from './xml-helpers';
+import { parseXml, XML_MAX_DEPTH, xmlAttribute, xmlFloat, xmlQueryAll, xmlTagName, xmlText, xmlTextWithPrefix } from './xml-helpers';
 
 const document = parseXml(`<?xml version="1.0"?>
 <root xmlns="urn:schemas-upnp-org:device-1-0" xmlns:av="urn:schemas-sony-com:av">
@@ -76,5 +76,20 @@ describe('XML helpers', () => {
   it('never expands entities', () => {
     const parsed = parseXml('<!DOCTYPE a [<!ENTITY x SYSTEM "file:///etc/passwd">]><a>&x;</a>');
     expect(xmlText(parsed, 'a')).not.toContain('root:');
+  });
+
+  it('refuses a document nested deeper than 64 elements and takes one exactly that deep', () => {
+    const nested = (depth: number) => '<a>'.repeat(depth) + '</a>'.repeat(depth);
+    expect(XML_MAX_DEPTH).toBe(64);
+    expect(xmlQueryAll(parseXml(nested(64)), 'a a')).toHaveLength(63);
+    expect(() => parseXml(nested(65))).toThrow('XML document nested deeper than 64 elements');
+  });
+
+  it('matches nested names below an earlier match, and an element once for several alternatives', () => {
+    const tree = parseXml('<r><a><b><a><b id="2"/></a></b></a><b id="3"/><c><a/></c></r>');
+    expect(xmlQueryAll(tree, 'a b').length).toBe(2);
+    expect(xmlQueryAll(tree, 'a b, b').map((node) => xmlAttribute(node, 'id'))).toEqual(['', '2', '3']);
+    expect(xmlQueryAll(tree, 'c a, a').length).toBe(3);
+    expect(xmlQueryAll(tree, 'b a b').map((node) => xmlAttribute(node, 'id'))).toEqual(['2']);
   });
 });

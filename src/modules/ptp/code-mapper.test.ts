@@ -92,4 +92,13 @@ describe('CodeMapper', () => {
     expect(warn).toHaveBeenCalledTimes(1);
     expect(changed).not.toHaveBeenCalled();
   });
+
+  it('no longer follows an observable mapping once told to stop, and keeps its tables', () => {
+    const vendor = new ObservableValue<CodeMapping>({ Operation: { VendorOld: 0x9100 } });
+    const mapper = new CodeMapper();
+    mapper.addCodeMapping(vendor);
+    mapper.stopFollowingMappings();
+    vendor.value = { Operation: { VendorNew: 0x9100 } };
+    expect(mapper.codeToName('Operation', 0x9100)).toBe('VendorOld');
+  });
 });

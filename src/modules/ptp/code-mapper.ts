@@ -14,6 +14,7 @@ export class CodeMapper {
   readonly codeTables = new Map<string, HexCodeTable>();
   readonly changed = new EventSource('changed', this);
   private readonly mappings: CodeMappingSource[] = [];
+  private readonly subscriptions: Array<{ cancel(): void }> = [];
 
   table(tableName: string): HexCodeTable {
     let table = this.codeTables.get(tableName);
@@ -45,8 +46,16 @@ export class CodeMapper {
   addCodeMapping(mapping: CodeMappingSource): void {
     this.mappings.push(mapping);
     this.addPairs(mapping);
-    if (isObservableMapping(mapping)) mapping.changed.on(() => this.rebuild());
+    if (isObservableMapping(mapping)) this.subscriptions.push(mapping.changed.on(() => this.rebuild()));
     this.changed.fire();
+  }
+
+  /**
+   * Stops following replacements of observable mappings, which live as long as the program: a closed session's
+   * mapper is then not kept alive by them. The tables stay as they are.
+   */
+  stopFollowingMappings(): void {
+    for (const subscription of this.subscriptions.splice(0)) subscription.cancel();
   }
 
   private addPairs(mapping: CodeMappingSource): void {

@@ -154,23 +154,43 @@ describe('DesktopPtpConnection', () => {
     expect(transport.commandIds()).toEqual([0, 1, 2]);
   });
 
-  it('fails a waiting call with "Timeout" without sending it, and keeps the running one alone', async () => {
-    const first = connection.callOperation(request(), { timeout: 3000 });
-    const second = connection.callOperation(request(), { timeout: 1000 });
-    const third = connection.callOperation(request(), { timeout: 3000 });
-    const secondFailed = expect(second).rejects.toThrow('Timeout');
-    await vi.advanceTimersByTimeAsync(1000);
-    await secondFailed;
-    expect(transport.commandIds()).toEqual([0]);
-    transport.respond(0);
-    await first;
+  it('counts no queue time: a poll behind a 30 s download and the download itself both complete', async () => {
+    const download = connection.callOperation(request(0x1009));
+    const poll = connection.callOperation(request(0x1001));
     await vi.advanceTimersByTimeAsync(0);
-    expect(transport.commandIds()).toEqual([0, 2]);
-    transport.respond(2);
-    await third;
+    const handler = transport.messageHandler!;
+    handler.onDataStarted({ transactionId: 0, totalSize: 30 });
+    for (let second = 0; second < 30; second++) {
+      await vi.advanceTimersByTimeAsync(1000);
+      // Half a packet, then the packet: bytes that do not yet make a whole message also count.
+      if (second % 2 === 0) handler.onCommandBytes();
+      else handler.onDataReceived({ transactionId: 0, data: Uint8Array.of(second, second) });
+    }
+    transport.respond(0);
+    expect(Array.from((await download).responseData!)).toHaveLength(30);
+    await vi.advanceTimersByTimeAsync(4999);
+    expect(transport.commandIds()).toEqual([0, 1]);
+    transport.respond(1);
+    await expect(poll).resolves.toMatchObject({ responseCode: 0x2001 });
   });
 
-  it('counts the response wait afresh from the start of the transaction', async () => {
+  it('fails a call with "Timeout" when the camera falls silent mid-download, then runs the next one', async () => {
+    const download = connection.callOperation(request(0x1009), { timeout: 2000 });
+    const downloadFailed = expect(download).rejects.toThrow('Timeout');
+    const next = connection.callOperation(request());
+    await vi.advanceTimersByTimeAsync(1500);
+    transport.messageHandler!.onDataReceived({ transactionId: 0, data: Uint8Array.of(1) });
+    await vi.advanceTimersByTimeAsync(1999);
+    expect(transport.commandIds()).toEqual([0]);
+    await vi.advanceTimersByTimeAsync(1);
+    await downloadFailed;
+    await vi.advanceTimersByTimeAsync(0);
+    expect(transport.commandIds()).toEqual([0, 1]);
+    transport.respond(1);
+    await expect(next).resolves.toMatchObject({ responseCode: 0x2001 });
+  });
+
+  it('counts the time-out from the sending of the command', async () => {
     const first = connection.callOperation(request(), { timeout: 1000 });
     const second = connection.callOperation(request(), { timeout: 1000 });
     await vi.advanceTimersByTimeAsync(900);

@@ -41,6 +41,7 @@ export class DesktopPtpConnection implements PtpConnection {
   constructor(readonly transport: DesktopPtpIpTransport) {
     transport.messageHandler = {
       onClose: (error) => this.transportClosed(error),
+      onCommandBytes: () => this.runningTransaction()?.heardFromCamera(),
       onDataStarted: ({ transactionId, totalSize }) => this.dataStarted(transactionId, totalSize),
       onDataReceived: ({ transactionId, data }) => this.dataReceived(transactionId, data),
       onResponseReceived: (response) => this.responseReceived(response),
@@ -69,8 +70,10 @@ export class DesktopPtpConnection implements PtpConnection {
     const timeout = options.timeout ?? DEFAULT_PTP_OPERATION_TIMEOUT;
     try {
       this.schedule();
-      await transaction.startTrigger.wait(timeout);
+      // Time spent waiting for its turn is not the camera's silence: the time-out starts with the command.
+      await transaction.startTrigger.wait();
       transaction.response.timings.internalRequestSendTime = Date.now();
+      transaction.watchSilence(timeout);
       this.transport.sendOperationMessage({
         operationCode: request.operationCode,
         parameters: request.requestParameters,
@@ -80,12 +83,13 @@ export class DesktopPtpConnection implements PtpConnection {
       if (request.requestData) {
         this.transport.sendDataMessage({ data: request.requestData, transactionId: transaction.id });
       }
-      await transaction.responseTrigger.wait(timeout);
+      await transaction.responseTrigger.wait();
       return transaction.response;
     } catch (error) {
       this.logger.error('Transaction failed:', transaction.id, error);
       throw error;
     } finally {
+      transaction.stopWatching();
       if (transaction.processing) this.activeTransactions--;
       this.transactions.delete(transaction.id);
       this.schedule();
@@ -106,8 +110,16 @@ export class DesktopPtpConnection implements PtpConnection {
     next.startTrigger.trigger();
   }
 
+  /** The transaction whose command was sent and whose response has not come yet. */
+  private runningTransaction(): PtpTransaction | undefined {
+    for (const transaction of this.transactions.values()) {
+      if (transaction.processing && !transaction.finished) return transaction;
+    }
+    return undefined;
+  }
+
   /** Only a transaction whose command was sent may receive data or a response. */
-  private runningTransaction(transactionId: number): PtpTransaction | undefined {
+  private sentTransaction(transactionId: number): PtpTransaction | undefined {
     const transaction = this.transactions.get(transactionId);
     if (transaction?.processing && !transaction.finished) return transaction;
     console.warn('Transaction already closed', transactionId);
@@ -116,12 +128,14 @@ export class DesktopPtpConnection implements PtpConnection {
   }
 
   private dataStarted(transactionId: number, totalSize: number): void {
-    const transaction = this.runningTransaction(transactionId);
-    if (transaction) transaction.expectedDataSize = totalSize;
+    const transaction = this.sentTransaction(transactionId);
+    if (!transaction) return;
+    transaction.heardFromCamera();
+    transaction.expectedDataSize = totalSize;
   }
 
   private dataReceived(transactionId: number, data: Uint8Array): void {
-    const transaction = this.runningTransaction(transactionId);
+    const transaction = this.sentTransaction(transactionId);
     if (!transaction) return;
     // A camera that keeps sending must not make the parts grow without limit.
     const limit = Math.max(transaction.expectedDataSize, UNANNOUNCED_DATA_LIMIT);
@@ -131,13 +145,14 @@ export class DesktopPtpConnection implements PtpConnection {
       transaction.abort(new Error(`PtpIp: response data exceeds ${limit} bytes`));
       return;
     }
+    transaction.heardFromCamera();
     transaction.response.timings.internalFirstDataReceivedTime ??= Date.now();
     (transaction.dataParts ??= []).push(data);
     transaction.receivedDataSize += data.length;
   }
 
   private responseReceived(message: PtpIpCommandResponse): void {
-    const transaction = this.runningTransaction(message.transactionId);
+    const transaction = this.sentTransaction(message.transactionId);
     if (!transaction) return;
     const response = transaction.response;
     if (transaction.dataParts) {

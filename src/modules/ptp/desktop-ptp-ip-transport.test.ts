@@ -84,6 +84,7 @@ function recordingHandler() {
   const log: Array<[string, unknown]> = [];
   const handler: PtpIpMessageHandler = {
     onClose: (error) => log.push(['close', error?.message]),
+    onCommandBytes: () => undefined,
     onDataStarted: (start) => log.push(['start', start]),
     onDataReceived: ({ transactionId, data }) => log.push(['data', { transactionId, data: Array.from(data) }]),
     onResponseReceived: (response) => log.push(['response', { code: response.responseCode, id: response.transactionId, parameters: response.parameters }]),
@@ -151,6 +152,18 @@ describe('DesktopPtpIpTransport over loopback', () => {
     camera.command.socket.write(encodePtpIpMessage(new PtpIpInitFail({ reason: 1 })));
     await expect(initializing).rejects.toThrow('timeout');
     expect(console.warn).toHaveBeenCalledWith('PtpIp: unhandled message type: 5');
+  });
+
+  it('refuses an init command ack announcing a 64 MiB name without terminator on its first bytes', async () => {
+    camera.answerHandshake = false;
+    await transport.connect(signal());
+    await until(() => camera.sockets.length === 2);
+    const initializing = transport.initialize(signal(60_000));
+    await until(() => camera.command?.frames.length === 1);
+    const header = hex('00 00 00 04 02 00 00 00 01 00 00 00');
+    camera.command.socket.write(Buffer.concat([header, Buffer.alloc(16), Buffer.alloc(1024 * 1024, 0x41)]));
+    await expect(initializing).rejects.toThrow('PtpIp: invalid message length: 67108864 for message type 2');
+    expect(transport.closed).toBe(true);
   });
 
   it('fails a refused connection with the socket error and stays closed', async () => {

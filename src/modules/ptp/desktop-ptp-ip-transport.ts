@@ -127,8 +127,8 @@ export class DesktopPtpIpTransport extends PtpIpTransport {
 
   private async openSockets(): Promise<void> {
     try {
-      this.controlSocket = await this.openSocket();
-      this.eventSocket = await this.openSocket();
+      this.controlSocket = await this.openSocket(true);
+      this.eventSocket = await this.openSocket(false);
       this.ready = true;
       console.info(`${LOG_PREFIX}connected to: ${this.host}:${this.port}`);
       this.connectedTrigger.trigger();
@@ -137,7 +137,7 @@ export class DesktopPtpIpTransport extends PtpIpTransport {
     }
   }
 
-  private async openSocket(): Promise<TcpSocket> {
+  private async openSocket(carriesCommands: boolean): Promise<TcpSocket> {
     const socket = await this.socketFactory.connect(this.host, this.port, this.connectAbort.signal);
     if (this.closed) {
       socket.close();
@@ -145,7 +145,10 @@ export class DesktopPtpIpTransport extends PtpIpTransport {
     }
     this.liveSockets.add(socket);
     const framer = new PtpIpFramer();
-    socket.onData((chunk) => this.receive(framer, chunk));
+    socket.onData((chunk) => {
+      if (carriesCommands && !this.closed) this.messageHandler?.onCommandBytes();
+      this.receive(framer, chunk);
+    });
     socket.onClose((error) => this.socketEnded(socket, error));
     return socket;
   }

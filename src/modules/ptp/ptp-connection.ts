@@ -50,7 +50,10 @@ export class PtpEventData {
 }
 
 export interface PtpCallOptions {
-  /** Milliseconds for the whole transaction; 5000 when not given. */
+  /**
+   * Milliseconds the camera may stay silent: counted from sending the command and again from every
+   * packet of its answer; time waiting for its turn does not count. 5000 when not given.
+   */
   timeout?: number;
 }
 
@@ -70,7 +73,7 @@ export interface PtpConnection {
   initialize(signal: CancelSignal): Promise<void>;
   /**
    * Runs one transaction and returns its response whatever the response code. Calls may overlap;
-   * they run in call order. Fails with "Timeout" when not done in time.
+   * they run in call order. Fails with "Timeout" when the camera stays silent too long.
    */
   callOperation(request: PtpOperationRequest, options?: PtpCallOptions): Promise<PtpOperationResponse>;
   /** Ends the connection for good; later calls fail. */

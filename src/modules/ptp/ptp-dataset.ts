@@ -2,7 +2,10 @@ import type { PtpDataReader } from './ptp-data-reader';
 import type { PtpDataWriter } from './ptp-data-writer';
 
 /** A record that reads itself from PTP data and, where needed, writes itself. */
-export class PtpDataset {
+export abstract class PtpDataset {
+  /** The name warnings give; written out, since built code renames classes. */
+  abstract readonly datasetName: string;
+
   bufferRead(_reader: PtpDataReader): void {
     throw new Error('not implemented');
   }
@@ -13,7 +16,7 @@ export class PtpDataset {
 
   /** Extra bytes are tolerated (cameras append fields), but worth a warning. */
   checkAllRead(reader: PtpDataReader): void {
-    if (reader.bytesLeft > 0) console.warn(`${reader.bytesLeft} bytes left after reading ${this.constructor.name}`);
+    if (reader.bytesLeft > 0) console.warn(`${reader.bytesLeft} bytes left after reading ${this.datasetName}`);
   }
 
   isAllRead(reader: PtpDataReader): boolean {

@@ -228,8 +228,10 @@ describe('PtpStorageInfo', () => {
     });
   });
 
-  it('keeps what it read and warns about 2 bytes left over', () => {
-    const info = read(new PtpStorageInfo(), [...storageInfoBytes(), 0xaa, 0xbb]);
+  it('keeps what it read and warns about 2 bytes left over, by the name it was given, not its class name', () => {
+    // A minifier renames classes; this one stands for such a renamed class.
+    const Renamed = class extends PtpStorageInfo {};
+    const info = read(new Renamed(), [...storageInfoBytes(), 0xaa, 0xbb]);
     expect(warn).toHaveBeenCalledWith('2 bytes left after reading PtpStorageInfo');
     expect(info.storageDescription).toBe('Card');
   });

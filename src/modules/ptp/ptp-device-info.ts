@@ -3,6 +3,8 @@ import { PtpDataset } from './ptp-dataset';
 
 /** The result of GetDeviceInfo; codes are read as names. */
 export class PtpDeviceInfo extends PtpDataset {
+  readonly datasetName: string = 'PtpDeviceInfo';
+
   standardVersion = 0;
   vendorExtension = '';
   vendorExtensionVersion = 0;

@@ -3,6 +3,8 @@ import { PtpDataset } from './ptp-dataset';
 
 /** The result of GetDevicePropDesc; the values are read by the datatype the descriptor names. */
 export class PtpDevicePropDesc extends PtpDataset {
+  readonly datasetName: string = 'PtpDevicePropDesc';
+
   deviceProperty = '';
   datatype = 'uint8';
   access = 'ReadOnly';

@@ -83,6 +83,25 @@ describe('PtpIpFramer', () => {
     expect(() => framer.push(hex('01 04 00 00'))).toThrow('PtpIp: invalid message length: 1025');
   });
 
+  it.each([
+    ['the whole header in one chunk', [hex('00 00 00 04 02 00 00 00'), new Uint8Array(1024 * 1024).fill(0x41)]],
+    ['the type arriving after the length', [hex('00 00 00 04'), hex('02 00 00 00 41 00 41 00')]],
+  ])('refuses an init message beyond 64 KiB once its type is known, with %s', (_name, chunks) => {
+    const framer = new PtpIpFramer();
+    expect(framer.push(chunks[0].subarray(0, 4))).toEqual([]);
+    expect(() => {
+      framer.push(chunks[0].subarray(4));
+      for (const chunk of chunks.slice(1)) framer.push(chunk);
+    }).toThrow('PtpIp: invalid message length: 67108864 for message type 2');
+    expect(framer.bufferedBytes).toBe(0);
+  });
+
+  it('accepts an init message of exactly 64 KiB', () => {
+    const message = new Uint8Array(64 * 1024);
+    message.set(hex('00 00 01 00 02 00 00 00'));
+    expect(new PtpIpFramer().push(message)).toHaveLength(1);
+  });
+
   it('accepts a message of exactly the maximum size', () => {
     const framer = new PtpIpFramer(16);
     const frames = framer.push(hex('10 00 00 00 0a 00 00 00 01 00 00 00 aa bb cc dd'));

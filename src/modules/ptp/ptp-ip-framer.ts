@@ -1,4 +1,4 @@
-import { isPtpIpMessageType, PTP_IP_HEADER_SIZE, PTP_IP_MAX_MESSAGE_SIZE } from './ptp-ip-message-type';
+import { isPtpIpMessageType, maxPtpIpMessageSize, PTP_IP_HEADER_SIZE, PTP_IP_MAX_MESSAGE_SIZE } from './ptp-ip-message-type';
 
 /** One whole message cut from a byte stream; the payload is a view, not a copy. */
 export interface PtpIpFrame {
@@ -42,6 +42,14 @@ export class PtpIpFramer {
         this.clear();
         throw new Error(`PtpIp: invalid message length: ${length}`);
       }
+      // Init messages are small; refuse a huge one as soon as its type is known, not once it has arrived.
+      if (this.buffered >= PTP_IP_HEADER_SIZE) {
+        const type = this.peekUInt32(4);
+        if (length > maxPtpIpMessageSize(type, this.maxMessageSize)) {
+          this.clear();
+          throw new Error(`PtpIp: invalid message length: ${length} for message type ${type}`);
+        }
+      }
       if (this.buffered < length) break;
       const message = this.take(length);
       const type = readUInt32(message, 4);
@@ -62,17 +70,22 @@ export class PtpIpFramer {
   }
 
   private peekLength(): number {
+    return this.peekUInt32(0);
+  }
+
+  /** The 32-bit word at `offset` of the buffered bytes, however they are cut into chunks. */
+  private peekUInt32(offset: number): number {
     const first = this.chunks[0];
-    if (first.length >= 4) return readUInt32(first, 0);
-    const head = new Uint8Array(4);
+    if (first.length >= offset + 4) return readUInt32(first, offset);
+    const head = new Uint8Array(offset + 4);
     let filled = 0;
     for (const chunk of this.chunks) {
-      const part = chunk.subarray(0, 4 - filled);
+      const part = chunk.subarray(0, head.length - filled);
       head.set(part, filled);
       filled += part.length;
-      if (filled === 4) break;
+      if (filled === head.length) break;
     }
-    return readUInt32(head, 0);
+    return readUInt32(head, offset);
   }
 
   /** Removes the first n buffered bytes, as a view when they lie in one chunk. */

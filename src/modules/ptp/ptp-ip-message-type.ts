@@ -28,3 +28,19 @@ export const PTP_IP_HEADER_SIZE = 8;
  * in many data packets, so a bigger length means a broken or hostile stream.
  */
 export const PTP_IP_MAX_MESSAGE_SIZE = 64 * 1024 * 1024 + PTP_IP_HEADER_SIZE;
+
+/** Largest init message accepted: these hold a GUID, a name and a few numbers, never megabytes. */
+export const PTP_IP_MAX_INIT_MESSAGE_SIZE = 64 * 1024;
+
+const INIT_TYPES = new Set<number>([
+  PtpIpMessageType.INIT_COMMAND_REQUEST,
+  PtpIpMessageType.INIT_COMMAND_ACK,
+  PtpIpMessageType.INIT_EVENT_REQUEST,
+  PtpIpMessageType.INIT_EVENT_ACK,
+  PtpIpMessageType.INIT_FAIL,
+]);
+
+/** The largest length a message of this type may have, given the general bound. */
+export function maxPtpIpMessageSize(type: number, generalMax: number): number {
+  return INIT_TYPES.has(type) ? Math.min(generalMax, PTP_IP_MAX_INIT_MESSAGE_SIZE) : generalMax;
+}

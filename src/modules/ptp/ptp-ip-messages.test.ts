@@ -38,6 +38,11 @@ describe('PTP/IP messages', () => {
       `28 00 00 00 02 00 00 00 07 00 00 00 ${guidHex} 43 00 61 00 6d 00 00 00 00 00 01 00`,
       new PtpIpInitCommandResponse({ connectionNumber: 7, guid, hostName: 'Cam' }),
     ],
+    [
+      'INIT_COMMAND_ACK without the version, ending after the name',
+      `24 00 00 00 02 00 00 00 07 00 00 00 ${guidHex} 43 00 61 00 6d 00 00 00`,
+      new PtpIpInitCommandResponse({ connectionNumber: 7, guid, hostName: 'Cam', withoutVersion: true }),
+    ],
     ['INIT_EVENT_REQUEST', '0c 00 00 00 03 00 00 00 07 00 00 00', new PtpIpInitEventReq({ connectionNumber: 7 })],
     ['INIT_EVENT_ACK', '08 00 00 00 04 00 00 00', new PtpIpInitEventResponse()],
     ['INIT_FAIL', '0c 00 00 00 05 00 00 00 01 00 00 00', new PtpIpInitFail({ reason: 1 })],
@@ -115,7 +120,6 @@ describe('PTP/IP messages', () => {
     ['command response without transaction id', PtpIpMessageType.COMMAND_RESPONSE, '01 20 05'],
     ['event without code', PtpIpMessageType.EVENT, '01'],
     ['init ack with a short GUID', PtpIpMessageType.INIT_COMMAND_ACK, '01 00 00 00 01 02 03'],
-    ['init ack without version', PtpIpMessageType.INIT_COMMAND_ACK, `01 00 00 00 ${guidHex} 00 00`],
     ['start data packet without size', PtpIpMessageType.START_DATA_PACKET, '01 00 00 00'],
     ['data packet without transaction id', PtpIpMessageType.DATA_PACKET, '01 00'],
   ])('a truncated %s fails with a range error', (_name, type, payload) => {
@@ -144,5 +148,16 @@ describe('PTP/IP strings', () => {
     const reader = new PtpIpReader(hex(bytes));
     expect(reader.string()).toBe(text);
     expect(reader.offset).toBe(offset);
+  });
+
+  it('reads a long name without terminator whole, up to the end of the payload', () => {
+    const bytes = new Uint8Array(2 * 100_001);
+    for (let i = 0; i < 100_000; i++) bytes.set([0x30 + (i % 10), 0x4e], 2 * i);
+    const reader = new PtpIpReader(bytes.subarray(0, bytes.length - 1));
+    const text = reader.string();
+    expect(text).toHaveLength(100_000);
+    expect(text.slice(0, 3)).toBe('\u4e30\u4e31\u4e32');
+    expect(text.charCodeAt(99_999)).toBe(0x4e39);
+    expect(reader.bytesLeft).toBe(1);
   });
 });

@@ -53,24 +53,36 @@ export class PtpIpInitCommandResponse extends PtpIpMessage {
   connectionNumber: number;
   guid: Uint8Array;
   hostName: string;
-  minorVersion: number;
-  majorVersion: number;
+  /** Absent when the camera ends its acknowledgement after the name, as some cameras do. */
+  minorVersion?: number;
+  majorVersion?: number;
 
   constructor(
-    init: { connectionNumber?: number; guid?: Uint8Array; hostName?: string; minorVersion?: number; majorVersion?: number } = {},
+    init: {
+      connectionNumber?: number;
+      guid?: Uint8Array;
+      hostName?: string;
+      minorVersion?: number;
+      majorVersion?: number;
+      /** Leave the version field out, as such cameras send it. */
+      withoutVersion?: boolean;
+    } = {},
   ) {
     super(PtpIpMessageType.INIT_COMMAND_ACK);
     this.connectionNumber = init.connectionNumber ?? 0;
     this.guid = init.guid ?? new Uint8Array(GUID_SIZE);
     this.hostName = init.hostName ?? '';
-    this.minorVersion = init.minorVersion ?? 0;
-    this.majorVersion = init.majorVersion ?? 1;
+    if (!init.withoutVersion) {
+      this.minorVersion = init.minorVersion ?? 0;
+      this.majorVersion = init.majorVersion ?? 1;
+    }
   }
 
   bufferWrite(writer: PtpIpWriter): void {
     writer.uint32(this.connectionNumber);
     writeGuid(writer, this.guid);
     writer.string(this.hostName);
+    if (this.minorVersion === undefined || this.majorVersion === undefined) return;
     writer.uint16(this.minorVersion);
     writer.uint16(this.majorVersion);
   }
@@ -79,8 +91,13 @@ export class PtpIpInitCommandResponse extends PtpIpMessage {
     this.connectionNumber = reader.uint32();
     this.guid = reader.fixedBytes(GUID_SIZE);
     this.hostName = reader.string();
-    this.minorVersion = reader.uint16();
-    this.majorVersion = reader.uint16();
+    if (reader.bytesLeft >= 4) {
+      this.minorVersion = reader.uint16();
+      this.majorVersion = reader.uint16();
+    } else {
+      this.minorVersion = undefined;
+      this.majorVersion = undefined;
+    }
   }
 }
 

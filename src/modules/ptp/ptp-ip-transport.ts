@@ -4,6 +4,8 @@ import type { PtpIpCommandResponse, PtpIpEvent } from './ptp-ip-messages';
 export interface PtpIpMessageHandler {
   /** The transport has ended; `error` tells why when the end was not asked for. */
   onClose(error?: Error): void;
+  /** Bytes arrived on the command connection, whole messages or not: the camera is not silent. */
+  onCommandBytes(): void;
   onDataStarted(start: { transactionId: number; totalSize: number }): void;
   /** A data packet or end data packet; `data` may be empty. */
   onDataReceived(packet: { transactionId: number; data: Uint8Array }): void;

@@ -3,6 +3,8 @@ import { PtpDataset } from './ptp-dataset';
 
 /** The result of GetObjectInfo. */
 export class PtpObjectInfo extends PtpDataset {
+  readonly datasetName: string = 'PtpObjectInfo';
+
   storageId = 0;
   objectFormat = 'Undefined';
   protected = false;

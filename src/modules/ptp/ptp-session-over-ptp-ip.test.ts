@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NodeTcpSocketFactory } from '../../../host/facilities/node-tcp-socket';
 import { PtpIpCameraSimulator } from '../../../tools/sim/ptp-ip/ptp-ip-camera-simulator';
 import { Operation } from '../../../tools/sim/ptp-ip/sim-ptp-codes';
+import { PtpIpDataPacket, PtpIpEndDataPacket, PtpIpStartDataPacket } from './ptp-ip-messages';
 import { DesktopPtpConnectionFactory } from './desktop-ptp-connection-factory';
 import { PtpOperation } from './ptp-operation';
 import type { PtpDeviceInfo } from './ptp-device-info';
@@ -124,6 +125,26 @@ describe('PTP session over PTP/IP against the camera simulator', () => {
     await expect(session.callOperation(Ops.GetObject, { objectHandle: 3 }, { timeout: 100 })).rejects.toThrow('Timeout');
   });
 
+  it('completes a download that keeps flowing past its time-out, and the poll queued behind it', async () => {
+    simulator.operations.set(Operation.GetObject, {
+      handle: async (request, { connection }) => {
+        const { transactionId } = request;
+        connection.send(new PtpIpStartDataPacket({ transactionId, totalSize: 12 * 100 }));
+        // Three times the time-out in all, never silent for more than a fifth of it.
+        for (let packet = 0; packet < 12; packet++) {
+          await new Promise((resolve) => setTimeout(resolve, 50));
+          connection.send(new PtpIpDataPacket({ transactionId, data: new Uint8Array(100).fill(packet) }));
+        }
+        connection.send(new PtpIpEndDataPacket({ transactionId }));
+        return { responseCode: 0x2001 };
+      },
+    });
+    const download = session.callOperation<Uint8Array>(Ops.GetObject, { objectHandle: 3 }, { timeout: 250 });
+    const poll = session.callOperation<PtpObjectInfo>(Ops.GetObjectInfo, { objectHandle: 4 }, { timeout: 250 });
+    expect((await download).length).toBe(1200);
+    await expect(poll).resolves.toMatchObject({ filename: 'IMG_0002.JPG' });
+  });
+
   it('fails the running call at once when the camera goes away mid-transfer, and later calls too', async () => {
     const closed = vi.fn();
     session.closed.on(closed);
@@ -164,5 +185,32 @@ describe('PTP session over PTP/IP against the camera simulator', () => {
     const result = await session.callOperation<{ data: Uint8Array; sent: number }>(partial, { handle: object.handle, offset: 250, size: 100 });
     expect(result.sent).toBe(50);
     expect(result.data).toEqual(object.data.subarray(250));
+  });
+});
+
+describe('PTP session over PTP/IP with a camera whose init ack has no version', () => {
+  it('completes the handshake and opens the session', async () => {
+    for (const method of ['log', 'info', 'warn', 'error'] as const) vi.spyOn(console, method).mockImplementation(() => undefined);
+    const simulator = new PtpIpCameraSimulator({ initAckWithoutVersion: true, hostName: 'Short Ack' });
+    const port = await simulator.listen();
+    const connection = new DesktopPtpConnectionFactory(new NodeTcpSocketFactory()).createPtpIpConnection({
+      host: '127.0.0.1',
+      port,
+      clientName: 'Zeltana',
+      clientGuid: GUID,
+    });
+    const session = new PtpSession(connection);
+    session.addCodeMappings(PtpStandardCodes);
+    try {
+      await session.open();
+      await session.callOperation(Ops.OpenSession, 65);
+      expect(connection.transport.hostName).toBe('Short Ack');
+      expect(simulator.commandConnections[0].sessionId).toBe(65);
+      await expect(session.callOperation<PtpDeviceInfo>(Ops.GetDeviceInfo)).resolves.toMatchObject({ model: 'PTP/IP Simulator' });
+    } finally {
+      await session.close('test end');
+      await simulator.close();
+      vi.restoreAllMocks();
+    }
   });
 });

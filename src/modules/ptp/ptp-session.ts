@@ -59,6 +59,7 @@ export class PtpSession {
   }
 
   async close(reason: string): Promise<void> {
+    this.codeMapper.stopFollowingMappings();
     const disconnected = this.connection.disconnect(reason);
     this.failWaitingCalls();
     await disconnected;
@@ -111,6 +112,18 @@ export class PtpSession {
 
   addSupportedProperty(name: string): void {
     this.supportedProperties.add(name);
+  }
+
+  get supportedOperationNames(): string[] {
+    return [...this.supportedOperations];
+  }
+
+  get supportedEventNames(): string[] {
+    return [...this.supportedEvents];
+  }
+
+  get supportedPropertyNames(): string[] {
+    return [...this.supportedProperties];
   }
 
   isOperationSupported(name: string): boolean {

@@ -3,6 +3,8 @@ import { PtpDataset } from './ptp-dataset';
 
 /** The result of GetStorageInfo. */
 export class PtpStorageInfo extends PtpDataset {
+  readonly datasetName: string = 'PtpStorageInfo';
+
   storageType = 'Undefined';
   filesystemType = 'Undefined';
   accessCapability = 'ReadOnlyNoDelete';

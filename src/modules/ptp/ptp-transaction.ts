@@ -15,6 +15,10 @@ export class PtpTransaction {
   receivedDataSize = 0;
   readonly response = new PtpOperationResponse();
 
+  private silenceLimit = 0;
+  private lastHeard = 0;
+  private silenceTimer?: ReturnType<typeof setTimeout>;
+
   constructor(
     readonly id: number,
     readonly request: PtpOperationRequest,
@@ -22,9 +26,41 @@ export class PtpTransaction {
     this.response.timings.requestTime = Date.now();
   }
 
+  /**
+   * Fails the response wait with "Timeout" once the camera has been silent for `ms` (0: never).
+   * Called when the command is sent; `heardFromCamera` starts the count again.
+   */
+  watchSilence(ms: number): void {
+    this.silenceLimit = ms;
+    this.lastHeard = Date.now();
+    if (ms > 0) this.armSilenceTimer(ms);
+  }
+
+  /** Bytes for this transaction arrived: the camera is answering. */
+  heardFromCamera(): void {
+    // Only the time is noted here; the timer looks at it when it fires, so a fast stream costs no timer churn.
+    this.lastHeard = Date.now();
+  }
+
+  stopWatching(): void {
+    clearTimeout(this.silenceTimer);
+    this.silenceTimer = undefined;
+    this.silenceLimit = 0;
+  }
+
   /** Ends the wait at once, whichever step it is in. */
   abort(error: Error): void {
+    this.stopWatching();
     this.startTrigger.cancel(error);
     this.responseTrigger.cancel(error);
+  }
+
+  private armSilenceTimer(ms: number): void {
+    this.silenceTimer = setTimeout(() => {
+      if (this.silenceLimit <= 0) return;
+      const silent = Date.now() - this.lastHeard;
+      if (silent < this.silenceLimit) this.armSilenceTimer(this.silenceLimit - silent);
+      else this.responseTrigger.cancel(new Error('Timeout'));
+    }, ms);
   }
 }

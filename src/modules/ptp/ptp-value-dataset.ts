@@ -4,6 +4,8 @@ import { PtpDataset } from './ptp-dataset';
 
 /** One value of a datatype (or of any reader and writer operation), for request data and simple results. */
 export class PtpValueDataset<T = unknown> extends PtpDataset {
+  readonly datasetName: string = 'PtpValueDataset';
+
   constructor(
     public value: T,
     readonly type: string,

@@ -8,6 +8,7 @@ import { CaptureModeStatus } from './capture-modes/capture-mode-status';
 import { BurstCaptureMode } from './capture-modes/burst-capture-mode';
 import { ImageCaptureMode } from './capture-modes/image-capture-mode';
 import { MovieCaptureMode } from './capture-modes/movie-capture-mode';
+import type { RemoteCameraBase } from './remote-camera-base';
 
 const listedActions = [
   'captureImage',
@@ -27,6 +28,7 @@ export class CaptureModeService implements CaptureModeServiceComponent {
   readonly movie: MovieCaptureMode;
   readonly modes: readonly CaptureMode[];
   private chosen: CaptureMode | undefined;
+  private camera: RemoteCameraBase | undefined;
 
   constructor(
     private readonly manager: CameraControlManager,
@@ -53,6 +55,13 @@ export class CaptureModeService implements CaptureModeServiceComponent {
   }
 
   onCameraStatusChanged(): void {
+    const camera = this.manager.camera;
+    if (camera !== this.camera) {
+      // The camera went away or was replaced: what ran on the old one is over and leaves charge.
+      if (this.camera) for (const mode of this.modes) mode.onCameraGone();
+      this.chosen = undefined;
+      this.camera = camera;
+    }
     for (const mode of this.modes) mode.onCameraStatusChanged();
     this.environment.logState('CaptureModeState', this.statusText());
   }

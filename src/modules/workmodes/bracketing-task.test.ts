@@ -222,10 +222,10 @@ describe('killing a bracketing series', () => {
     expect(steps).toHaveLength(before);
   });
 
-  it('before the run completes at once, and the run then ends at its first check', async () => {
+  it('before the run completes at once, and the run then ends at its first check, sending only the restore', async () => {
     const { task, calls } = createTask();
     await task.kill();
     await expect(task.run()).rejects.toThrow('Bracketing Task was killed');
-    expect(calls).toEqual(['set 0', 'set 0']);
+    expect(calls).toEqual(['set 0']);
   });
 });

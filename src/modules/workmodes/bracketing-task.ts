@@ -1,4 +1,5 @@
 import { getLogger } from '../../core/logging/logger-registry';
+import { Trigger } from '../../core/events/trigger';
 import { sleep } from '../../core/tasks/wait';
 import { failureText, SeriesTask } from './series-task';
 
@@ -22,6 +23,8 @@ export interface BracketingTaskOptions<V = string> {
   triggerCamera(options: BracketingTaskOptions<V>): Promise<void>;
   cameraReady(): boolean;
   maxSleepMs: number;
+  /** The series waits for this before its first step: the restore of a series killed just before it. */
+  startAfter?: Promise<unknown>;
   [passedThrough: string]: unknown;
 }
 
@@ -53,6 +56,8 @@ export class BracketingTask<V = string> extends SeriesTask<BracketingTaskStep> {
   readonly finishedImages: BracketingImageInfo<V>[] = [];
   currentImageInfo: BracketingImageInfo<V> | undefined;
   private imageIndex = 0;
+  /** Fired once the run has ended and its restore has been answered, either way. */
+  private readonly settledTrigger = new Trigger();
 
   constructor(options: Partial<BracketingTaskOptions<V>> = {}) {
     super(BracketingTaskStep, { killed: 'Bracketing Task was killed', alreadyStarted: 'Bracketing task already started' });
@@ -64,7 +69,17 @@ export class BracketingTask<V = string> extends SeriesTask<BracketingTaskStep> {
     return this.imageIndex;
   }
 
+  /** Resolves once nothing of this series reaches the camera any more; at once for a series that never ran. */
+  whenSettled(): Promise<void> {
+    return this.startTime === undefined ? Promise.resolve() : this.settledTrigger.wait();
+  }
+
   protected async runSeries(): Promise<void> {
+    if (this.options.startAfter) {
+      this.enterStep(BracketingTaskStep.WAITING_FOR_CAMERA);
+      await this.options.startAfter.catch(() => undefined);
+      await this.checkForPauseAndKill();
+    }
     while (this.imageIndex < this.options.cameraConfigs.length) await this.takeImage(this.imageIndex);
   }
 
@@ -100,6 +115,8 @@ export class BracketingTask<V = string> extends SeriesTask<BracketingTaskStep> {
   }
 
   private async configureCamera(info: BracketingImageInfo<V>): Promise<void> {
+    // A killed series sets no further value: the camera may already belong to the next series.
+    this.checkForKill();
     this.enterStep(BracketingTaskStep.CONFIGURE_CAMERA);
     try {
       await this.options.configCamera(info.cameraConfig);
@@ -111,7 +128,10 @@ export class BracketingTask<V = string> extends SeriesTask<BracketingTaskStep> {
   /** Starts the restore and does not wait for it; its failure never fails the run. */
   protected override beforeFinish(): void {
     const initial = this.options.initialConfig;
-    if (initial === undefined || initial === null) return;
+    if (initial === undefined || initial === null) {
+      this.settledTrigger.trigger();
+      return;
+    }
     this.enterStep(BracketingTaskStep.CONFIGURE_CAMERA);
     let restoring: Promise<void>;
     try {
@@ -119,6 +139,8 @@ export class BracketingTask<V = string> extends SeriesTask<BracketingTaskStep> {
     } catch (error) {
       restoring = Promise.reject(error);
     }
-    restoring.catch((error: unknown) => logger.warn('restoring the camera failed', error));
+    restoring
+      .catch((error: unknown) => logger.warn('restoring the camera failed', error))
+      .finally(() => this.settledTrigger.trigger());
   }
 }

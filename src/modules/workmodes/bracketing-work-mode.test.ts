@@ -239,4 +239,30 @@ describe('ending a bracketing series by a reset', () => {
     expect(shotValues()).toHaveLength(4);
     expect(reports).toEqual([]);
   });
+
+  it('sends nothing of the killed series after its kill but the restore, and starts the next one after it', async () => {
+    const { mode, capture, panel, shotValues } = setup();
+    capture.shotMs = 1000;
+    panel.applyMs = 300;
+    await planned(mode);
+    mode.onShutterDown();
+    // The second image, at +1.0, is being taken from about 1300 ms to 2300 ms.
+    await vi.advanceTimersByTimeAsync(1800);
+    expect(mode.currentStep).toBe(Step.TAKING_IMAGE);
+    expect(panel.value).toBe('+1.0');
+    const beforeKill = panel.requested.length;
+    await mode.onReset();
+    mode.onShutterDown();
+    expect(mode.currentStep).toBe(Step.WAITING_FOR_CAMERA);
+    // The killed series restores 0.0 once its image is done and sets no -1.0; the new one waits for that.
+    await vi.advanceTimersByTimeAsync(700);
+    expect(panel.requested.slice(beforeKill)).toEqual(['0.0']);
+    expect(shotValues()).toEqual(['0.0', '+1.0']);
+    capture.shotMs = 100;
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(panel.requested.slice(beforeKill)).toEqual(['0.0', '0.0', '0.0', '+1.0', '+1.0', '-1.0', '-1.0', '0.0']);
+    expect(shotValues()).toEqual(['0.0', '+1.0', '0.0', '+1.0', '-1.0']);
+    expect(mode.failedImages).toEqual([]);
+    expect(reports).toEqual([]);
+  });
 });

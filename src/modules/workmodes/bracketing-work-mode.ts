@@ -61,6 +61,8 @@ export class BracketingWorkMode extends WorkMode {
     failedImages: [],
   });
   private task: BracketingTask | undefined;
+  /** The last dropped series, until its restore is done; the next one starts after it. */
+  private previousSeries: Promise<void> = Promise.resolve();
   /** Only the newest of overlapping plans may commit. */
   private planTicket = 0;
 
@@ -199,6 +201,7 @@ export class BracketingWorkMode extends WorkMode {
       configCamera: (value) => this.setPanelValue(panel, value),
       triggerCamera: () => captureSeriesImage(this.captureMode, downloadPreviews),
       cameraReady: () => this.captureMode.isCaptureSingleAvailable(),
+      startAfter: this.previousSeries,
     });
     // A killed task may still speak after it was dropped; only the task held acts on the mode.
     task.stateChanged.on(() => {
@@ -237,6 +240,7 @@ export class BracketingWorkMode extends WorkMode {
       images: this.numberOfImages,
     };
     void task.kill();
+    this.previousSeries = task.whenSettled();
     this.task = undefined;
     this.updateState();
     this.environment.logEvent('brk_finished', parameters);

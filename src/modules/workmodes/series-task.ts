@@ -115,7 +115,8 @@ export abstract class SeriesTask<Step extends string> {
     return true;
   }
 
-  private checkForKill(): void {
+  /** Fails when killed; for steps that must not run after a kill, even with a pause requested. */
+  protected checkForKill(): void {
     if (!this.killTrigger) return;
     this.killTrigger.trigger();
     throw new Error(this.texts.killed);

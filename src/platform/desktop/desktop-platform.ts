@@ -4,7 +4,9 @@ import { setFileSystemMount } from '../../core/files/file-system-mount';
 import { setHttpClient } from '../../core/files/http-client-provider';
 import { PlatformBase } from '../platform';
 import type { SsdpClient } from '../../core/facilities/ssdp-client';
+import type { LutDirectory } from '../../modules/liveview/lut/lut-directory';
 import { DesktopAppControl } from './desktop-app-control';
+import { DESKTOP_INPUT_LUT_FOLDER, DESKTOP_OUTPUT_LUT_FOLDER, DesktopLutDirectory } from './desktop-lut-directory';
 import { DesktopSsdpClient } from './desktop-ssdp-client';
 import type { HostConnection } from './host-connection';
 import { HostFileSystem } from './host-file-system';
@@ -40,5 +42,13 @@ export class DesktopPlatform extends PlatformBase {
 
   createPtpConnectionFactory(): PtpConnectionFactory {
     return new DesktopPtpConnectionFactory(new HostTcpSocketFactory(this.host));
+  }
+
+  createInputLutDirectory(): LutDirectory {
+    return new DesktopLutDirectory(new HostFileSystem(this.host), DESKTOP_INPUT_LUT_FOLDER);
+  }
+
+  createOutputLutDirectory(): LutDirectory {
+    return new DesktopLutDirectory(new HostFileSystem(this.host), DESKTOP_OUTPUT_LUT_FOLDER);
   }
 }

@@ -1,12 +1,75 @@
+import { msg } from '../../core/messages/message-lookup';
+import { showInfo, showWarning } from '../../ui/notices/notices';
 import { setKeyValueStorage } from '../../core/facilities/storage-provider';
-import { HostConnection, hostSocketUrl, takeHostToken } from './host-connection';
+import { HostConnection, hostSocketUrl, isTokenRefused, takeHostToken } from './host-connection';
+import type { HostConnectionState } from './host-connection';
+import { showHostExplanation } from './host-explanation';
 import { HostKeyValueStorage } from './host-key-value-storage';
 
 let current: HostConnection | null = null;
+const startNotices: string[] = [];
+/** How often a page whose host is not there tries again before the user acts. */
+const UNREACHABLE_RETRY = 2000;
 
 /** The connection to the desktop host, or null when the page does not run under the host. */
 export function getHostConnection(): HostConnection | null {
   return current;
+}
+
+/** What the user must hear once the application is up (such as settings that could not be read). */
+export function takeHostStartNotices(): string[] {
+  return startNotices.splice(0);
+}
+
+/** The page was served by the desktop host, which listens on 127.0.0.1 only; other shells have their own. */
+function servedByHost(): boolean {
+  return window.location.protocol === 'http:' && window.location.hostname === '127.0.0.1' && !('cordova' in window);
+}
+
+function currentToken(): string | null {
+  return takeHostToken(window.location, window.sessionStorage, window.history);
+}
+
+/** Resolves at the next change of the address bar that carries a token (a new address pasted into this tab). */
+function nextToken(timeout?: number): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = timeout === undefined ? undefined : setTimeout(done, timeout);
+    function done() {
+      clearTimeout(timer);
+      window.removeEventListener('hashchange', onChange);
+      resolve();
+    }
+    function onChange() {
+      if (/(?:^#|&)token=[^&]/.test(window.location.hash)) done();
+    }
+    window.addEventListener('hashchange', onChange);
+  });
+}
+
+/** Connects with the token the page has; until that works, the splash says why and what to do. */
+async function connectFirst(): Promise<HostConnection> {
+  for (;;) {
+    const token = currentToken();
+    if (!token) {
+      showHostExplanation(msg('desktopHost.noToken'));
+      await nextToken();
+      continue;
+    }
+    const url = hostSocketUrl(window.location.host, token);
+    try {
+      return await HostConnection.open(url, { isRefused: (address) => isTokenRefused(address) });
+    } catch {
+      const refused = await isTokenRefused(url).catch(() => false);
+      showHostExplanation(msg(refused ? 'desktopHost.tokenRefused' : 'desktopHost.unreachable'));
+      await nextToken(refused ? undefined : UNREACHABLE_RETRY);
+    }
+  }
+}
+
+function announce(state: HostConnectionState): void {
+  if (state === 'reconnecting') showWarning(msg('desktopHost.connectionLost'));
+  else if (state === 'open') showInfo(msg('desktopHost.reconnected'));
+  else if (state === 'refused') showWarning(msg('desktopHost.tokenRefused'), { timeout: 0 });
 }
 
 /**
@@ -14,10 +77,18 @@ export function getHostConnection(): HostConnection | null {
  * before anything reads a setting. Resolves to null without the host (a plain page, a phone web view).
  */
 export async function startHostSession(): Promise<HostConnection | null> {
-  const token = takeHostToken(window.location, window.sessionStorage, window.history);
-  if (!token) return null;
-  const connection = await HostConnection.open(hostSocketUrl(window.location.host, token));
-  setKeyValueStorage(await HostKeyValueStorage.load(connection));
+  if (!servedByHost()) return null;
+  const connection = await connectFirst();
+  showHostExplanation(null);
+  const storage = await HostKeyValueStorage.load(connection);
+  setKeyValueStorage(storage);
+  if (storage.setAside) startNotices.push(msg('desktopHost.settingsUnreadable', { file: storage.setAside }));
+  connection.onStateChange(announce);
+  // A new address pasted into this tab changes only what follows "#": the page stays and takes the new token.
+  window.addEventListener('hashchange', () => {
+    const token = currentToken();
+    if (token) connection.useAddress(hostSocketUrl(window.location.host, token));
+  });
   current = connection;
   return connection;
 }

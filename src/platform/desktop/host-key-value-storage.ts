@@ -8,16 +8,31 @@ import type { HostConnection } from './host-connection';
  */
 export class HostKeyValueStorage implements KeyValueStorage {
   private written: Promise<void> = Promise.resolve();
+  /** Changes made while the host was away, sent in order once it is back. */
+  private held: { op: string; args: { key: string; value?: string } }[] = [];
 
-  private constructor(private readonly connection: HostConnection, private readonly items: Map<string, string>) {}
+  private constructor(
+    private readonly connection: HostConnection,
+    private readonly items: Map<string, string>,
+    /** The name under which the host put aside a settings file it could not read, when it did. */
+    readonly setAside?: string,
+  ) {
+    connection.onStateChange((state) => {
+      if (state !== 'open') return;
+      const held = this.held;
+      this.held = [];
+      for (const { op, args } of held) this.write(op, args);
+    });
+  }
 
   static async load(connection: HostConnection): Promise<HostKeyValueStorage> {
     const { result } = await connection.call('kv.load');
+    const { items: stored, setAside } = result as { items?: Record<string, unknown>; setAside?: unknown };
     const items = new Map<string, string>();
-    for (const [key, value] of Object.entries(result as Record<string, unknown>)) {
+    for (const [key, value] of Object.entries(stored ?? {})) {
       if (typeof value === 'string') items.set(key, value);
     }
-    return new HostKeyValueStorage(connection, items);
+    return new HostKeyValueStorage(connection, items, typeof setAside === 'string' ? setAside : undefined);
   }
 
   getItem(key: string): string | null {
@@ -40,7 +55,10 @@ export class HostKeyValueStorage implements KeyValueStorage {
   }
 
   private write(op: string, args: { key: string; value?: string }): void {
-    if (!this.connection.isOpen) throw new Error('Desktop host connection closed');
+    if (!this.connection.isOpen) {
+      this.held.push({ op, args });
+      return;
+    }
     const write = this.connection.call(op, args).then(
       () => undefined,
       (error: unknown) => reportError('HostKeyValueStorage.write', error),

@@ -1,6 +1,15 @@
 import { Dialog, Notify, type DialogChainObject } from 'quasar';
 import type { DialogHandle, UiFacilities } from './ui-facilities';
 
+/** The kit keeps a notice this much longer than its time-out, for showing it. */
+const KIT_SHOW_DURATION_MS = 1000;
+
+/** The kit's time-out that shows a notice for `timeout` ms in all; 0 stays "until closed". */
+function kitTimeout(timeout: number | undefined): number | undefined {
+  if (timeout === undefined || timeout <= 0) return timeout;
+  return Math.max(1, timeout - KIT_SHOW_DURATION_MS);
+}
+
 function handle(chain: DialogChainObject): DialogHandle {
   const wrapped: DialogHandle = {
     onOk: (callback) => (chain.onOk(callback), wrapped),
@@ -20,7 +29,9 @@ export const quasarUiFacilities: UiFacilities = {
       icon: notice.icon,
       color: notice.color,
       textColor: notice.textColor,
-      timeout: notice.timeout,
+      timeout: kitTimeout(notice.timeout),
+      // Repeats are the notices' own rule to decide; the kit would fold an equal text into a badge.
+      group: false,
       position: notice.position ?? 'bottom',
       classes: notice.classes,
       html: false,

@@ -92,6 +92,13 @@ export class PtpDataEncoder {
     }
   }
 
+  bytes(data: Uint8Array): this {
+    this.room(data.length);
+    this.buffer.set(data, this.length);
+    this.length += data.length;
+    return this;
+  }
+
   toBytes(): Uint8Array {
     return this.buffer.slice(0, this.length);
   }

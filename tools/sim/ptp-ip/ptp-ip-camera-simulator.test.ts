@@ -91,4 +91,21 @@ describe('PtpIpCameraSimulator', () => {
     await new Promise((resolve) => socket.once('close', resolve));
     expect(types).toEqual([PtpIpMessageType.INIT_FAIL]);
   });
+
+  it('writes every packet of a data phase whole, header and body in one write', async () => {
+    await call(Operation.OpenSession, 65);
+    const [command] = simulator.commandConnections;
+    const writes: Uint8Array[] = [];
+    const write = command.socket.write.bind(command.socket);
+    vi.spyOn(command.socket, 'write').mockImplementation(((chunk: Uint8Array) => {
+      writes.push(chunk);
+      return write(chunk);
+    }) as typeof command.socket.write);
+    const object = simulator.store.addObject({ filename: 'W.BIN', data: new Uint8Array(35).fill(3) });
+    expect((await call(Operation.GetObject, object.handle)).responseData).toHaveLength(35);
+    // Start, three data packets of 10, an end packet of 5, the response: each one write of its own length.
+    expect(writes.map((chunk) => [new DataView(chunk.buffer, chunk.byteOffset).getUint32(0, true), chunk.length])).toEqual(
+      [20, 22, 22, 22, 17, 14].map((length) => [length, length]),
+    );
+  });
 });

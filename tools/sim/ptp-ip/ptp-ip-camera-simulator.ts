@@ -79,6 +79,10 @@ export interface PtpIpCameraSimulatorOptions {
   /** Wait before answering each command, to let commands overlap. */
   responseDelayMs?: number;
   hostName?: string;
+  /** Answer the init command request without the protocol version, as some cameras do. */
+  initAckWithoutVersion?: boolean;
+  /** Runs before the init command is answered, with the initiator's GUID (a camera asking its user, say). */
+  beforeInitAnswer?: (guid: Uint8Array) => Promise<void>;
 }
 
 /** The command connection of one initiator, with its session. */
@@ -169,14 +173,15 @@ export class SimCommandConnection {
     this.simulator.commandDone();
   }
 
+  /** Header and body in one write, as a camera puts a packet on the wire. */
   private writeDataPacket(type: PtpIpMessageType, transactionId: number, data: Uint8Array): void {
     if (this.socket.destroyed) return;
-    const header = Buffer.alloc(12);
-    header.writeUInt32LE(12 + data.length, 0);
-    header.writeUInt32LE(type, 4);
-    header.writeUInt32LE(transactionId, 8);
-    this.socket.write(header);
-    if (data.length > 0) this.socket.write(data);
+    const packet = Buffer.allocUnsafe(12 + data.length);
+    packet.writeUInt32LE(12 + data.length, 0);
+    packet.writeUInt32LE(type, 4);
+    packet.writeUInt32LE(transactionId, 8);
+    packet.set(data, 12);
+    this.socket.write(packet);
   }
 }
 
@@ -196,6 +201,8 @@ export class PtpIpCameraSimulator {
   readonly guid = Uint8Array.from({ length: 16 }, (_, i) => 0xa0 + i);
   dataPacketSize: number;
   responseDelayMs: number;
+  initAckWithoutVersion: boolean;
+  beforeInitAnswer?: (guid: Uint8Array) => Promise<void>;
   /** Operation codes in the order received, for tests. */
   readonly receivedCommands: SimOperationRequest[] = [];
   /** Most commands received and not yet answered at any one time. */
@@ -211,7 +218,9 @@ export class PtpIpCameraSimulator {
     this.store = options.store ?? createDemoObjectStore();
     this.dataPacketSize = options.dataPacketSize ?? 64 * 1024;
     this.responseDelayMs = options.responseDelayMs ?? 0;
+    this.initAckWithoutVersion = options.initAckWithoutVersion ?? false;
     this.hostName = options.hostName ?? 'Zeltana Camera Simulator';
+    this.beforeInitAnswer = options.beforeInitAnswer;
     this.deviceInfo = {
       standardVersion: 100,
       vendorExtensionId: 0,
@@ -320,9 +329,17 @@ export class PtpIpCameraSimulator {
       connection.clientName = message.name;
       connection.clientGuid = message.guid;
       this.connections.set(connection.connectionNumber, connection);
-      connection.send(
-        new PtpIpInitCommandResponse({ connectionNumber: connection.connectionNumber, guid: this.guid, hostName: this.hostName }),
-      );
+      const answer = () =>
+        connection.send(
+          new PtpIpInitCommandResponse({
+            connectionNumber: connection.connectionNumber,
+            guid: this.guid,
+            hostName: this.hostName,
+            withoutVersion: this.initAckWithoutVersion,
+          }),
+        );
+      if (this.beforeInitAnswer) void this.beforeInitAnswer(message.guid).then(answer, () => connection.destroy());
+      else answer();
       return connection;
     }
     if (message instanceof PtpIpInitEventReq) {

@@ -82,14 +82,14 @@ export class BulbCaptureMode extends CaptureMode {
       () => this.state !== CaptureModeStatus.CAPTURING || gone() || signal?.cancelled === true,
       BULB_SINGLE_TIMEOUT_MS,
     );
+    if (gone()) {
+      // No status will ever come from that camera: end the capture here, unless its loss already did.
+      if (this.state === CaptureModeStatus.CAPTURING) void this._finishCapture();
+      return false;
+    }
     if (this.state !== CaptureModeStatus.CAPTURING) {
       await this.awaitProcessingEnd();
       return true;
-    }
-    if (gone()) {
-      // No status will ever come from that camera: end the capture here.
-      void this._finishCapture();
-      return false;
     }
     await this.stopCapture();
     return false;
@@ -125,6 +125,12 @@ export class BulbCaptureMode extends CaptureMode {
   override getUpperSubtitle(): string | undefined {
     const seconds = this.autoBulbSeconds;
     return seconds > 0 ? `${TIMER_ICON}${formatDurationMarks(seconds * 1000)}` : undefined;
+  }
+
+  override onCameraGone(): void {
+    this.stopping = undefined;
+    this.startFailed = false;
+    super.onCameraGone();
   }
 
   override onCameraStatusChanged(): void {

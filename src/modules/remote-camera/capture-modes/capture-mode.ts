@@ -36,6 +36,8 @@ export class CaptureMode {
   lastStatusChangeTime = 0;
   readonly store: SimpleStore<CaptureModeStoreState>;
   private finishing: Promise<void> | undefined;
+  /** Counts camera losses; a finishing wait begun for a lost camera changes nothing afterwards. */
+  private cameraGeneration = 0;
 
   constructor(
     readonly name: string,
@@ -178,6 +180,16 @@ export class CaptureMode {
 
   onCameraStatusChanged(): void {}
 
+  /** Its camera went away: no status of that camera will end a running capture, so it ends here. */
+  onCameraGone(): void {
+    this.cameraGeneration++;
+    this.finishing = undefined;
+    this.shutterTimer.stop();
+    this.captureOptions = undefined;
+    this.store.commit({ currentShutterTimeInMs: 0 });
+    this.state = CaptureModeStatus.IDLE;
+  }
+
   /** Fails with "expected state X but is Y"; this failure reaches the caller. */
   protected expectState(expected: CaptureModeStatus): void {
     if (this.state !== expected) throw new Error(`expected state ${expected} but is ${this.state}`);
@@ -200,13 +212,19 @@ export class CaptureMode {
 
   /** Ends the flow once the camera is ready again; two ends of one capture share one wait. */
   protected _finishCapture(): Promise<void> {
-    this.finishing ??= (async () => {
+    if (this.finishing) return this.finishing;
+    const generation = this.cameraGeneration;
+    const finishing = (async () => {
       this.state = CaptureModeStatus.PROCESSING;
-      await awaitConditionQuietly(() => this.available, FINISH_WAIT_MS);
+      await awaitConditionQuietly(() => this.available || generation !== this.cameraGeneration, FINISH_WAIT_MS);
+      if (generation !== this.cameraGeneration) return;
       this.shutterTimer.stop();
       this.state = CaptureModeStatus.IDLE;
-    })().finally(() => (this.finishing = undefined));
-    return this.finishing;
+    })().finally(() => {
+      if (this.finishing === finishing) this.finishing = undefined;
+    });
+    this.finishing = finishing;
+    return finishing;
   }
 
   protected onTimerTick(): void {

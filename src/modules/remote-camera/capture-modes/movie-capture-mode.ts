@@ -129,6 +129,14 @@ export class MovieCaptureMode extends CaptureMode {
     if (!this.startingCapture) this.syncTime('captureMovieTime');
   }
 
+  /** No restart for a camera that went away. */
+  override onCameraGone(): void {
+    this.wasStoppedByCamera = false;
+    this.additionalTimeInMs = 0;
+    this.starting = false;
+    super.onCameraGone();
+  }
+
   /** A recording started on the camera counts from its own start. */
   protected override _initCapture(options?: CaptureOptions): RunningCaptureOptions {
     this.additionalTimeInMs = 0;

@@ -1,0 +1,115 @@
+import { getLogger } from '../../../core/logging/logger-registry';
+import type { CameraFeatureReport } from '../../remote-camera/camera-feature-report';
+import type { CameraInfo } from '../../remote-camera/camera-info';
+import { RemoteCameraBase } from '../../remote-camera/remote-camera-base';
+import type { ConnectionConfig } from '../../camera-connect/connection-config';
+import type { PtpDeviceInfo } from '../../ptp/ptp-device-info';
+import type { PtpSession } from '../../ptp/ptp-session';
+import { createEosSettingsProperties } from '../properties/eos-property-modules';
+import { CanonCameraStateSevice } from '../state/canon-camera-state-service';
+import { EosCameraConfig } from './eos-camera-config';
+import type { EosCameraContext } from './eos-camera-context';
+import { EosLiveviewFrameCameraEvent } from './eos-camera-event';
+import { formatHex } from './format-hex';
+
+export interface EosRemoteCameraInit {
+  connectionConfig: ConnectionConfig;
+  ptpSession: PtpSession;
+  deviceInfo: PtpDeviceInfo;
+}
+
+/** The reason a camera that went away is destroyed with. */
+export const EOS_CONNECTION_LOST = 'Connection lost';
+
+const CAPTURE_DESTINATION = 'EosCaptureDestination';
+const CAMERA_ONLY = 'CAMERA_ONLY';
+const logger = getLogger('EosRemoteCamera');
+
+/** A Canon EOS camera over PTP/IP: its settings come from the state service's polls. */
+export class EosRemoteCamera extends RemoteCameraBase implements EosCameraContext {
+  readonly ptpSession: PtpSession;
+  readonly deviceInfo: PtpDeviceInfo;
+  readonly stateService: CanonCameraStateSevice;
+  readonly config = EosCameraConfig;
+  lastLoupePositionRequest: { x: number; y: number; requestTime: number } | null = null;
+  private captureDestinationRequested = false;
+
+  constructor({ connectionConfig, ptpSession, deviceInfo }: EosRemoteCameraInit) {
+    super(connectionConfig);
+    this.ptpSession = ptpSession;
+    this.deviceInfo = deviceInfo;
+    this.stateService = new CanonCameraStateSevice(this);
+    for (const { module, aliases } of createEosSettingsProperties(this)) this.registerProperty(module, aliases);
+    this.registerEvent(new EosLiveviewFrameCameraEvent(this));
+    // The camera ends itself when its link is gone, so that its owner hears "disconnected" once.
+    ptpSession.closed.on(() => this.destroy(EOS_CONNECTION_LOST));
+    this.stateService.lost.on(() => this.destroy(EOS_CONNECTION_LOST));
+    this.stateService.updated.on(() => this.keepPicturesOnCard());
+  }
+
+  override get remoteControlSupported(): boolean {
+    return true;
+  }
+
+  override getCameraInfo(): CameraInfo {
+    return {
+      cameraVendor: 'Canon',
+      cameraModel: this.deviceInfo.model,
+      cameraVersion: this.deviceInfo.deviceVersion,
+      cameraProtocol: 'Ptp/Ip',
+      cameraName: '',
+      cameraServer: '',
+      cameraServerVersion: '',
+    };
+  }
+
+  override start(): void {
+    if (this.destroyed) return;
+    this.stateService.start();
+    this.keepPicturesOnCard();
+  }
+
+  override pause(): void {
+    this.stateService.stop();
+  }
+
+  override resume(): void {
+    if (this.destroyed) return;
+    this.stateService.start();
+  }
+
+  override destroy(reason?: string): void {
+    if (this.destroyed) return;
+    this.stateService.stop();
+    this.ptpSession.close(reason ?? 'destroyed').catch((error: unknown) => logger.warn('Closing the session failed', error));
+    super.destroy(reason);
+  }
+
+  override async generateFeatureReport(): Promise<CameraFeatureReport> {
+    const report = await super.generateFeatureReport();
+    const session = this.ptpSession;
+    report.nativeOperations = session.supportedOperationNames.map((name) => ({ name }));
+    report.nativeEvents = session.supportedEventNames.map((name) => ({ name }));
+    report.nativeProperties = session.supportedPropertyNames.map((name) => {
+      const state = this.stateService.getPropertyState(name);
+      return {
+        name,
+        access: state.changeable ? 'readWrite' : 'read',
+        currentValue: formatHex(state.currentValue),
+        availableValues: state.availableValues.map(formatHex),
+      };
+    });
+    return report;
+  }
+
+  /** Pictures stay on the card: once the camera offers CAMERA_ONLY without using it, it is asked for once. */
+  private keepPicturesOnCard(): void {
+    if (this.captureDestinationRequested || this.destroyed) return;
+    const state = this.stateService.getPropertyState(CAPTURE_DESTINATION);
+    if (!state.supported || state.currentValue === CAMERA_ONLY || !state.availableValues.includes(CAMERA_ONLY)) return;
+    this.captureDestinationRequested = true;
+    this.getProperty(CAPTURE_DESTINATION)
+      .requestValue(CAMERA_ONLY)
+      .catch((error: unknown) => logger.error(`Setting ${CAPTURE_DESTINATION} failed`, error));
+  }
+}

@@ -1,0 +1,25 @@
+/** Little-endian bytes for EosGetEvent fixtures, written the way the camera lays them out. */
+export function u32(value: number): number[] {
+  return [value & 0xff, (value >>> 8) & 0xff, (value >>> 16) & 0xff, (value >>> 24) & 0xff];
+}
+
+export function u16(value: number): number[] {
+  return [value & 0xff, (value >>> 8) & 0xff];
+}
+
+export function u64(value: bigint): number[] {
+  return Array.from({ length: 8 }, (_, index) => Number((value >> BigInt(8 * index)) & 0xffn));
+}
+
+/** A record: size (8 head bytes included), event code, body. */
+export function record(eventCode: number, ...body: number[]): number[] {
+  return [...u32(body.length + 8), ...u32(eventCode), ...body];
+}
+
+export const END = record(0);
+
+export const block = (...records: number[][]) => Uint8Array.from(records.flat());
+export const PROP_VALUE = 0xc189;
+export const AVAIL_LIST = 0xc18a;
+export const CAMERA_STATUS = 0xc18b;
+export const OBJECT_ADDED = 0xc1a7;

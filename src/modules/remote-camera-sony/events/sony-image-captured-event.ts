@@ -1,0 +1,48 @@
+import type { CaptureOptions, ImageCapturedData } from '../../remote-camera/capture-options';
+import { answerResult, type SonyAnswer } from '../services/sony-answer';
+import type { SonyCameraContext } from '../sony-camera-context';
+import { recordListField, type SonyStatusMap, statusRecord, textField } from '../status/status-map';
+import { SonyCameraEvent } from './sony-camera-event';
+import { SonyPostviewCaptureResult } from './sony-postview-capture-result';
+
+/** What the bulb start action keeps for the shot's result. */
+export interface CaptureOptionsHolder {
+  lastCaptureOptions: CaptureOptions;
+}
+
+/** "imageCaptured": the postview of a single shot, of a bulb shot (from the status), or an empty burst result. */
+export class SonyImageCapturedEvent extends SonyCameraEvent {
+  /** Bulb postviews already reported; a status that repeats one must not download the exposure again. */
+  private readonly reportedBulbUrls = new Set<string>();
+
+  constructor(camera: SonyCameraContext) {
+    super('imageCaptured', camera);
+  }
+
+  onTakePictureResult(answer: SonyAnswer, captureOptions: CaptureOptions | undefined): void {
+    const [urls] = answerResult(answer);
+    const url = Array.isArray(urls) ? urls[0] : undefined;
+    if (typeof url !== 'string' || url === '') return;
+    this.fireCaptured({ type: 'image', captureResult: new SonyPostviewCaptureResult(url), captureOptions });
+  }
+
+  onBurstResult(captureOptions: CaptureOptions | undefined): void {
+    this.fireCaptured({ type: 'burst', captureResult: new SonyPostviewCaptureResult(), captureOptions });
+  }
+
+  override onStatusInfo(status: SonyStatusMap, _fullRequest: boolean): void {
+    if (!status.has('bulbShooting')) return;
+    const [first] = recordListField(statusRecord(status.get('bulbShooting')), 'bulbShootingUrl');
+    const url = first ? textField(first, 'postviewUrl') : undefined;
+    if (!url || this.reportedBulbUrls.has(url)) return;
+    this.reportedBulbUrls.add(url);
+    const holder = this.camera.getAction('captureBulbStart') as Partial<CaptureOptionsHolder>;
+    const captureOptions = holder.lastCaptureOptions ?? {};
+    if (holder.lastCaptureOptions) holder.lastCaptureOptions = {};
+    this.fireCaptured({ type: 'bulb', captureResult: new SonyPostviewCaptureResult(url), captureOptions });
+  }
+
+  private fireCaptured(data: ImageCapturedData): void {
+    this.fire(data as unknown as Record<string, unknown>);
+  }
+}
