@@ -36,6 +36,8 @@ function fakePlatform(): Platform {
     createBackgroundMode: () => backgroundMode,
     createSsdpClient: () => ({ serviceFound: new EventSource<never>('serviceFound', null), search: async () => {} }) as never,
     createPtpConnectionFactory: () => ({ createPtpIpConnection: () => ({}) as never }),
+    createPreviewGallery: () => ({}) as never,
+    createDeviceGallery: () => ({}) as never,
   };
 }
 

@@ -1,3 +1,4 @@
+import type { Gallery } from '../modules/gallery/model/gallery';
 import type { LutDirectory } from '../modules/liveview/lut/lut-directory';
 import type { PtpConnectionFactory } from '../modules/ptp/ptp-connection';
 import { AppControl } from './app-control';
@@ -5,9 +6,8 @@ import { BackgroundMode } from './background-mode';
 import type { SsdpClient } from '../core/facilities/ssdp-client';
 
 /**
- * Everything that differs between the phone and the desktop shell. The galleries join the contract with the
- * gallery subsystem. A platform without LUT folders leaves their factories out; the LUT manager then goes
- * on with empty folders that refuse changes.
+ * Everything that differs between the phone and the desktop shell. A platform without LUT folders leaves their
+ * factories out; the LUT manager then goes on with empty folders that refuse changes.
  */
 export interface Platform {
   /** Informational: nothing decides by it. */
@@ -17,6 +17,10 @@ export interface Platform {
   createBackgroundMode(): BackgroundMode;
   createSsdpClient(): SsdpClient;
   createPtpConnectionFactory(): PtpConnectionFactory;
+  /** A new gallery "preview" over the platform's preview folder. */
+  createPreviewGallery(): Gallery;
+  /** A new gallery "gallery" over the device's picture collection. */
+  createDeviceGallery(): Gallery;
   createInputLutDirectory?(): LutDirectory;
   createOutputLutDirectory?(): LutDirectory;
 }
@@ -42,4 +46,8 @@ export abstract class PlatformBase implements Platform {
   abstract createSsdpClient(): SsdpClient;
 
   abstract createPtpConnectionFactory(): PtpConnectionFactory;
+
+  abstract createPreviewGallery(): Gallery;
+
+  abstract createDeviceGallery(): Gallery;
 }
