@@ -1,3 +1,4 @@
+import './camera-control-panel-faces.css';
 import type { Panel } from '../../ui/panels/panel';
 import { getConnectionOptions } from '../../modules/camera-connect/connection-options';
 import { AperturePanel } from './aperture-panel';

@@ -14,8 +14,10 @@ export class WhiteBalancePanel extends CameraPropertyPanel {
   }
 
   override getOptionIcon(value: string | undefined, area: string = PanelRenderHint.MENU): string | undefined {
-    const base = super.getOptionIcon(value, area) ?? '';
-    if (area === PanelRenderHint.SELECT) return base;
+    // A value without an icon shows its label, as on every other panel.
+    const icon = super.getOptionIcon(value, area) ?? '';
+    if (area === PanelRenderHint.SELECT) return icon;
+    const base = icon.trim() === '' ? this.getOptionLabel(value, area) ?? '' : icon;
     const temperature = this.temperatureBadge();
     const shift = this.shiftBadge();
     if (temperature === '' && shift === '') return base;
