@@ -1,4 +1,5 @@
 import type { Benchmark } from './benchmark';
+import { cameraFaceBenchmark } from './camera-face.bench';
 import { deepDescriptionBenchmark } from './deep-description.bench';
 import { hostDownloadBenchmark } from './host-download.bench';
 import { liveViewBenchmark } from './liveview.bench';
@@ -6,7 +7,7 @@ import { lutImportBenchmark } from './lut-import.bench';
 import { ptpIpDownloadBenchmark } from './ptpip-download.bench';
 
 /** Every benchmark of `npm run bench`, in the order they run. */
-const benchmarks: Benchmark[] = [ptpIpDownloadBenchmark, hostDownloadBenchmark, lutImportBenchmark, deepDescriptionBenchmark, liveViewBenchmark];
+const benchmarks: Benchmark[] = [ptpIpDownloadBenchmark, hostDownloadBenchmark, lutImportBenchmark, deepDescriptionBenchmark, liveViewBenchmark, cameraFaceBenchmark];
 
 async function main(): Promise<void> {
   for (const benchmark of benchmarks) {
