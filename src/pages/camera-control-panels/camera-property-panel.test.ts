@@ -87,6 +87,15 @@ describe('disabled and tap', () => {
     expect(panel.render()).toContain('>A<');
   });
 
+  it('leaves the face on the camera\'s value when the camera refuses a write; the failure goes unhandled to the handler', async () => {
+    const { camera, panel } = panelFor({ value: 'A', changeable: true, options: ['A', 'B'] });
+    camera.setPropertyValue.mockRejectedValue(new Error('refused'));
+    await panel.setPanelValue('B');
+    // The panel neither waits for nor catches the write: its failure stays unhandled, trapped here.
+    await expect(camera.setPropertyValue.mock.results[0].value).rejects.toThrow('refused');
+    expect(panel.render()).toContain('>A<');
+  });
+
   it('shows the spinner in menus while a value is deferred', () => {
     expect(panelFor({ value: 'A', deferred: 'B' }).panel.render('menu')).toContain('camera-property-panel--spinner');
     expect(panelFor({ value: 'A', deferred: 'B' }).panel.render('select')).not.toContain('spinner');
