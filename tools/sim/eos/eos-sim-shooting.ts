@@ -23,6 +23,8 @@ export class EosSimShooting {
   readonly captured: SimObject[] = [];
   /** AF flag of each release-on, in order. */
   readonly afFlags: number[] = [];
+  /** The base name of the next shot, as a camera with a hostile file system might send it. */
+  nextBaseName: string | undefined;
   private burstTimer: ReturnType<typeof setInterval> | undefined;
   private shotNumber = 100;
   private movieStart = 0;
@@ -92,7 +94,8 @@ export class EosSimShooting {
     const format = this.camera.model.properties.get(P.EosImageFormat)?.value;
     const types = typeof format === 'object' ? format.entries.map((entry) => entry[1]) : [1];
     const number = this.shotNumber++;
-    const base = `IMG_${String(number).padStart(4, '0')}`;
+    const base = this.nextBaseName ?? `IMG_${String(number).padStart(4, '0')}`;
+    this.nextBaseName = undefined;
     if (types.includes(1)) {
       const jpeg = syntheticJpeg(320, 240, number);
       this.addFile(`${base}.JPG`, ObjectFormat.ExifJpeg, jpeg, syntheticJpeg(16, 12, number));

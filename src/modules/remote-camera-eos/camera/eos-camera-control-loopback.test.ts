@@ -82,6 +82,13 @@ describe('an EOS camera on loopback through the camera control manager', () => {
     expect(sim().shooting.captured.map((object) => object.filename.slice(-3))).toEqual(['JPG', 'CR3']);
     expect(Buffer.from(previews[0]!.bytes).equals(Buffer.from(jpeg.data))).toBe(true);
     await awaitCondition(() => sim().transfersCompleted.includes(jpeg.handle), 2000);
+    expect(previews[0]!.fileName).toBe(jpeg.filename);
+
+    // A name that would leave the preview folder becomes a plain file name there.
+    sim().shooting.nextBaseName = '..\\..\\evil';
+    await manager.getActiveCaptureMode()!.captureSingle();
+    await awaitCondition(() => previews.length === 2, 5000);
+    expect(previews[1]!.fileName).toBe('evil.JPG');
   });
 
   it('runs a bulb exposure while held and records a movie with the dial at MOVIE', async () => {
