@@ -179,11 +179,10 @@ describe('live-view frames', () => {
     vi.useFakeTimers();
     answerViewfinder(() => ({ data: joinBlocks([vf.image(JPEG), vf.raw(VfBlock.TIME, Uint8Array.of(0xab, 0xcd)), vf.raw(0x77, Uint8Array.of(1))]) }));
     await fake.camera.liveViewService.poll();
+    expect(log.stateMap.get('EosLvUnknownBlocks')).toContain('<span style="background-color: rgba(255, 200, 0, 1.00)">TIME (2)');
     vi.advanceTimersByTime(2500);
     await fake.camera.liveViewService.poll();
-    const text = log.stateMap.get('EosLvUnknownBlocks')!;
-    expect(text.indexOf('0x0077 (1)')).toBeLessThan(text.indexOf('TIME (2)'));
-    expect(text).not.toContain('<span');
+    expect(log.stateMap.get('EosLvUnknownBlocks')).toBe('0x0077 (1)\n01\n\nTIME (2)\nab cd\n\n');
   });
 });
 
