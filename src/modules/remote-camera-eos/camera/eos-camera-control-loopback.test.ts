@@ -8,6 +8,7 @@ import { CameraControlManager } from '../../remote-camera/camera-control-manager
 import type { DeviceGallery } from '../../remote-camera/camera-services-environment';
 import type { LiveviewFrame } from '../../remote-camera/liveview-frame';
 import { fakeCameraControlEnvironment } from '../../remote-camera/testing/fake-camera-control';
+import { EosOperations } from '../codes/eos-operations';
 import type { EosRemoteCamera } from './eos-remote-camera';
 import { type EosLoopback, startEosLoopback } from '../testing/eos-loopback';
 
@@ -107,6 +108,27 @@ describe('an EOS camera on loopback through the camera control manager', () => {
     await manager.callAction('captureMovieStop');
     await awaitCondition(() => manager.getPropertyValue('captureMovieStatus') === 'IDLE', 3000);
     expect(sim().shooting.captured.at(-1)!.filename).toMatch(/\.MOV$/);
+  });
+
+  it('shoots a burst while held; a broken viewfinder answer fails one poll with a clear error; CAMERA output gets CanonNotReady', async () => {
+    sim().model.setValue(P.EosDriveMode, 1);
+    await awaitCondition(() => camera.getAction('captureBurstStart').available, 3000);
+    await manager.callAction('captureBurstStart');
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    await manager.callAction('captureBurstStop');
+    expect(sim().shooting.captured.filter((object) => object.filename.endsWith('.JPG')).length).toBeGreaterThan(1);
+
+    await awaitCondition(() => frames.length > 0, 3000);
+    sim().brokenViewfinderAnswers.push(Uint8Array.of(4, 0, 0, 0, 1, 0, 0, 0));
+    const before = frames.length;
+    await awaitCondition(() => frames.length > before + 2, 3000);
+    const failures = loop.consoleCalls().filter((line) => line.includes('Failed to update Liveview'));
+    expect(failures).toHaveLength(1);
+    expect(failures[0]).toContain('bad size 4');
+
+    await camera.liveViewService.stop();
+    await awaitCondition(() => camera.getProperty('EosEVFOutputDevice').currentValue === 'CAMERA', 3000);
+    await expect(camera.ptpSession.callOperation(EosOperations.EosGetViewFinderData, 0x00200000)).rejects.toThrow('PTP:CanonNotReady');
   });
 
   it('a connection dropped mid-download leaves no preview and one "disconnected"', async () => {
