@@ -104,11 +104,13 @@ class EosLoupePosition extends EosProperty {
 
   override get currentValue(): string | undefined {
     const data = this.camera.liveViewService.currentViewFinderData;
-    if (!data?.loupeAvailable || !(data.frameSize.width > 0 && data.frameSize.height > 0)) return undefined;
-    const { loupeArea, frameSize } = data;
+    if (!data?.loupeAvailable) return undefined;
+    const { loupeArea } = data;
+    // An answer without a frame size is read against the last one the camera gave.
+    const service = this.camera.liveViewService;
     return formatPosition(
-      ((loupeArea.x + loupeArea.width / 2) * 100) / frameSize.width,
-      ((loupeArea.y + loupeArea.height / 2) * 100) / frameSize.height,
+      ((loupeArea.x + loupeArea.width / 2) * 100) / service.liveviewWidth,
+      ((loupeArea.y + loupeArea.height / 2) * 100) / service.liveviewHeight,
     );
   }
 
