@@ -221,6 +221,20 @@ describe('the poll on a fake clock', () => {
     expect(fake.camera.getProperty('liveviewStatus').currentValue).toBe('OFF');
   });
 
+  it.each([['pause'], ['destroy']])('%s ends the poll before the session goes', async (how) => {
+    await outputDevice(2);
+    const close = vi.spyOn(fake.session, 'close').mockResolvedValue(undefined);
+    await fake.camera.liveViewService.start();
+    await vi.advanceTimersByTimeAsync(100);
+    if (how === 'pause') fake.camera.pause();
+    else fake.camera.destroy('test');
+    const polled = fake.requests.filter((request) => request.operationCode === VIEWFINDER).length;
+    await vi.advanceTimersByTimeAsync(500);
+    expect(fake.requests.filter((request) => request.operationCode === VIEWFINDER)).toHaveLength(polled);
+    expect(fake.camera.liveViewService.active).toBe(false);
+    expect(close).toHaveBeenCalledTimes(how === 'destroy' ? 1 : 0);
+  });
+
   it('asks for CAMERA_AND_REMOTE at start and CAMERA at stop', async () => {
     await outputDevice(1);
     await fake.camera.liveViewService.start();
