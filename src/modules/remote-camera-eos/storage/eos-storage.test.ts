@@ -4,6 +4,8 @@ import { ObjectFormat } from '../../../../tools/sim/ptp-ip/sim-ptp-codes';
 import { syntheticJpeg } from '../../../../tools/sim/ptp-ip/synthetic-jpeg';
 import { PtpDataEncoder } from '../../../../tools/sim/ptp-ip/ptp-data-encoder';
 import { ContentFileVersion } from '../../remote-camera/camera-enums';
+import { BlobDownloadJob } from '../../gallery/downloads/blob-download-job';
+import { DownloadState } from '../../gallery/downloads/download-state';
 import { readAllEntries } from '../../remote-camera/camera-content-folder';
 import type { EosRemoteCamera } from '../camera/eos-remote-camera';
 import { type EosLoopback, startEosLoopback } from '../testing/eos-loopback';
@@ -104,6 +106,20 @@ describe('browsing the simulated EOS card', () => {
     loop.camera.brokenObjectLists.push(bytes());
     const root = await camera.createContentFolder();
     await expect(root.getEntries(0)).rejects.toThrow(/Object record/);
+  });
+
+  // Last: the link does not come back for the tests of this camera.
+  it('a drop mid-download fails the download job and leaves it without a result', async () => {
+    const store = loop.camera.ptpIp.store;
+    store.addObject({ storageId: EOS_SIM_STORAGE, filename: 'DROP_0001.JPG', format: ObjectFormat.ExifJpeg, data: new Uint8Array(450000) });
+    const image = byName((await readAllEntries(await storage())) as EosGalleryImage[], 'DROP_0001')[0]!;
+    loop.camera.dropAfterChunks = loop.camera.chunksServed + 1;
+    const job = new BlobDownloadJob('CAMERA', 'DROP_0001.JPG', () => image.startDownload(ContentFileVersion.JPG_ORIGINAL));
+    await expect(job.download()).rejects.toThrow();
+    expect(job.state).toBe(DownloadState.FAILED);
+    expect(job.result).toBeUndefined();
+    expect(job.bytesLoaded).toBe(200000);
+    loop.camera.dropAfterChunks = undefined;
   });
 });
 
