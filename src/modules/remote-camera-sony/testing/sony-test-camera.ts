@@ -1,12 +1,10 @@
 import { reportError } from '../../../core/analytics/error-reporter';
 import { RemoteCameraBase } from '../../remote-camera/remote-camera-base';
-import { createSonyActions } from '../actions/sony-actions';
 import { SonyDisconnectedEvent } from '../events/sony-camera-event';
-import { createSonyEvents } from '../events/sony-events';
-import { createSonyProperties } from '../properties/sony-properties';
 import { SonyAvContentService } from '../services/sony-av-content-service';
 import { SonyCameraService } from '../services/sony-camera-service';
 import type { SonyCameraConfig, SonyCameraContext, SonyStatusListener } from '../sony-camera-context';
+import { createSonyModules } from '../sony-modules';
 import { type StatusLoopTimings, StatusInfoHandler } from '../status/status-info-handler';
 import type { SonyStatusMap } from '../status/status-map';
 
@@ -42,9 +40,10 @@ export class SonyTestCamera extends RemoteCameraBase implements SonyCameraContex
   }
 
   registerModules(): void {
-    for (const { property, aliases } of createSonyProperties(this)) this.registerProperty(property, aliases);
-    for (const action of createSonyActions(this)) this.registerAction(action);
-    for (const event of createSonyEvents(this)) this.registerEvent(event);
+    const { properties, actions, events } = createSonyModules(this);
+    for (const { property, aliases } of properties) this.registerProperty(property, aliases);
+    for (const action of actions) this.registerAction(action);
+    for (const event of events) this.registerEvent(event);
   }
 
   notifyRequestResult(failed: boolean): void {
