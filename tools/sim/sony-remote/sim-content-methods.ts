@@ -48,7 +48,7 @@ export const simAvContentHandlers: Record<string, Handler> = {
       content: {
         original: [
           { fileName: image.fileName, stillObject: 'jpeg', url: url(image.id, 'original') },
-          ...(image.bytes.has('raw')
+          ...(image.versions.includes('raw')
             ? [{ fileName: image.fileName.replace(/\.JPG$/, '.ARW'), stillObject: 'raw', url: url(image.id, 'raw') }]
             : []),
         ],

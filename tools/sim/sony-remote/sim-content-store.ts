@@ -7,7 +7,9 @@ export interface SimImage {
   fileName: string;
   /** The folder (container id) the image is in. */
   parentId: string;
-  bytes: Map<SimImageVersion, Uint8Array>;
+  versions: SimImageVersion[];
+  /** Encoded at first request: encoding every image up front would slow every simulator start. */
+  bytes(version: SimImageVersion): Uint8Array | undefined;
   pushed: boolean;
 }
 
@@ -28,17 +30,26 @@ export class SimContentStore {
   }
 
   addImage(index: number, withRaw: boolean): SimImage {
-    const bytes = new Map<SimImageVersion, Uint8Array>([
-      ['original', syntheticJpeg(96, 64, index)],
-      ['large', syntheticJpeg(64, 48, index)],
-      ['small', syntheticJpeg(32, 24, index)],
-      ['thumb', syntheticJpeg(16, 12, index)],
-    ]);
-    if (withRaw) bytes.set('raw', Uint8Array.from({ length: 2048 }, (_, at) => (at * index) & 0xff));
+    const makers: Record<SimImageVersion, (() => Uint8Array) | undefined> = {
+      original: () => syntheticJpeg(96, 64, index),
+      large: () => syntheticJpeg(64, 48, index),
+      small: () => syntheticJpeg(32, 24, index),
+      thumb: () => syntheticJpeg(16, 12, index),
+      raw: withRaw ? () => Uint8Array.from({ length: 2048 }, (_, at) => (at * index) & 0xff) : undefined,
+    };
+    const made = new Map<SimImageVersion, Uint8Array>();
+    const bytes = (version: SimImageVersion) => {
+      const maker = makers[version];
+      if (!maker) return undefined;
+      if (!made.has(version)) made.set(version, maker());
+      return made.get(version);
+    };
+    const versions = (Object.keys(makers) as SimImageVersion[]).filter((version) => makers[version]);
     const image = {
       id: `img${String(index).padStart(4, '0')}`,
       fileName: `DSC${String(index).padStart(5, '0')}.JPG`,
       parentId: '10',
+      versions,
       bytes,
       pushed: index <= 3,
     };

@@ -71,7 +71,7 @@ export function soapArgument(body: string, name: string): string | undefined {
 }
 
 function didlEntry(entry: SimFolder | SimImage, store: SimContentStore, base: string): string {
-  if (!('bytes' in entry)) {
+  if (!('versions' in entry)) {
     return `<container id="${escapeHtml(entry.id)}" parentID="${entry.parentId}" restricted="1" childCount="${store.childCount(entry.id)}"><dc:title>${escapeHtml(entry.title)}</dc:title><upnp:class>object.container</upnp:class></container>`;
   }
   const url = (version: string) => `${base}/content/${entry.id}/${version}`;
@@ -81,7 +81,7 @@ function didlEntry(entry: SimFolder | SimImage, store: SimContentStore, base: st
     `<res protocolInfo="http-get:*:image/jpeg:DLNA.ORG_PN=JPEG_SM">${url('small')}</res>`,
     `<res protocolInfo="http-get:*:image/jpeg:DLNA.ORG_PN=JPEG_TN">${url('thumb')}</res>`,
   ];
-  if (entry.bytes.has('raw')) res.push(`<res protocolInfo="http-get:*:image/x-sony-arw:*">${url('raw')}</res>`);
+  if (entry.versions.includes('raw')) res.push(`<res protocolInfo="http-get:*:image/x-sony-arw:*">${url('raw')}</res>`);
   return `<item id="${escapeHtml(entry.id)}" parentID="${entry.parentId}" restricted="1"><dc:title>${escapeHtml(entry.fileName)}</dc:title><upnp:class>object.item.imageItem.photo</upnp:class><dc:date>2026-12-24T10:00:00</dc:date>${res.join('')}</item>`;
 }
 

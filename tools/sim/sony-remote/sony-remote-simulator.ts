@@ -262,7 +262,7 @@ export class SonyRemoteSimulator implements SimMethodContext, SimContentContext 
 
   private serveImage(url: string, response: http.ServerResponse): void {
     const [, , id, version] = url.split('/');
-    const bytes = this.content.image(id ?? '')?.bytes.get(version as SimImageVersion);
+    const bytes = this.content.image(id ?? '')?.bytes(version as SimImageVersion);
     if (!bytes) return void response.writeHead(404).end('Not Found');
     const headers: Record<string, string | number> = { 'content-type': version === 'raw' ? 'image/x-sony-arw' : 'image/jpeg' };
     if (!this.contentFaults.omitContentLength) headers['content-length'] = bytes.length;
