@@ -92,6 +92,16 @@ describe('files through the host', () => {
     await files.remove('/zeltana/inputLuts/sub/deeper');
     expect((await files.list('/zeltana/inputLuts')).map((entry) => entry.name)).toEqual(['sub']);
   });
+
+  it('renames without replacing: a taken name fails with EEXIST and both files stay', async () => {
+    const files = new HostFileSystem(connection);
+    await files.write('/zeltana/album/.zeltana-partial-1', 0, bytes(4, 1));
+    await files.write('/zeltana/album/taken.jpg', 0, bytes(4, 2));
+    await expect(files.renameNoReplace('/zeltana/album/.zeltana-partial-1', '/zeltana/album/taken.jpg')).rejects.toMatchObject({ code: 'EEXIST' });
+    expect([...await files.read('/zeltana/album/taken.jpg', 0, 10)]).toEqual([...bytes(4, 2)]);
+    await files.renameNoReplace('/zeltana/album/.zeltana-partial-1', '/zeltana/album/free.jpg');
+    expect([...await files.read('/zeltana/album/free.jpg', 0, 10)]).toEqual([...bytes(4, 1)]);
+  });
 });
 
 describe('TCP through the host', () => {

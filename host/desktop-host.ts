@@ -58,6 +58,8 @@ export async function startDesktopHost(options: DesktopHostOptions): Promise<Des
   const setAside = keyValue.setAsideName();
   if (setAside) log(`${KEY_VALUE_FILE} could not be read: kept as ${setAside}, starting with default settings`);
   const files = new NodeFileSystem(options.dataDir);
+  // A write cut off by the end of the last run left its hidden temporary behind; the final names never exist.
+  for (const folder of DESKTOP_FOLDERS) await files.removeTemporaryFiles(folder);
   const tcp = new NodeTcpSocketFactory();
   const httpClient = new NodeHttpClient();
   const ssdpTarget = options.ssdpTarget ?? DEFAULT_SSDP_TARGET;

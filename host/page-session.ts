@@ -78,6 +78,7 @@ export class PageSession {
         return { payload: await files.read(text(args, 'path'), integer(args, 'offset'), length) };
       },
       'fs.rename': async (args) => files.rename(text(args, 'from'), text(args, 'to')),
+      'fs.renameNoReplace': async (args) => files.renameNoReplace(text(args, 'from'), text(args, 'to')),
       'fs.remove': async (args) => files.remove(text(args, 'path')),
       'fs.mkdir': async (args) => files.mkdir(text(args, 'path'), { recursive: args.recursive === true }),
       'kv.load': async () => ({ result: { items: keyValue.all(), setAside: keyValue.takeSetAside() } }),

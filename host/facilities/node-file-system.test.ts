@@ -35,6 +35,8 @@ describe('NodeFileSystem confinement', () => {
     ['a new file below a link to a folder outside', (fs: NodeFileSystem) => fs.createExclusive('/out-folder/new.txt')],
     ['a write through a dangling link', (fs: NodeFileSystem) => fs.write('/dangling', 0, new Uint8Array([1]))],
     ['a rename to outside', (fs: NodeFileSystem) => fs.rename('/inside', '/out-folder/moved')],
+    ['a rename without replacing to outside', (fs: NodeFileSystem) => fs.renameNoReplace('/inside/a.txt', '/../moved.txt')],
+    ['a rename without replacing of a link to outside', (fs: NodeFileSystem) => fs.renameNoReplace('/out-link', '/inside/copy')],
   ])('refuses %s', async (_name, action) => {
     await expect(action(files)).rejects.toThrow('Path not allowed');
     await expect(readFile(path.join(base, 'missing.txt'))).rejects.toThrow();
@@ -48,6 +50,18 @@ describe('NodeFileSystem confinement', () => {
   it('allows a normalised path and a link that stays inside', async () => {
     await files.write('/inside/./a/../b.txt', 0, new TextEncoder().encode('hi'));
     expect(new TextDecoder().decode(await files.read('/in-link/b.txt', 0, 10))).toBe('hi');
+  });
+});
+
+describe('NodeFileSystem rename without replacing', () => {
+  it('moves a file to a free name and fails with EEXIST on a taken one, both files kept', async () => {
+    await writeFile(path.join(root, 'inside', 'new.tmp'), 'new');
+    await writeFile(path.join(root, 'inside', 'taken.jpg'), 'old');
+    await expect(files.renameNoReplace('/inside/new.tmp', '/inside/taken.jpg')).rejects.toMatchObject({ code: 'EEXIST' });
+    expect(await readFile(path.join(root, 'inside', 'taken.jpg'), 'utf8')).toBe('old');
+    await files.renameNoReplace('/inside/new.tmp', '/inside/free.jpg');
+    expect(await readFile(path.join(root, 'inside', 'free.jpg'), 'utf8')).toBe('new');
+    await expect(files.stat('/inside/new.tmp')).rejects.toMatchObject({ code: 'ENOENT' });
   });
 });
 

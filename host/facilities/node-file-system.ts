@@ -1,7 +1,7 @@
 import { constants, promises as fs } from 'node:fs';
 import type { Stats } from 'node:fs';
 import path from 'node:path';
-import { FileSystemError } from '../../src/core/facilities/file-system';
+import { FileSystemError, isTemporaryFileName } from '../../src/core/facilities/file-system';
 import type { FileStatus, FileSystem } from '../../src/core/facilities/file-system';
 
 /** The text of the failure for a path that would leave the root folder. */
@@ -159,6 +159,37 @@ export class NodeFileSystem implements FileSystem {
     const source = await this.resolve(from);
     const target = await this.resolve(to);
     await this.run('rename', from, () => fs.rename(source, target));
+  }
+
+  /** A hard link cannot replace anything: made under the new name, then the old name goes. */
+  async renameNoReplace(from: string, to: string): Promise<void> {
+    const source = await this.resolve(from);
+    const target = await this.resolve(to);
+    await this.run('rename', from, async () => {
+      try {
+        await fs.link(source, target);
+      } catch (error) {
+        const code = (error as NodeJS.ErrnoException).code;
+        // File systems without hard links: check, then rename (a narrow race, but nothing else is offered).
+        if (code !== 'EPERM' && code !== 'ENOTSUP' && code !== 'EOPNOTSUPP' && code !== 'EXDEV') throw error;
+        const existing = await fs.lstat(target).catch(() => undefined);
+        if (existing) throw Object.assign(new Error('exists'), { code: 'EEXIST' });
+        await fs.rename(source, target);
+        return;
+      }
+      await fs.unlink(source);
+    });
+  }
+
+  /** Removes what failed writes left behind in a folder (their hidden temporary names). */
+  async removeTemporaryFiles(pagePath: string): Promise<number> {
+    const folder = await this.resolve(pagePath);
+    const names = await fs.readdir(folder).catch(() => [] as string[]);
+    let removed = 0;
+    for (const name of names.filter(isTemporaryFileName)) {
+      await fs.unlink(path.join(folder, name)).then(() => removed++, () => {});
+    }
+    return removed;
   }
 
   async remove(pagePath: string): Promise<void> {

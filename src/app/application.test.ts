@@ -9,6 +9,7 @@ import type { ServiceRegistrationResult } from './service-table';
 import type { Platform } from '../platform/platform';
 import { AppControl } from '../platform/app-control';
 import { BackgroundMode } from '../platform/background-mode';
+import { UnavailableLutDirectory } from '../modules/liveview/lut/lut-directory';
 
 class ReadyAppControl extends AppControl {
   override init(): void {
@@ -36,6 +37,10 @@ function fakePlatform(): Platform {
     createBackgroundMode: () => backgroundMode,
     createSsdpClient: () => ({ serviceFound: new EventSource<never>('serviceFound', null), search: async () => {} }) as never,
     createPtpConnectionFactory: () => ({ createPtpIpConnection: () => ({}) as never }),
+    createPreviewGallery: () => ({}) as never,
+    createDeviceGallery: () => ({}) as never,
+    createInputLutDirectory: () => new UnavailableLutDirectory(),
+    createOutputLutDirectory: () => new UnavailableLutDirectory(),
   };
 }
 

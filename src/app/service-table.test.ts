@@ -6,8 +6,21 @@ import { createApplicationPageStore } from '../ui/page-store/application-page-st
 import { CameraManager } from '../modules/camera-connect/camera-manager';
 import { WorkModeManager } from '../modules/workmodes/work-mode-manager';
 import { PanelManager } from '../ui/panels/panel-manager';
+import { Gallery } from '../modules/gallery/model/gallery';
+import { FakeGalleryAdapter } from '../modules/gallery/testing/fake-gallery-adapter';
 import { LiveViewManager } from '../modules/liveview/live-view-manager';
+import { UnavailableLutDirectory } from '../modules/liveview/lut/lut-directory';
 import { registerConfigSets, registerContributions, registerServices, serviceTable } from './service-table';
+
+/** The platform's galleries and LUT folders, which their managers take at their construction. */
+function registerGalleryPlatform(): void {
+  defaultContainer.register('platform').fromValue({
+    createPreviewGallery: () => new Gallery('preview', new FakeGalleryAdapter()),
+    createDeviceGallery: () => new Gallery('gallery', new FakeGalleryAdapter()),
+    createInputLutDirectory: () => new UnavailableLutDirectory(),
+    createOutputLutDirectory: () => new UnavailableLutDirectory(),
+  });
+}
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -32,6 +45,7 @@ describe('the service table', () => {
   });
 
   it('serves every service in any order once the page store exists', async () => {
+    registerGalleryPlatform();
     await registerServices();
     createApplicationPageStore();
     for (const { id } of [...serviceTable].reverse()) expect(lookup(id)).toBeTruthy();

@@ -5,6 +5,10 @@ import { pluginManager } from '../core/device/plugin-manager';
 import { LogService } from '../core/logging/log-service';
 import { defaultContainer, type LookupContainer } from '../core/registry/lookup-container';
 import { CameraControlManager } from '../modules/remote-camera/camera-control-manager';
+import { DownloadManager } from '../modules/gallery/downloads/download-manager';
+import { DeviceGalleryManager } from '../modules/gallery/managers/device-gallery-manager';
+import { GalleryManager } from '../modules/gallery/managers/gallery-manager';
+import { createPreviewOptionPanels } from '../modules/gallery/managers/preview-option-panels';
 import { UiManager } from '../ui/ui-manager';
 import { appActionPanels } from '../ui/panels/app-action-panels';
 import { createDeviceSettingsOptionPanels } from '../ui/panels/device-settings-option-panels';
@@ -43,6 +47,9 @@ export const serviceTable: readonly ServiceTableEntry[] = [
   { id: 'config', serviceClass: ConfigManager },
   { id: 'wifiManager', serviceClass: WifiManager },
   { id: 'panelManager', serviceClass: PanelManager },
+  { id: 'deviceGalleryManager', serviceClass: DeviceGalleryManager },
+  { id: 'galleryManager', serviceClass: GalleryManager },
+  { id: 'downloadManager', serviceClass: DownloadManager },
   { id: 'cameraControlManager', serviceClass: CameraControlManager },
   { id: 'cameraManager', serviceClass: CameraManager },
   { id: 'intervalWorkMode', serviceClass: IntervalWorkMode },
@@ -104,6 +111,7 @@ export function registerContributions(container: LookupContainer = defaultContai
     .lookup<PanelManager>('panelManager')
     .registerPanel(
       ...createWorkModePanels(),
+      ...createPreviewOptionPanels(),
       ...createDeviceSettingsOptionPanels(),
       ...appActionPanels(),
       createIntervalStatusPanel(),

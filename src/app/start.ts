@@ -6,13 +6,18 @@ import { registerMessages } from '../i18n/register-messages';
 import { startHostSession } from '../platform/desktop/host-bootstrap';
 import { BrowserImageDecoder } from '../platform/desktop/browser-image-decoder';
 import { setImageDecoder } from '../core/facilities/image-decoder-provider';
+import { setImageCodec } from '../core/facilities/image-codec';
+import { buildDatabase } from '../modules/gallery/database/database';
+import { BrowserImageCodec } from '../platform/desktop/browser-image-codec';
 import { browserApplicationEnvironment } from './browser-application-environment';
 
 registerMessages();
 // Live-view frames are decoded by the page's own image decoding.
 setImageDecoder(new BrowserImageDecoder());
+// Gallery pictures are decoded, shrunk and encoded by the page as well.
+setImageCodec(new BrowserImageCodec());
 // The one application, created at load so that the splash timing counts from here.
-const application = new Application(browserApplicationEnvironment());
+const application = new Application(browserApplicationEnvironment({ buildDatabase }));
 
 // Under the desktop host its settings must be in place before anything reads one.
 startHostSession()

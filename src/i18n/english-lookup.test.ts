@@ -71,16 +71,17 @@ describe('English texts through the message lookup', () => {
   });
 });
 
-describe('languages without their own texts yet', () => {
-  it('choose the system language and show the English texts', () => {
+describe('English-only texts in other languages', () => {
+  it('follow the system language and show the English text', () => {
     expect(selectMessageLanguage('auto')).toBe('fr');
-    expect(msg('info.CameraDisconnected')).toBe('Connection lost');
+    expect(msg('info.CameraDisconnected')).toBe('Connexion perdue');
+    expect(msg('Menu.General.debug.title')).toBe('Debug');
     expect(textDirection()).toBe('ltr');
   });
 
-  it('show Arabic right to left with the English texts', () => {
+  it('show in Arabic right to left', () => {
     expect(selectMessageLanguage('ar')).toBe('ar');
     expect(textDirection()).toBe('rtl');
-    expect(msg('panels.fontSize.values.XL.label')).toBe('Extra Large');
+    expect(msg('cameraControlPanels.SonyPtpMovieQuality.values.24P_17M_FH.label')).toBe('24p 17M FH');
   });
 });

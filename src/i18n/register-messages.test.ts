@@ -23,11 +23,16 @@ describe('registerMessages', () => {
   });
 
   it.each([
-    ['de', 'info.CameraDisconnected', 'Connection lost'],
+    ['de', 'cameraControlPanels.SonyPtpMovieQuality.values.24P_17M_FH.label', '24p 17M FH'],
+    ['de', 'Menu.General.debug.title', 'Debug'],
     ['ar', 'cameraControlPanels.SonyPtpMovieQuality.values.24P_17M_FH.label', '24p 17M FH'],
     ['zh', 'workModes.interval.currentImageLabel.INITIAL', ''],
   ])('falls back to English in %s for %s', (language, key, text) => {
     expect(messageBundles.getKey(language, key)).toBe(text);
+  });
+
+  it('gives the German text of a common key in German', () => {
+    expect(messageBundles.getKey('de', 'info.CameraDisconnected')).toBe('Verbindung verloren');
   });
 
   it.each([

@@ -2,25 +2,23 @@ import type { MessageTable } from '../core/messages/message-bundles';
 import type { MessageLanguage } from '../core/messages/message-languages';
 import { registerMessageTables } from '../core/messages/message-table-registry';
 import { englishMessages } from './english-messages';
+import { translatedMessages } from './translated-messages';
 
-/**
- * The message table of every language. The translated tables are still empty: they are registered all the same,
- * so that the language choice can pick them, and every lookup in them falls back to English.
- */
+/** The message table of every language, in the fixed language order; English is the fallback of every lookup. */
 export const messageTables: Readonly<Record<MessageLanguage, MessageTable>> = {
-  ar: {},
-  de: {},
-  el: {},
+  ar: translatedMessages.ar,
+  de: translatedMessages.de,
+  el: translatedMessages.el,
   en: englishMessages,
-  es: {},
-  fr: {},
-  it: {},
-  ja: {},
-  ko: {},
-  pl: {},
-  pt: {},
-  ru: {},
-  zh: {},
+  es: translatedMessages.es,
+  fr: translatedMessages.fr,
+  it: translatedMessages.it,
+  ja: translatedMessages.ja,
+  ko: translatedMessages.ko,
+  pl: translatedMessages.pl,
+  pt: translatedMessages.pt,
+  ru: translatedMessages.ru,
+  zh: translatedMessages.zh,
 };
 
 let registered = false;

@@ -25,6 +25,8 @@ export interface FileSystem {
   /** Up to length bytes from the offset; fewer at the end of the file, none beyond it. */
   read(path: string, offset: number, length: number): Promise<Uint8Array>;
   rename(from: string, to: string): Promise<void>;
+  /** Renames only when nothing of the new name exists; fails with code EEXIST otherwise, leaving both as they are. */
+  renameNoReplace(from: string, to: string): Promise<void>;
   /** Removes a file or an empty folder. */
   remove(path: string): Promise<void>;
   /** Creates a folder; with recursive, also its missing parents, and an existing folder is no error. */
@@ -37,4 +39,19 @@ export class FileSystemError extends Error {
     super(message);
     this.name = 'FileSystemError';
   }
+}
+
+/** Files being written get a hidden name of this start in their own folder until they are complete. */
+export const TEMPORARY_FILE_PREFIX = '.zeltana-partial-';
+
+/** A leftover of a write that never completed: never listed, removed by the host at launch. */
+export function isTemporaryFileName(name: string): boolean {
+  return name.startsWith(TEMPORARY_FILE_PREFIX);
+}
+
+/** A fresh temporary name, unlikely to meet another one. */
+export function temporaryFileName(): string {
+  const random = new Uint8Array(8);
+  globalThis.crypto.getRandomValues(random);
+  return TEMPORARY_FILE_PREFIX + Array.from(random, (byte) => byte.toString(16).padStart(2, '0')).join('');
 }

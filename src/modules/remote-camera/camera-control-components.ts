@@ -37,8 +37,10 @@ export interface CaptureModeServiceComponent {
   onCameraStatusChanged(): void;
 }
 
+/** The camera's images as a gallery source; its status poll runs while a screen shows it. */
 export interface CameraGalleryComponent {
   startStatusUpdate(): void;
+  stopStatusUpdate(): void;
 }
 
 /** The parts the camera control manager owns besides the camera and the function-mode loop. */
@@ -69,7 +71,7 @@ export const inertComponentFactories: CameraControlComponentFactories = {
     checkLiveviewStatus: () => {},
     onLiveviewFrame: () => {},
   }),
-  cameraGallery: () => ({ startStatusUpdate: () => {} }),
+  cameraGallery: () => ({ startStatusUpdate: () => {}, stopStatusUpdate: () => {} }),
   propertyDeferring: () => ({
     isActivatedForProperty: () => false,
     getUnsupportedPropertyOptions: () => [],

@@ -18,7 +18,7 @@ function spyComponents() {
     onImageCaptured: vi.fn(),
     pullCameraContent: vi.fn(async () => {}),
   } satisfies PreviewDownloadComponent;
-  const cameraGallery = { startStatusUpdate: vi.fn() };
+  const cameraGallery = { startStatusUpdate: vi.fn(), stopStatusUpdate: vi.fn() };
   const modeInCharge = { name: 'image' } as CaptureMode;
   const captureModeService = { getActiveCaptureMode: vi.fn(() => modeInCharge), onCameraStatusChanged: vi.fn() };
   return { liveviewControl, previewDownloadService, cameraGallery, captureModeService };

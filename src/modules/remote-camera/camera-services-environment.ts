@@ -3,9 +3,10 @@ import { available, lookup } from '../../core/registry/lookup-container';
 import { showError } from '../../ui/notices/notices';
 import type { BatchDownloadJob } from '../../ui/progress/download-batch';
 import type { ProgressBatch } from '../../ui/progress/progress-batch';
+import { announceBatchEnd } from '../../ui/progress/batch-end-notice';
 import { runWithProgressDialog } from '../../ui/progress/run-with-progress-dialog';
 import type { DownloadStream } from './download-stream';
-import { StreamDownloadJob } from './stream-download-job';
+import { BlobDownloadJob } from '../gallery/downloads/blob-download-job';
 
 /** One open process on a process-log channel. */
 export interface ServiceProcessLog {
@@ -40,6 +41,8 @@ export interface CameraServicesEnvironment {
   deviceGallery(): DeviceGallery;
   createDownloadJob(channel: string, filename: string, stream: () => Promise<DownloadStream>): ContentDownloadJob;
   runWithProgressDialog(batch: ProgressBatch<any>): Promise<void>;
+  /** Tells the user the counts of a finished batch. */
+  announceBatchEnd(batch: ProgressBatch<any>): void;
 }
 
 const silentProcessLog: ServiceProcessLog = { logStep: () => {}, finish: () => {}, finishWithError: () => {} };
@@ -58,8 +61,9 @@ function createServiceEnvironment(): CameraServicesEnvironment {
       if (!available('deviceGalleryManager')) throw new Error('No device gallery');
       return lookup<DeviceGallery>('deviceGalleryManager');
     },
-    createDownloadJob: (channel, filename, stream) => new StreamDownloadJob(channel, filename, stream),
+    createDownloadJob: (channel, filename, stream) => new BlobDownloadJob(channel, filename, stream),
     runWithProgressDialog: (batch) => runWithProgressDialog(batch),
+    announceBatchEnd: (batch) => announceBatchEnd(batch),
   };
 }
 

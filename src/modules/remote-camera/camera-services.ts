@@ -1,3 +1,4 @@
+import { CameraGalleryAdapter } from '../gallery/adapters/camera-gallery-adapter';
 import type { CameraControlComponentFactories } from './camera-control-components';
 import { createPropertyProxies } from './camera-property-proxies';
 import { CaptureModeService } from './capture-mode-service';
@@ -12,4 +13,5 @@ export const cameraServiceFactories: Partial<CameraControlComponentFactories> = 
   liveviewControl: (manager) => new LiveviewControl(manager),
   propertyDeferring: (manager) => new PropertyDeferring(manager),
   captureModeService: (manager) => new CaptureModeService(manager),
+  cameraGallery: (manager) => new CameraGalleryAdapter(manager),
 };

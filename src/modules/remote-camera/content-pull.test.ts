@@ -65,6 +65,7 @@ describe('pullCameraContent', () => {
     await service.pullCameraContent(camera);
     expect(services.galleryImages.map((image) => image.fileName)).toEqual(['A.jpg', 'D.jpg']);
     expect(services.finishedBatches).toEqual([{ successful: 2, failed: 2 }]);
+    expect(services.announceBatchEnd).toHaveBeenCalledOnce();
     expect(camera.calls).toContain('pushTransferEnd');
   });
 

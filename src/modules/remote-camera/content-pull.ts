@@ -57,6 +57,7 @@ export async function pullCameraContent(
         },
       });
       await environment.runWithProgressDialog(batch);
+      environment.announceBatchEnd(batch);
     }
   } catch (error) {
     reportError('pullCameraContent', error);

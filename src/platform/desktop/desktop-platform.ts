@@ -1,3 +1,4 @@
+import { Gallery } from '../../modules/gallery/model/gallery';
 import { DesktopPtpConnectionFactory } from '../../modules/ptp/desktop-ptp-connection-factory';
 import type { PtpConnectionFactory } from '../../modules/ptp/ptp-connection';
 import { setFileSystemMount } from '../../core/files/file-system-mount';
@@ -6,6 +7,7 @@ import { PlatformBase } from '../platform';
 import type { SsdpClient } from '../../core/facilities/ssdp-client';
 import type { LutDirectory } from '../../modules/liveview/lut/lut-directory';
 import { DesktopAppControl } from './desktop-app-control';
+import { DesktopGalleryAdapter } from './desktop-gallery-adapter';
 import { DESKTOP_INPUT_LUT_FOLDER, DESKTOP_OUTPUT_LUT_FOLDER, DesktopLutDirectory } from './desktop-lut-directory';
 import { DesktopSsdpClient } from './desktop-ssdp-client';
 import type { HostConnection } from './host-connection';
@@ -14,14 +16,20 @@ import { HostHttpClient } from './host-http-client';
 import { HostSsdpTransport } from './host-ssdp-transport';
 import { HostTcpSocketFactory } from './host-tcp-socket';
 
-/** The desktop shell: the desktop host carries sockets and SSDP for the page. */
+export const DESKTOP_PREVIEW_FOLDER = '/zeltana/previews';
+export const DESKTOP_ALBUM_FOLDER = '/zeltana/album';
+
+/** The desktop shell: the desktop host carries sockets, SSDP and the files for the page. */
 export class DesktopPlatform extends PlatformBase {
+  private readonly files: HostFileSystem;
+
   constructor(private readonly host: HostConnection) {
     super();
+    this.files = new HostFileSystem(host);
     // Device descriptions, camera APIs and the packaged demo pictures are fetched through the host.
     setHttpClient(new HostHttpClient(host));
     // The page's "/" is the host's data folder; file URLs are plain paths there.
-    setFileSystemMount({ rootUrl: '', fileSystem: new HostFileSystem(host) });
+    setFileSystemMount({ rootUrl: '', fileSystem: this.files });
   }
 
   override get type(): string {
@@ -44,11 +52,20 @@ export class DesktopPlatform extends PlatformBase {
     return new DesktopPtpConnectionFactory(new HostTcpSocketFactory(this.host));
   }
 
+  /** The host creates both folders at launch. */
+  createPreviewGallery(): Gallery {
+    return new Gallery('preview', new DesktopGalleryAdapter(this.files, DESKTOP_PREVIEW_FOLDER));
+  }
+
+  createDeviceGallery(): Gallery {
+    return new Gallery('gallery', new DesktopGalleryAdapter(this.files, DESKTOP_ALBUM_FOLDER));
+  }
+
   createInputLutDirectory(): LutDirectory {
-    return new DesktopLutDirectory(new HostFileSystem(this.host), DESKTOP_INPUT_LUT_FOLDER);
+    return new DesktopLutDirectory(this.files, DESKTOP_INPUT_LUT_FOLDER);
   }
 
   createOutputLutDirectory(): LutDirectory {
-    return new DesktopLutDirectory(new HostFileSystem(this.host), DESKTOP_OUTPUT_LUT_FOLDER);
+    return new DesktopLutDirectory(this.files, DESKTOP_OUTPUT_LUT_FOLDER);
   }
 }

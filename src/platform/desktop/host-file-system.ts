@@ -64,6 +64,10 @@ export class HostFileSystem implements FileSystem {
     await this.call('fs.rename', { from, to });
   }
 
+  async renameNoReplace(from: string, to: string): Promise<void> {
+    await this.call('fs.renameNoReplace', { from, to });
+  }
+
   async remove(path: string): Promise<void> {
     await this.call('fs.remove', { path });
   }

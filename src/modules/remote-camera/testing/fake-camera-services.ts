@@ -2,7 +2,7 @@ import { vi } from 'vitest';
 import type { DecodedImage, ImageDecoder } from '../../../core/facilities/image-decoder';
 import type { ProgressBatch } from '../../../ui/progress/progress-batch';
 import type { CameraServicesEnvironment } from '../camera-services-environment';
-import { StreamDownloadJob } from '../stream-download-job';
+import { BlobDownloadJob } from '../../gallery/downloads/blob-download-job';
 
 export interface FakeProcessLog {
   channel: string;
@@ -44,7 +44,7 @@ export function fakeCameraServicesEnvironment() {
     deviceGallery: () => gallery,
     createDownloadJob: vi.fn((channel: string, filename: string, stream) => {
       jobs.push({ channel, filename });
-      return new StreamDownloadJob(channel, filename, stream);
+      return new BlobDownloadJob(channel, filename, stream);
     }) as CameraServicesEnvironment['createDownloadJob'],
     /** Runs the batch without a dialog. */
     async runWithProgressDialog(batch: ProgressBatch<any>) {
@@ -52,6 +52,7 @@ export function fakeCameraServicesEnvironment() {
       await batch.run();
       finishedBatches.push({ successful: batch.successfullItems, failed: batch.failedItems });
     },
+    announceBatchEnd: vi.fn((_batch: ProgressBatch<any>) => {}),
     processLogs,
     frameSteps,
     states,

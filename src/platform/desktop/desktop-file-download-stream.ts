@@ -1,0 +1,38 @@
+import type { FileSystem } from '../../core/facilities/file-system';
+import type { DownloadStream } from '../../modules/remote-camera/download-stream';
+
+const READ_PIECE = 16384;
+
+/** A file read piece by piece, with its size at the start as the length. */
+export class DesktopFileDownloadStream implements DownloadStream {
+  cancelled = false;
+  readonly stream: ReadableStream<Uint8Array>;
+
+  private constructor(
+    private readonly fileSystem: FileSystem,
+    readonly filepath: string,
+    readonly length: number,
+  ) {
+    let offset = 0;
+    this.stream = new ReadableStream<Uint8Array>({
+      pull: async (controller) => {
+        if (this.cancelled) return;
+        if (offset >= this.length) {
+          controller.close();
+          return;
+        }
+        const piece = await this.fileSystem.read(this.filepath, offset, Math.min(READ_PIECE, this.length - offset));
+        if (piece.length === 0) throw new Error('Error downloading file from camera');
+        offset += piece.length;
+        controller.enqueue(piece);
+      },
+      cancel: () => void (this.cancelled = true),
+    });
+  }
+
+  static async create(fileSystem: FileSystem, filepath: string): Promise<DesktopFileDownloadStream> {
+    const status = await fileSystem.stat(filepath);
+    if (!status.isFile) throw new Error('not a file');
+    return new DesktopFileDownloadStream(fileSystem, filepath, status.size);
+  }
+}

@@ -1,0 +1,80 @@
+import { mkdtemp, readdir, readFile, rm, writeFile, mkdir } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { NodeFileSystem } from '../../../host/facilities/node-file-system';
+import { DesktopFileDownloadStream } from './desktop-file-download-stream';
+import { DesktopGalleryAdapter } from './desktop-gallery-adapter';
+
+let root: string;
+let adapter: DesktopGalleryAdapter;
+let files: NodeFileSystem;
+const folder = () => path.join(root, 'zeltana', 'album');
+
+function chunks(parts: number[][], failAfter = false): ReadableStream<Uint8Array> {
+  return new ReadableStream({
+    start(controller) {
+      for (const part of parts) controller.enqueue(new Uint8Array(part));
+      if (failAfter) controller.error(new Error('camera gone'));
+      else controller.close();
+    },
+  });
+}
+
+beforeEach(async () => {
+  root = await mkdtemp(path.join(tmpdir(), 'zeltana-gallery-'));
+  await mkdir(folder(), { recursive: true });
+  files = new NodeFileSystem(root);
+  adapter = new DesktopGalleryAdapter(files, '/zeltana/album');
+});
+afterEach(() => rm(root, { recursive: true, force: true }));
+
+describe('DesktopGalleryAdapter', () => {
+  it('stores a file under its name, listed oldest first, with "fs:" uids and the name without extension', async () => {
+    await adapter.createEntry('B.jpg', chunks([[1, 2], [3]]));
+    const entry = await adapter.createEntry('A.JPG', chunks([[4]]));
+    expect(entry).toMatchObject({ uid: 'fs:/zeltana/album/A.JPG', name: 'A', loaded: true });
+    expect(await readFile(path.join(folder(), 'B.jpg'))).toEqual(Buffer.from([1, 2, 3]));
+    expect((await adapter.loadEntries()).map((each) => each.name)).toHaveLength(2);
+  });
+
+  it('a stream failing midway leaves neither the file nor a temporary', async () => {
+    await expect(adapter.createEntry('X.jpg', chunks([[1, 2]], true))).rejects.toThrow('camera gone');
+    expect(await readdir(folder())).toEqual([]);
+  });
+
+  it('never overwrites: an existing name fails and the file stays as it was', async () => {
+    await writeFile(path.join(folder(), 'Preview_0001.jpg'), 'old');
+    await expect(adapter.createEntry('Preview_0001.jpg', chunks([[1]]))).rejects.toMatchObject({ code: 'EEXIST' });
+    expect(await readFile(path.join(folder(), 'Preview_0001.jpg'), 'utf8')).toBe('old');
+    expect(await readdir(folder())).toEqual(['Preview_0001.jpg']);
+  });
+
+  it.each(['', '..'])('refuses the name %j', async (name) => {
+    await expect(adapter.createEntry(name, chunks([[1]]))).rejects.toThrow('Invalid file name');
+  });
+
+  it('stores "../../x.jpg" as x.jpg inside the folder', async () => {
+    await adapter.createEntry('../../x.jpg', chunks([[7]]));
+    expect(await readdir(folder())).toEqual(['x.jpg']);
+    expect(await readdir(root)).toEqual(['zeltana']);
+  });
+
+  it('lists no leftover temporaries, and the host removes them', async () => {
+    await writeFile(path.join(folder(), '.zeltana-partial-1234'), 'half');
+    await writeFile(path.join(folder(), 'A.jpg'), 'whole');
+    expect((await adapter.loadEntries()).map((each) => each.name)).toEqual(['A']);
+    expect(await files.removeTemporaryFiles('/zeltana/album')).toBe(1);
+    expect(await readdir(folder())).toEqual(['A.jpg']);
+  });
+
+  it('reads a file of 40000 bytes in pieces of 16384, 16384 and 7232', async () => {
+    await writeFile(path.join(folder(), 'big.jpg'), new Uint8Array(40000));
+    const download = await DesktopFileDownloadStream.create(files, '/zeltana/album/big.jpg');
+    expect(download.length).toBe(40000);
+    const sizes: number[] = [];
+    for await (const piece of download.stream as unknown as AsyncIterable<Uint8Array>) sizes.push(piece.length);
+    expect(sizes).toEqual([16384, 16384, 7232]);
+    await expect(DesktopFileDownloadStream.create(files, '/zeltana/album')).rejects.toThrow('not a file');
+  });
+});

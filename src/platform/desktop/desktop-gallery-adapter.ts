@@ -1,0 +1,107 @@
+import { EventSource, type NoPayload } from '../../core/events/event-source';
+import { safeBaseName, stripExtension } from '../../core/files/file-name';
+import type { GalleryAdapter, GalleryAdapterStatus, GalleryEntryAdapter, GalleryFileAdapter } from '../../modules/gallery/adapters/gallery-adapter';
+import { ContentFileVersion } from '../../modules/remote-camera/camera-enums';
+import type { DownloadStream } from '../../modules/remote-camera/download-stream';
+import { type FileStatus, type FileSystem, FileSystemError, isTemporaryFileName, temporaryFileName } from '../../core/facilities/file-system';
+import { DesktopFileDownloadStream } from './desktop-file-download-stream';
+
+export class DesktopGalleryFile implements GalleryFileAdapter {
+  readonly fileVersion = ContentFileVersion.JPG_ORIGINAL;
+  readonly fileName: string;
+
+  constructor(
+    private readonly fileSystem: FileSystem,
+    readonly filepath: string,
+  ) {
+    this.fileName = filepath.slice(filepath.lastIndexOf('/') + 1);
+  }
+
+  createDownloadStream(): Promise<DownloadStream> {
+    return DesktopFileDownloadStream.create(this.fileSystem, this.filepath);
+  }
+}
+
+/** One file of a desktop folder. */
+export class DesktopGalleryEntry implements GalleryEntryAdapter {
+  readonly uid: string;
+  readonly name: string;
+  readonly loaded = true;
+  readonly deleteAvailable = true;
+  readonly deviceUrlForShare = undefined;
+  readonly files: DesktopGalleryFile[];
+  readonly sourceIdentity: string;
+
+  constructor(
+    private readonly fileSystem: FileSystem,
+    readonly filepath: string,
+    readonly creationTime: number,
+    status: Pick<FileStatus, 'size' | 'mtime'>,
+  ) {
+    this.uid = `fs:${filepath}`;
+    this.name = stripExtension(filepath.slice(filepath.lastIndexOf('/') + 1));
+    this.files = [new DesktopGalleryFile(fileSystem, filepath)];
+    // A file written anew under the same name is another picture.
+    this.sourceIdentity = `file:${status.size}:${status.mtime}`;
+  }
+
+  async load(): Promise<void> {}
+
+  async delete(): Promise<void> {
+    await this.fileSystem.remove(this.filepath);
+  }
+}
+
+/** A folder of the desktop's file system as a gallery source. */
+export class DesktopGalleryAdapter implements GalleryAdapter {
+  readonly contentChanged = new EventSource<NoPayload, DesktopGalleryAdapter>('contentChanged', this);
+  readonly statusChanged = new EventSource<NoPayload, DesktopGalleryAdapter>('statusChanged', this);
+  readonly status: GalleryAdapterStatus = { note: undefined, waiting: false };
+  readonly createEntrySupported = true;
+  readonly deleteSupported = true;
+  readonly shareSupported = true;
+
+  constructor(
+    private readonly fileSystem: FileSystem,
+    readonly folderPath: string,
+  ) {}
+
+  /** Oldest first, equal times by name; unfinished writes are not listed. */
+  async loadEntries(): Promise<GalleryEntryAdapter[]> {
+    const statuses = (await this.fileSystem.list(this.folderPath)).filter((status) => !isTemporaryFileName(status.name));
+    const entries = statuses.map((status) => new DesktopGalleryEntry(this.fileSystem, `${this.folderPath}/${status.name}`, status.ctime, status));
+    return entries.sort((a, b) => a.creationTime - b.creationTime || a.name.localeCompare(b.name));
+  }
+
+  /**
+   * Writes under a hidden temporary name and then takes the final name only when it is free, so no partial
+   * file ever stands under a final name and no file is overwritten.
+   */
+  async createEntry(fileName: string, stream: ReadableStream<Uint8Array>): Promise<GalleryEntryAdapter> {
+    const path = `${this.folderPath}/${safeBaseName(fileName)}`;
+    const existing = await this.fileSystem.stat(path).catch(() => undefined);
+    if (existing) throw new FileSystemError(`EEXIST: file already exists '${path}'`, 'EEXIST');
+    const temporary = `${this.folderPath}/${temporaryFileName()}`;
+    await this.fileSystem.createExclusive(temporary);
+    try {
+      const reader = stream.getReader();
+      let offset = 0;
+      for (;;) {
+        const { done, value } = await reader.read();
+        if (done) break;
+        await this.fileSystem.write(temporary, offset, value);
+        offset += value.length;
+      }
+      await this.fileSystem.renameNoReplace(temporary, path);
+    } catch (error) {
+      await this.fileSystem.remove(temporary).catch(() => {});
+      throw error;
+    }
+    const status = await this.fileSystem.stat(path);
+    return new DesktopGalleryEntry(this.fileSystem, path, Date.now(), status);
+  }
+
+  activate(): void {}
+
+  deactivate(): void {}
+}
