@@ -57,7 +57,7 @@ describe('packets', () => {
   });
 
   it('gives the same callbacks in chunks of every size', () => {
-    for (let chunkSize = 1; chunkSize <= sequence.length; chunkSize += chunkSize < 150 ? 1 : 37) {
+    for (let chunkSize = 1; chunkSize <= sequence.length; chunkSize++) {
       const chunked = recordingStream();
       feed(chunked.stream, sequence, chunkSize);
       expect(chunked.calls, `chunk size ${chunkSize}`).toEqual(whole.calls);
