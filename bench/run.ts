@@ -1,6 +1,7 @@
 import type { Benchmark } from './benchmark';
 import { deepDescriptionBenchmark } from './deep-description.bench';
 import { hostDownloadBenchmark } from './host-download.bench';
+import { liveViewBenchmark } from './liveview.bench';
 import { lutImportBenchmark } from './lut-import.bench';
 import { ptpIpDownloadBenchmark } from './ptpip-download.bench';
 import { sonyLiveviewBenchmark } from './sony-liveview.bench';
@@ -11,6 +12,7 @@ const benchmarks: Benchmark[] = [
   hostDownloadBenchmark,
   lutImportBenchmark,
   deepDescriptionBenchmark,
+  liveViewBenchmark,
   sonyLiveviewBenchmark,
 ];
 
