@@ -5,6 +5,7 @@ import { hostDownloadBenchmark } from './host-download.bench';
 import { liveViewBenchmark } from './liveview.bench';
 import { lutImportBenchmark } from './lut-import.bench';
 import { ptpIpDownloadBenchmark } from './ptpip-download.bench';
+import { sonyLiveviewBenchmark } from './sony-liveview.bench';
 
 /** Every benchmark of `npm run bench`, in the order they run. */
 const benchmarks: Benchmark[] = [
@@ -13,6 +14,7 @@ const benchmarks: Benchmark[] = [
   lutImportBenchmark,
   deepDescriptionBenchmark,
   liveViewBenchmark,
+  sonyLiveviewBenchmark,
   eosCameraBenchmark,
 ];
 
