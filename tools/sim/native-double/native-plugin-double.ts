@@ -4,6 +4,7 @@ import { type WebSocket, WebSocketServer } from 'ws';
 import { NodeTcpSocketFactory } from '../../../host/facilities/node-tcp-socket';
 import { ByteReader } from '../../../src/core/bytes/byte-reader';
 import { CancelSignal } from '../../../src/core/events/cancel-signal';
+import { Trigger } from '../../../src/core/events/trigger';
 import { DesktopPtpConnectionFactory } from '../../../src/modules/ptp/desktop-ptp-connection-factory';
 import { PtpOperationRequest, type PtpConnection } from '../../../src/modules/ptp/ptp-connection';
 import { BRIDGE_STREAM_PIECE_SIZE, BridgeMessageType } from '../../../src/platform/native-bridge/bridge-message-type';
@@ -27,6 +28,13 @@ import type {
   ZeltanaPlugin,
 } from '../../../src/platform/native-bridge/zeltana-plugin';
 import { SimMediaStore } from './sim-media-store';
+
+interface OutputStream {
+  entry: NativeMediaEntry;
+  /** Pieces are stored one after the other. */
+  chain: Promise<void>;
+  ended: Trigger;
+}
 
 interface DoubleConnection {
   params: NativePtpConnectionParams;
@@ -73,7 +81,7 @@ export class NativePluginDouble implements ZeltanaPlugin {
   private readonly connections = new Map<number, DoubleConnection>();
   private nextConnectionId = 1;
   private nextStreamId = 1;
-  private readonly outputStreams = new Map<number, NativeMediaEntry>();
+  private readonly outputStreams = new Map<number, OutputStream>();
   private heldAnswers: BridgePayload[] = [];
   private upnpCallback: ((answer: NativeUpnpAnswer) => void) | undefined;
   private readonly socketFactory = new DesktopPtpConnectionFactory(new NodeTcpSocketFactory());
@@ -186,11 +194,14 @@ export class NativePluginDouble implements ZeltanaPlugin {
     this.requireBridge();
     if (!this.mediaStore.has(entry.uri)) throw new Error('no such media entry');
     const streamId = this.nextStreamId++;
-    this.outputStreams.set(streamId, entry);
+    this.outputStreams.set(streamId, { entry, chain: Promise.resolve(), ended: new Trigger() });
     return streamId;
   }
 
+  /** The end message was sent before; it may still be on its way, so the store waits for it. */
   async finishEntry(entry: NativeMediaEntry): Promise<void> {
+    const stream = [...this.outputStreams.values()].find((candidate) => candidate.entry.uri === entry.uri);
+    if (stream) await stream.ended.wait(2000, 'end message missing');
     await this.mediaStore.finish(entry);
   }
 
@@ -272,19 +283,28 @@ export class NativePluginDouble implements ZeltanaPlugin {
         this.cancellations.push(readPtpOperationCancellation(reader));
         return;
       case BridgeMessageType.OUTPUT_STREAM_MESSAGE:
-        void this.outputPiece(readBridgeStreamMessage(reader));
+        this.outputPiece(readBridgeStreamMessage(reader));
         return;
       default:
         return;
     }
   }
 
-  private async outputPiece(message: ReturnType<typeof readBridgeStreamMessage>): Promise<void> {
+  private outputPiece(message: ReturnType<typeof readBridgeStreamMessage>): void {
     this.outputPieces.push({ streamId: message.streamId, index: message.index, end: message.end, error: message.error, length: message.data?.length ?? 0 });
-    const entry = this.outputStreams.get(message.streamId);
-    if (!entry) return;
-    if (message.data && !message.end && message.error === undefined) await this.mediaStore.append(entry, message.data);
-    if (message.end || message.error !== undefined) this.outputStreams.delete(message.streamId);
+    const stream = this.outputStreams.get(message.streamId);
+    if (!stream) return;
+    stream.chain = stream.chain.then(async () => {
+      if (message.error !== undefined) {
+        this.outputStreams.delete(message.streamId);
+        stream.ended.cancel(new Error(message.error));
+      } else if (message.end) {
+        this.outputStreams.delete(message.streamId);
+        stream.ended.trigger();
+      } else if (message.data) {
+        await this.mediaStore.append(stream.entry, message.data);
+      }
+    });
   }
 
   private async runCall(call: PtpOperationCall, creationTime: number): Promise<void> {
