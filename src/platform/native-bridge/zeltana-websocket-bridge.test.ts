@@ -39,7 +39,7 @@ async function drain(stream: ReadableStream<Uint8Array>): Promise<{ bytes: numbe
 describe('ZeltanaWebsocketBridge', () => {
   let sockets: ReturnType<typeof fakeSocketFactory>['sockets'];
   let bridge: ZeltanaWebsocketBridge;
-  let startWebsocketBridge: ReturnType<typeof vi.fn>;
+  let startWebsocketBridge: ReturnType<typeof vi.fn<() => Promise<unknown>>>;
 
   beforeEach(async () => {
     for (const method of ['log', 'info', 'warn', 'error'] as const) vi.spyOn(console, method).mockImplementation(() => undefined);

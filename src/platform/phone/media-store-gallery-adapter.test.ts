@@ -24,7 +24,7 @@ describe('media-store gallery over the native double', () => {
   let folder: string;
   let double: NativePluginDouble;
   let facade: NativeFacade;
-  let requestPermissions: ReturnType<typeof vi.fn>;
+  let requestPermissions: ReturnType<typeof vi.fn<(...names: string[]) => Promise<void>>>;
   let adapter: MediaStoreGalleryAdapter;
 
   beforeEach(async () => {
