@@ -33,8 +33,11 @@ interface PhoneShellGlobals {
   localStorage?: Storage;
 }
 
-function requiredFolder(setting: 'previewFolder' | 'galleryFolder1' | 'galleryFolder2' | 'inputLutFolder' | 'outputLutFolder'): string {
-  const url = getPlatformSetting(setting);
+function requiredFolder(
+  setting: 'previewFolder' | 'galleryFolder1' | 'galleryFolder2' | 'inputLutFolder' | 'outputLutFolder',
+  plugins: PluginManager,
+): string {
+  const url = getPlatformSetting(setting, plugins);
   if (typeof url !== 'string') throw new Error(`No folder for ${setting}`);
   return url;
 }
@@ -87,7 +90,7 @@ export class PhonePlatform extends PlatformBase {
   }
 
   createPreviewGallery(): Gallery {
-    return new Gallery('preview', new PhoneFolderGalleryAdapter(requiredFolder('previewFolder'), this.permissions()));
+    return new Gallery('preview', new PhoneFolderGalleryAdapter(requiredFolder('previewFolder', this.plugins), this.permissions()));
   }
 
   /** Below version 10 the two gallery folders, from 10 the system media store. */
@@ -95,7 +98,7 @@ export class PhonePlatform extends PlatformBase {
     const version = this.osVersion();
     if (version !== undefined && version < 10) {
       return new Gallery('gallery', new PhoneFolderGalleryAdapter(
-        requiredFolder('galleryFolder1'), this.permissions(), [requiredFolder('galleryFolder2')], true,
+        requiredFolder('galleryFolder1', this.plugins), this.permissions(), [requiredFolder('galleryFolder2', this.plugins)], true,
       ));
     }
     return new Gallery('gallery', new MediaStoreGalleryAdapter(this.facade(), this.permissions(), version));
@@ -103,11 +106,11 @@ export class PhonePlatform extends PlatformBase {
 
   /** Paired crosswise: stored LUT files rely on it. */
   createInputLutDirectory(): LutDirectory {
-    return new PhoneLutDirectory(requiredFolder('outputLutFolder'));
+    return new PhoneLutDirectory(requiredFolder('outputLutFolder', this.plugins));
   }
 
   createOutputLutDirectory(): LutDirectory {
-    return new PhoneLutDirectory(requiredFolder('inputLutFolder'));
+    return new PhoneLutDirectory(requiredFolder('inputLutFolder', this.plugins));
   }
 
   /** The phone's own services: the bridge and the media-store facade, each made at its first lookup. */
