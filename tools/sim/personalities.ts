@@ -1,5 +1,6 @@
 import { EosCameraSimulator } from './eos/eos-camera-simulator';
 import { PtpIpCameraSimulator } from './ptp-ip/ptp-ip-camera-simulator';
+import { SonyPtpCameraSimulator } from './sony-ptp/sony-ptp-camera-simulator';
 import { SonyRemoteSimulator } from './sony-remote/sony-remote-simulator';
 
 /** A running simulator: the lines to print for the user and how to stop it. */
@@ -21,6 +22,16 @@ async function startPtpIp(port: number | undefined): Promise<RunningSimulator> {
   // gphoto2 opens its event connection on 15740 whatever port it is given.
   if (listening === 15740) lines.push(`Try: gphoto2 --port ptpip:127.0.0.1:${listening} --list-files`);
   else lines.push('gphoto2 needs the simulator on port 15740 (its event connection always goes there)');
+  return { lines, close: () => simulator.close() };
+}
+
+async function startSonyPtp(port: number | undefined): Promise<RunningSimulator> {
+  const simulator = new SonyPtpCameraSimulator();
+  const listening = await simulator.listen(port ?? 15740);
+  const lines = [
+    `Sony PTP camera simulator listening on 127.0.0.1:${listening}`,
+    'It answers PTP/IP only (no SSDP or device description): point a PTP session at that port',
+  ];
   return { lines, close: () => simulator.close() };
 }
 
@@ -50,6 +61,7 @@ async function startSonyRemote(port: number | undefined): Promise<RunningSimulat
 /** Every personality by name; the first one is the default. */
 export const simulatorPersonalities: Record<string, SimulatorPersonality> = {
   'ptp-ip': { description: 'a generic PTP/IP camera', start: startPtpIp },
+  'sony-ptp': { description: 'a Sony camera in PTP mode (device property polling, captures in memory)', start: startSonyPtp },
   eos: { description: 'a Canon EOS camera (PTP/IP, SSDP and device description)', start: startEos },
   'sony-remote': { description: 'a Sony camera on the Camera Remote API (JSON-RPC over HTTP)', start: startSonyRemote },
 };

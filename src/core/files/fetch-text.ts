@@ -1,3 +1,4 @@
+import { BufferUtil } from '../bytes/buffer-util';
 import { readBody, type HttpResponse } from '../facilities/http-client';
 import { getHttpClient } from './http-client-provider';
 import { RequestDeadline } from './request-deadline';
@@ -73,11 +74,5 @@ async function readBodyUpTo(response: HttpResponse, maxBytes: number): Promise<U
     void iterator.return?.();
     throw error;
   }
-  const all = new Uint8Array(size);
-  let offset = 0;
-  for (const chunk of chunks) {
-    all.set(chunk, offset);
-    offset += chunk.length;
-  }
-  return all;
+  return BufferUtil.concat(chunks, size);
 }
