@@ -2,7 +2,6 @@ import type { ApplicationEnvironment } from './application';
 import { registerConfigSets, registerContributions, registerServices, type ServiceRegistrationOptions } from './service-table';
 import { installErrorReporting, logEvent, resetCameraParams } from '../core/analytics/default-analytics';
 import { pluginManager } from '../core/device/plugin-manager';
-import { defaultContainer } from '../core/registry/lookup-container';
 import { getHostConnection, takeHostStartNotices } from '../platform/desktop/host-bootstrap';
 import { BrowserUserInterface } from './browser-user-interface';
 
@@ -17,9 +16,7 @@ export function browserApplicationEnvironment(registration: Pick<ServiceRegistra
       isDesktopShell: () => getHostConnection() !== null,
       loadPhonePlatform: async () => {
         const { PhonePlatform } = await import('../platform/phone/phone-platform');
-        const platform = new PhonePlatform();
-        platform.registerShellServices(defaultContainer);
-        return platform;
+        return new PhonePlatform();
       },
       loadDesktopPlatform: async () => {
         const { DesktopPlatform } = await import('../platform/desktop/desktop-platform');

@@ -4,7 +4,7 @@ import { setHttpClient } from '../../core/files/http-client-provider';
 import { DeviceManager } from '../../core/device/device-manager';
 import { getPlatformSetting } from '../../core/device/platform-settings';
 import { type PluginManager, pluginManager } from '../../core/device/plugin-manager';
-import { available, lookup, type LookupContainer } from '../../core/registry/lookup-container';
+import { available, lookup } from '../../core/registry/lookup-container';
 import { Gallery } from '../../modules/gallery/model/gallery';
 import type { LutDirectory } from '../../modules/liveview/lut/lut-directory';
 import type { PtpConnectionFactory } from '../../modules/ptp/ptp-connection';
@@ -13,7 +13,7 @@ import { NATIVE_FACADE_SERVICE, NativeFacade } from '../native-bridge/native-fac
 import { PhonePtpConnectionFactory } from '../native-bridge/phone-ptp-connection-factory';
 import { ZELTANA_BRIDGE_SERVICE, ZeltanaWebsocketBridge } from '../native-bridge/zeltana-websocket-bridge';
 import type { ZeltanaPlugin } from '../native-bridge/zeltana-plugin';
-import { PlatformBase } from '../platform';
+import { PlatformBase, type ShellServices } from '../platform';
 import { FetchHttpClient } from './fetch-http-client';
 import { LocalStorageKeyValueStorage } from './local-storage-key-value-storage';
 import { MediaStoreGalleryAdapter } from './media-store-gallery-adapter';
@@ -43,7 +43,7 @@ function requiredFolder(
 }
 
 /** The phone and tablet shell: the native plugin carries SSDP, PTP/IP and the media store. */
-export class PhonePlatform extends PlatformBase {
+export class PhonePlatform extends PlatformBase implements ShellServices {
   private readonly plugins: PluginManager;
 
   /** Installs the phone's facilities at once, before anything reads a setting. */
@@ -113,30 +113,25 @@ export class PhonePlatform extends PlatformBase {
     return new PhoneLutDirectory(requiredFolder('inputLutFolder', this.plugins));
   }
 
-  /** The phone's own services: the bridge and the media-store facade, each made at its first lookup. */
-  registerShellServices(container: LookupContainer): void {
-    this.container = container;
-    container.register(ZELTANA_BRIDGE_SERVICE).fromFactory(() => new ZeltanaWebsocketBridge(browserBridgeSocketFactory, () => this.zeltana()));
-    container.register(NATIVE_FACADE_SERVICE).fromFactory(() => new NativeFacade(this.plugins, () => this.bridge()));
-  }
+  /** The phone's own services: the bridge and the media-store facade, registered in the service table. */
+  readonly shellServices = {
+    [ZELTANA_BRIDGE_SERVICE]: () => this.bridge(),
+    [NATIVE_FACADE_SERVICE]: () => this.facade(),
+  };
 
-  private container: LookupContainer | undefined;
   private ownBridge: ZeltanaWebsocketBridge | undefined;
   private ownFacade: NativeFacade | undefined;
 
   private bridge(): ZeltanaWebsocketBridge {
-    if (this.container) return this.container.lookup<ZeltanaWebsocketBridge>(ZELTANA_BRIDGE_SERVICE);
     this.ownBridge ??= new ZeltanaWebsocketBridge(browserBridgeSocketFactory, () => this.zeltana());
     return this.ownBridge;
   }
 
   private facade(): NativeFacade {
-    if (this.container) return this.container.lookup<NativeFacade>(NATIVE_FACADE_SERVICE);
     this.ownFacade ??= new NativeFacade(this.plugins, () => this.bridge());
     return this.ownFacade;
   }
 
-  /** Asked through the device manager of the run, looked up when a permission is needed. */
   private permissions() {
     return (...names: string[]) => {
       const devices = available('deviceManager') ? lookup<DeviceManager>('deviceManager') : new DeviceManager({ plugins: this.plugins });
