@@ -21,9 +21,14 @@ function fileError(error: ShellFileError | undefined, path: string): FileSystemE
   return new FileSystemError(`${code}: ${path}`, code);
 }
 
+function normalized(path: string): string {
+  return `/${path.replace(/^\/+/, '').replace(/\/+$/, '')}`;
+}
+
 function split(path: string): { parent: string; name: string } {
-  const cut = path.replace(/\/+$/, '').lastIndexOf('/');
-  return { parent: path.slice(0, cut) || '/', name: path.slice(cut + 1) };
+  const clean = normalized(path);
+  const cut = clean.lastIndexOf('/');
+  return { parent: clean.slice(0, cut) || '/', name: clean.slice(cut + 1) };
 }
 
 function time(value: Date | number | string): number {
@@ -106,8 +111,9 @@ export class ShellFileSystem implements FileSystem {
     await call<ShellDirectoryEntry>((s, e) => folder.getDirectory(name, { create: true }, s, e), path);
   }
 
+  /** The mount's root is "file:" once its slashes are trimmed, so paths may come with extra leading slashes. */
   private entry(path: string): Promise<ShellEntry> {
-    return call<ShellEntry>((s, e) => this.resolveUrl(SHELL_FILE_ROOT_URL + path, s, e), path);
+    return call<ShellEntry>((s, e) => this.resolveUrl(SHELL_FILE_ROOT_URL + normalized(path), s, e), path);
   }
 
   private async directory(path: string): Promise<ShellDirectoryEntry> {
