@@ -59,6 +59,18 @@ describe('media-store gallery over the native double', () => {
     expect((await thumb.createDownloadStream()).length).toBe(1024);
   });
 
+  it('goes on past broken frames, and fails a download whose socket drops midway', async () => {
+    await double.mediaStore.addImage('c.jpg', new Uint8Array(300000).fill(3));
+    double.switches.brokenFrames = true;
+    const [entry] = await adapter.loadEntries();
+    expect((await entry.files[0].createDownloadStream()).length).toBe(300000);
+    double.switches.brokenFrames = false;
+    double.switches.dropSocketMidStream = true;
+    await expect(entry.files[0].createDownloadStream()).rejects.toThrow('closed');
+    double.switches.dropSocketMidStream = false;
+    expect((await entry.files[1].createDownloadStream()).length).toBe(1024);
+  });
+
   it('names an entry by its uri and fails other versions', async () => {
     const entry = new MediaStoreGalleryEntry(facade, { uri: 'content://media/external/images/media/1234', data: '/sdcard/DCIM/x.jpg' });
     expect([entry.name, entry.uid, entry.deviceUrlForShare]).toEqual(['1234', 'android:content://media/external/images/media/1234', 'file:///sdcard/DCIM/x.jpg']);
