@@ -1,13 +1,24 @@
 import type { Benchmark } from './benchmark';
 import { cameraFaceBenchmark } from './camera-face.bench';
 import { deepDescriptionBenchmark } from './deep-description.bench';
+import { eosCameraBenchmark } from './eos-camera.bench';
 import { hostDownloadBenchmark } from './host-download.bench';
 import { liveViewBenchmark } from './liveview.bench';
 import { lutImportBenchmark } from './lut-import.bench';
 import { ptpIpDownloadBenchmark } from './ptpip-download.bench';
+import { sonyLiveviewBenchmark } from './sony-liveview.bench';
 
 /** Every benchmark of `npm run bench`, in the order they run. */
-const benchmarks: Benchmark[] = [ptpIpDownloadBenchmark, hostDownloadBenchmark, lutImportBenchmark, deepDescriptionBenchmark, liveViewBenchmark, cameraFaceBenchmark];
+const benchmarks: Benchmark[] = [
+  ptpIpDownloadBenchmark,
+  hostDownloadBenchmark,
+  lutImportBenchmark,
+  deepDescriptionBenchmark,
+  liveViewBenchmark,
+  sonyLiveviewBenchmark,
+  eosCameraBenchmark,
+  cameraFaceBenchmark,
+];
 
 async function main(): Promise<void> {
   for (const benchmark of benchmarks) {
