@@ -1,11 +1,12 @@
 import type { Benchmark } from './benchmark';
 import { deepDescriptionBenchmark } from './deep-description.bench';
 import { hostDownloadBenchmark } from './host-download.bench';
+import { liveViewBenchmark } from './liveview.bench';
 import { lutImportBenchmark } from './lut-import.bench';
 import { ptpIpDownloadBenchmark } from './ptpip-download.bench';
 
 /** Every benchmark of `npm run bench`, in the order they run. */
-const benchmarks: Benchmark[] = [ptpIpDownloadBenchmark, hostDownloadBenchmark, lutImportBenchmark, deepDescriptionBenchmark];
+const benchmarks: Benchmark[] = [ptpIpDownloadBenchmark, hostDownloadBenchmark, lutImportBenchmark, deepDescriptionBenchmark, liveViewBenchmark];
 
 async function main(): Promise<void> {
   for (const benchmark of benchmarks) {
