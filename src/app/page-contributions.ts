@@ -1,11 +1,14 @@
 import type { Component } from 'vue';
+import { connectPageComponents } from '../pages/connect/connect-page-components';
 import { setPageComponent } from '../ui/page-table/page-components';
 
 /**
  * The screens of the page table, by the names it shows them under (ConnectPage, MainPage, GalleryOverviewPage…).
  * The pages, the live view and the galleries add theirs here; a name not listed keeps its placeholder.
  */
-export const pageComponents: Readonly<Record<string, Component>> = {};
+export const pageComponents: Readonly<Record<string, Component>> = {
+  ...connectPageComponents,
+};
 
 export function registerPageComponents(components: Readonly<Record<string, Component>> = pageComponents): void {
   for (const [name, component] of Object.entries(components)) setPageComponent(name, component);
