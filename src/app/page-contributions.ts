@@ -1,5 +1,6 @@
 import type { Component } from 'vue';
 import { connectPageComponents } from '../pages/connect/connect-page-components';
+import { menuPageComponents } from '../pages/menus/menu-page-components';
 import { setPageComponent } from '../ui/page-table/page-components';
 
 /**
@@ -8,6 +9,7 @@ import { setPageComponent } from '../ui/page-table/page-components';
  */
 export const pageComponents: Readonly<Record<string, Component>> = {
   ...connectPageComponents,
+  ...menuPageComponents,
 };
 
 export function registerPageComponents(components: Readonly<Record<string, Component>> = pageComponents): void {
