@@ -27,7 +27,7 @@ export class PopupMenuState implements PopupHandle {
   constructor(
     private readonly option: PopupMenuOption,
     private readonly stack: PopupMenuStack,
-    private readonly onChange: () => void = () => {},
+    private readonly onChange: (state: PopupMenuState) => void = () => {},
   ) {
     this.subscription = option.changed.on(({ newValue }) => this.follow(newValue));
     this.follow(option.value);
@@ -41,12 +41,12 @@ export class PopupMenuState implements PopupHandle {
 
   dragStarted(): void {
     this.panning = true;
-    this.onChange();
+    this.onChange(this);
   }
 
   dragEnded(): void {
     this.panning = false;
-    this.onChange();
+    this.onChange(this);
   }
 
   dispose(): void {
@@ -63,7 +63,7 @@ export class PopupMenuState implements PopupHandle {
       this.menu = value as PopupMenuId;
       this.setOpened(true);
     }
-    this.onChange();
+    this.onChange(this);
   }
 
   private setOpened(opened: boolean): void {
