@@ -146,9 +146,23 @@ describe('connect pages in the app served by the host', () => {
     await expect.poll(() => page.locator('.activate-camera-entry').count()).toBe(1);
     await shot(page, 'desktop-start-after-delete');
 
+    // The Help tile opens the help address outside the app; the test takes the call instead of a browser.
+    await page.evaluate(() => {
+      (window as any).__opened = [];
+      window.open = ((url: string) => ((window as any).__opened.push(url), null)) as typeof window.open;
+    });
+    await page.locator('.connect-tile', { hasText: 'Help' }).focus();
+    await page.keyboard.press('Enter');
+    await expect(page.evaluate(() => (window as any).__opened)).resolves.toEqual(['https://zeltana.app/help']);
+
     // Keyboard reaches the tile and the remaining camera: Enter connects.
     await page.locator('.activate-camera-entry .connect-entry__line').first().focus();
     await page.keyboard.press('Enter');
+    await page.waitForFunction(() => (window as unknown as AppWindow).lookup('cameraControlManager').connected);
+    // After the camera is lost the start page is back, and one tap connects again.
+    await page.evaluate(() => (window as unknown as AppWindow).lookup('cameraControlManager').setCamera(undefined));
+    await page.locator('.connect-page').waitFor();
+    await page.locator('.connect-page .activate-camera-entry .connect-entry__line').first().click();
     await page.waitForFunction(() => (window as unknown as AppWindow).lookup('cameraControlManager').connected);
     await context.close();
   });
