@@ -30,6 +30,7 @@ async function startSonyPtp(port: number | undefined): Promise<RunningSimulator>
   const listening = await simulator.listen(port ?? 15740);
   const lines = [
     `Sony PTP camera simulator listening on 127.0.0.1:${listening}`,
+    `  live view (SonyLiveViewUrl): ${simulator.liveView.url}`,
     'It answers PTP/IP only (no SSDP or device description): point a PTP session at that port',
   ];
   return { lines, close: () => simulator.close() };
@@ -65,7 +66,7 @@ async function startSonyRemote(port: number | undefined): Promise<RunningSimulat
 /** Every personality by name; the first one is the default. */
 export const simulatorPersonalities: Record<string, SimulatorPersonality> = {
   'ptp-ip': { description: 'a generic PTP/IP camera', start: startPtpIp },
-  'sony-ptp': { description: 'a Sony camera in PTP mode (device property polling, captures in memory)', start: startSonyPtp },
+  'sony-ptp': { description: 'a Sony camera in PTP mode (device property polling, button captures, live-view stream)', start: startSonyPtp },
   eos: { description: 'a Canon EOS camera (PTP/IP, SSDP and device description; live view, shutter, card)', start: startEos },
   'sony-remote': { description: 'a Sony camera on the Camera Remote API (JSON-RPC over HTTP)', start: startSonyRemote },
 };
