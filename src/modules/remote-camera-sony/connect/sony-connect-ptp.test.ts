@@ -3,6 +3,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SonyPtpCameraSimulator } from '../../../../tools/sim/sony-ptp/sony-ptp-camera-simulator';
 import { SonyOperation } from '../../../../tools/sim/sony-ptp/sony-sim-codes';
 import { Operation, Response } from '../../../../tools/sim/ptp-ip/sim-ptp-codes';
+import { NodeHttpClient } from '../../../../host/facilities/node-http-client';
+import { NodeSsdpTransport } from '../../../../host/facilities/node-ssdp-transport';
+import { startSonyPtpUpnp } from '../../../../tools/sim/sony-ptp/sony-ptp-upnp';
+import { setHttpClient } from '../../../core/files/http-client-provider';
+import { DesktopSsdpClient } from '../../../platform/desktop/desktop-ssdp-client';
+import { ServiceDiscoveryManager } from '../../camera-connect/service-discovery-manager';
 import { defaultContainer, register } from '../../../core/registry/lookup-container';
 import { ConnectStatus } from '../../camera-connect/connect-status';
 import { parseDeviceDescription } from '../../camera-connect/service-discovery-manager';
@@ -118,5 +124,38 @@ describe('the Sony PTP path against the simulator over loopback', () => {
     // Every attempt but the taken one was disconnected.
     expect(factory.disconnects).toHaveLength(factory.made.length - 1);
     await camera.args.ptpSession.close('test end');
+  });
+});
+
+describe('a full connect to the Sony PTP simulator found by SSDP', () => {
+  it('reads the DigitalImaging description, takes the PTP path and hands over the session', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const sim = new SonyPtpCameraSimulator();
+    ptpIpPortOption.value = await sim.listen(0);
+    const upnp = await startSonyPtpUpnp();
+    setHttpClient(new NodeHttpClient());
+    const transport = new NodeSsdpTransport({ host: '127.0.0.1', port: upnp.ssdpPort });
+    defaultContainer.clear();
+    const factory = new RecordingConnectionFactory();
+    register('ptpConnectionFactory').fromValue(factory);
+    register('serviceDiscoveryManager').fromValue(new ServiceDiscoveryManager(new DesktopSsdpClient(transport)));
+    register('wifiManager').fromValue({ lookForWifi: async () => {}, connectToWifi: async () => {} });
+    setSonyPtpCameraFactory((args) => new HandedOver(args));
+    try {
+      const connector = new SonyRCBuilder().createConnector(SonyRCBuilder.createConnectionConfigForWifi('DIRECT-p:ILCE', 'pw'));
+      const camera = (await connector.connect()) as HandedOver;
+      expect(camera).toBeInstanceOf(HandedOver);
+      expect(camera.args.description).toMatchObject({ modelName: 'ILCE-SIM', ptpVersion: '1.00' });
+      expect(sim.sdioPhases).toEqual([1, 2, 3]);
+      await camera.args.ptpSession.close('test end');
+    } finally {
+      transport.close();
+      setHttpClient(null);
+      await upnp.stop();
+      await sim.close();
+      defaultContainer.clear();
+      ptpIpPortOption.value = 15740;
+      vi.restoreAllMocks();
+    }
   });
 });
