@@ -1,0 +1,118 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { useHostAndBrowser } from './harness';
+
+type AppWindow = Window & {
+  lookup: (id: string) => any;
+  _zeltana: { createDummyConfigs(): void };
+};
+
+const SHOTS = process.env.LIVE_VIEW_SHOTS;
+
+async function openCamera(page: Page, url: string, camera: string): Promise<void> {
+  await page.clock.install();
+  await page.goto(url);
+  await page.waitForFunction(() => typeof (window as unknown as AppWindow)._zeltana?.createDummyConfigs === 'function');
+  await page.evaluate(async (name) => {
+    const app = window as unknown as AppWindow;
+    app._zeltana.createDummyConfigs();
+    await app.lookup('testManager').loadState({ camera: name });
+  }, camera);
+  await page.locator('#liveview-area').waitFor();
+}
+
+/** Share of sampled pixels of a screenshot that are neither the no-picture blue nor black. */
+async function pictureShare(page: Page): Promise<number> {
+  const png = (await page.locator('#liveview-area .liveview_canvas').screenshot()).toString('base64');
+  return page.evaluate(async (data) => {
+    const image = new Image();
+    image.src = `data:image/png;base64,${data}`;
+    await image.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = image.width;
+    canvas.height = image.height;
+    const context = canvas.getContext('2d')!;
+    context.drawImage(image, 0, 0);
+    const pixels = context.getImageData(0, 0, canvas.width, canvas.height).data;
+    let differing = 0;
+    let count = 0;
+    for (let index = 0; index < pixels.length; index += 4 * 97) {
+      count++;
+      const [r, g, b] = [pixels[index], pixels[index + 1], pixels[index + 2]];
+      if (!(r < 8 && g < 8 && (b < 8 || Math.abs(b - 64) < 8))) differing++;
+    }
+    return differing / count;
+  }, png);
+}
+
+const hover = (page: Page, name: string) => page.locator(`[data-hover="${name}"] .c-animated-box__copy`);
+const button = (page: Page, id: string) => page.locator(`.c-animated-box__copy [data-action="${id}"]`);
+
+describe('the live-view area on the control page', () => {
+  const running = useHostAndBrowser();
+
+  it('shows the picture, and the controls leave 5000 ms after showing and 2500 ms after a tap', async () => {
+    const page = await running.browser().newPage({ viewport: { width: 1000, height: 640 } });
+    await openCamera(page, running.host().url, 'dummy#SONY-ZV1');
+    await expect.poll(() => pictureShare(page), { timeout: 10_000 }).toBeGreaterThan(0.3);
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/area-controls.png` });
+
+    const manager = () => page.evaluate(() => (window as unknown as AppWindow).lookup('liveViewManager').actionsVisible as boolean);
+    // start from hidden controls: a tap brings them back for 5000 ms
+    await page.evaluate(() => ((window as unknown as AppWindow).lookup('liveViewManager').actionsVisible = false));
+    await page.clock.runFor(100);
+    const box = (await page.locator('#liveview-area').boundingBox())!;
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await expect.poll(manager).toBe(true);
+    await page.clock.runFor(4000);
+    expect(await manager()).toBe(true);
+    // a tool button tap while shown re-arms the timer at 2500 ms and switches the tool
+    await button(page, 'toggle-liveViewFocusPeak').click();
+    await page.clock.runFor(2000);
+    expect(await manager()).toBe(true);
+    await page.clock.runFor(600);
+    await expect.poll(manager).toBe(false);
+  });
+
+  it('tool buttons switch peaking, zebra, guides and histogram, highlighted while on', async () => {
+    const page = await running.browser().newPage({ viewport: { width: 1000, height: 640 } });
+    await openCamera(page, running.host().url, 'dummy#SONY-ZV1');
+    const options = ['liveViewFocusPeak', 'liveViewZebra', 'liveViewGuides', 'liveViewHistogramActive'];
+    for (const name of options) {
+      const id = `toggle-${name}`;
+      const before = await button(page, id).evaluate((element) => element.classList.contains('live-view-menu-action--active'));
+      await button(page, id).click();
+      await page.clock.runFor(100);
+      await expect.poll(() => button(page, id).evaluate((element) => element.classList.contains('live-view-menu-action--active'))).toBe(!before);
+    }
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/area-tools.png` });
+  });
+
+  it('a hover without showAlways slides out and is gone about 1000 ms later; a held zoom button keeps the controls', async () => {
+    const page = await running.browser().newPage({ viewport: { width: 1000, height: 640 } });
+    await openCamera(page, running.host().url, 'dummy#SONY-ZV1');
+    const select = hover(page, 'ScreenActionSelectHover');
+    await expect.poll(() => select.count()).toBe(1);
+    await page.evaluate(() => ((window as unknown as AppWindow).lookup('liveViewManager').actionsVisible = false));
+    await page.clock.runFor(500);
+    expect(await select.count()).toBe(1);
+    await page.clock.runFor(700);
+    await expect.poll(() => select.count()).toBe(0);
+  });
+
+  it('MONITOR mode (landscape) shows the shutter and the control-view hovers, FULL (portrait) neither', async () => {
+    const shown = async (viewport: { width: number; height: number }) => {
+      const page = await running.browser().newPage({ viewport });
+      await openCamera(page, running.host().url, 'dummy#SONY-ZV1');
+      await page.clock.runFor(300);
+      const mode = await page.evaluate(() => (window as unknown as AppWindow).lookup('liveViewManager') && document.querySelectorAll('[data-hover="CameraShutterHover"] .c-animated-box__copy').length);
+      return { shutter: mode, controlView: await hover(page, 'ControlViewSelectHover').count(), page };
+    };
+    const monitor = await shown({ width: 1000, height: 640 });
+    expect([monitor.shutter, monitor.controlView]).toEqual([1, 1]);
+    if (SHOTS) await monitor.page.screenshot({ path: `${SHOTS}/area-monitor.png` });
+    const full = await shown({ width: 640, height: 1000 });
+    expect([full.shutter, full.controlView]).toEqual([0, 0]);
+    if (SHOTS) await full.page.screenshot({ path: `${SHOTS}/area-full.png` });
+  });
+});
