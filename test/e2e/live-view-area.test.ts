@@ -116,3 +116,95 @@ describe('the live-view area on the control page', () => {
     if (SHOTS) await full.page.screenshot({ path: `${SHOTS}/area-full.png` });
   });
 });
+
+/** Records the camera calls the page makes from now on. */
+async function recordCameraCalls(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const control = (window as unknown as AppWindow).lookup('cameraControlManager');
+    const calls: string[] = [];
+    (window as unknown as { cameraCalls: string[] }).cameraCalls = calls;
+    const callAction = control.callAction.bind(control);
+    const setPropertyValue = control.setPropertyValue.bind(control);
+    control.callAction = (id: string, parameters?: unknown) => {
+      calls.push(`action:${id}`);
+      return callAction(id, parameters);
+    };
+    control.setPropertyValue = (id: string, value: string) => {
+      calls.push(`${id}=${value}`);
+      return setPropertyValue(id, value);
+    };
+  });
+}
+
+const cameraCalls = (page: Page) => page.evaluate(() => [...(window as unknown as { cameraCalls: string[] }).cameraCalls]);
+const tapAction = (page: Page, id: string) =>
+  page.evaluate((action) => (window as unknown as AppWindow).lookup('liveViewManager').getMenuAction(action).onTap(), id);
+
+describe('the live-view tools with the demo camera', () => {
+  const running = useHostAndBrowser();
+
+  it('shows the level with valid tilt and elevation', async () => {
+    const page = await running.browser().newPage({ viewport: { width: 1000, height: 640 } });
+    await openCamera(page, running.host().url, 'dummy#SONY-ZV1');
+    await tapAction(page, 'toggle-level');
+    await page.clock.runFor(200);
+    await expect.poll(() => page.locator('.liveview-area__level .level-meter').count()).toBe(1);
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/area-level.png` });
+  });
+
+  it('the colour pad sets AB then GM on the camera', async () => {
+    const page = await running.browser().newPage({ viewport: { width: 1000, height: 640 } });
+    await openCamera(page, running.host().url, 'dummy#SONY-ZV1');
+    await tapAction(page, 'set-control-view-color');
+    await page.clock.runFor(1200);
+    const pad = page.locator('[data-hover="ColorControlHover"] .c-animated-box__copy .c-slider-2d__area');
+    await pad.waitFor();
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/area-color.png` });
+    await recordCameraCalls(page);
+    const box = (await pad.boundingBox())!;
+    await page.mouse.move(box.x + box.width * 0.2, box.y + box.height * 0.8);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width * 0.25, box.y + box.height * 0.85, { steps: 4 });
+    await page.mouse.up();
+    await expect.poll(() => cameraCalls(page)).not.toEqual([]);
+    const calls = await cameraCalls(page);
+    expect(calls[0]).toMatch(/^WhiteBalanceAdjustAB=/);
+    expect(calls[1]).toMatch(/^WhiteBalanceAdjustGM=/);
+  });
+
+  it('the jog wheel steps focus', async () => {
+    const page = await running.browser().newPage({ viewport: { width: 1000, height: 640 } });
+    await openCamera(page, running.host().url, 'dummy#SONY-ZV1');
+    await tapAction(page, 'set-control-view-focus');
+    await page.clock.runFor(1200);
+    const wheel = page.locator('[data-hover="FocusControlHover"] .c-animated-box__copy .c-jog-wheel');
+    await wheel.waitFor();
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/area-focus.png` });
+    await recordCameraCalls(page);
+    const box = (await wheel.boundingBox())!;
+    const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    const radius = Math.min(box.width, box.height) * 0.4;
+    const at = (degrees: number) => ({ x: centre.x + radius * Math.cos((degrees * Math.PI) / 180), y: centre.y - radius * Math.sin((degrees * Math.PI) / 180) });
+    await page.mouse.move(at(0).x, at(0).y);
+    await page.mouse.down();
+    for (let degrees = 4; degrees <= 120; degrees += 4) await page.mouse.move(at(degrees).x, at(degrees).y);
+    await page.mouse.up();
+    await expect.poll(() => cameraCalls(page)).not.toEqual([]);
+    expect(new Set(await cameraCalls(page))).toEqual(new Set(['action:StdFocusStepMediumClose']));
+  });
+
+  it('touch focus shows its note, and a tap calls the camera once and returns to DEFAULT', async () => {
+    const page = await running.browser().newPage({ viewport: { width: 1000, height: 640 } });
+    await openCamera(page, running.host().url, 'dummy#CANON-M50');
+    await tapAction(page, 'touch-focus-start');
+    await page.clock.runFor(200);
+    await expect.poll(() => page.locator('[data-note="screen-action"]').count()).toBe(1);
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/area-touch-focus.png` });
+    await recordCameraCalls(page);
+    const box = (await page.locator('#liveview-area').boundingBox())!;
+    await page.mouse.click(box.x + box.width * 0.4, box.y + box.height * 0.45);
+    await page.clock.runFor(200);
+    await expect.poll(() => page.evaluate(() => (window as unknown as AppWindow).lookup('liveViewManager').currentScreenActionId)).toBe('DEFAULT');
+    expect((await cameraCalls(page)).filter((call) => call === 'action:touchFocusSetLocation')).toHaveLength(1);
+  });
+});
