@@ -1,5 +1,6 @@
 import type { Component } from 'vue';
 import LiveviewArea from '../modules/liveview/area/liveview-area.vue';
+import EditLutsPage from '../modules/liveview/panels/edit-luts-page.vue';
 import { setPageComponent } from '../ui/page-table/page-components';
 
 /**
@@ -10,6 +11,7 @@ export const pageComponents: Readonly<Record<string, Component>> = {
   // Until the control page exists, the live-view area stands in for it over its whole size; MainPage takes
   // this entry over and places the area in its own layout.
   MainPage: LiveviewArea,
+  EditLutsPage,
 };
 
 export function registerPageComponents(components: Readonly<Record<string, Component>> = pageComponents): void {
