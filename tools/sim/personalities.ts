@@ -50,9 +50,13 @@ async function startEos(port: number | undefined): Promise<RunningSimulator> {
 async function startSonyRemote(port: number | undefined): Promise<RunningSimulator> {
   const simulator = new SonyRemoteSimulator();
   const listening = await simulator.listen(port ?? 8080);
+  const ssdpPort = await simulator.startSsdp();
   const lines = [
-    `Sony Camera Remote API simulator listening on 127.0.0.1:${listening}`,
-    `Action list URL: ${simulator.actionListUrl} (services camera and avContent)`,
+    `Sony Camera Remote API simulator: HTTP on 127.0.0.1:${listening}, SSDP on 127.0.0.1:${ssdpPort}`,
+    `  device description: ${simulator.descriptionUrl}`,
+    `  action list URL: ${simulator.actionListUrl} (services camera and avContent)`,
+    `  ContentDirectory: ${simulator.base}/upnp/control/ContentDirectory; live view: ${simulator.base}/liveview/M`,
+    `Start the app against it: npm start -- --ssdp-target 127.0.0.1:${ssdpPort}`,
     `Try: curl -d '{"method":"getEvent","params":[false],"version":"1.0","id":1}' ${simulator.actionListUrl}/camera`,
   ];
   return { lines, close: () => simulator.close() };
@@ -62,6 +66,6 @@ async function startSonyRemote(port: number | undefined): Promise<RunningSimulat
 export const simulatorPersonalities: Record<string, SimulatorPersonality> = {
   'ptp-ip': { description: 'a generic PTP/IP camera', start: startPtpIp },
   'sony-ptp': { description: 'a Sony camera in PTP mode (device property polling, captures in memory)', start: startSonyPtp },
-  eos: { description: 'a Canon EOS camera (PTP/IP, SSDP and device description)', start: startEos },
+  eos: { description: 'a Canon EOS camera (PTP/IP, SSDP and device description; live view, shutter, card)', start: startEos },
   'sony-remote': { description: 'a Sony camera on the Camera Remote API (JSON-RPC over HTTP)', start: startSonyRemote },
 };

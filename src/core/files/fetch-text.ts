@@ -56,7 +56,8 @@ export function checkStatus(response: HttpResponse): void {
   }
 }
 
-async function readBodyUpTo(response: HttpResponse, maxBytes: number): Promise<Uint8Array> {
+/** The body, failing with `ResponseTooLargeError` past `maxBytes` (declared or read); the rest is not read. */
+export async function readBodyUpTo(response: HttpResponse, maxBytes: number): Promise<Uint8Array> {
   const declared = Number(response.headers['content-length']);
   const iterator = response.body[Symbol.asyncIterator]();
   const chunks: Uint8Array[] = [];
