@@ -88,7 +88,7 @@ describe('the live-view area on the control page', () => {
     if (SHOTS) await page.screenshot({ path: `${SHOTS}/area-tools.png` });
   });
 
-  it('a hover without showAlways slides out and is gone about 1000 ms later; a held zoom button keeps the controls', async () => {
+  it('a hover without showAlways slides out and is gone about 1000 ms later', async () => {
     const page = await running.browser().newPage({ viewport: { width: 1000, height: 640 } });
     await openCamera(page, running.host().url, 'dummy#SONY-ZV1');
     const select = hover(page, 'ScreenActionSelectHover');
