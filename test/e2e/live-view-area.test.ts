@@ -159,6 +159,8 @@ describe('the live-view tools with the demo camera', () => {
     await page.clock.runFor(1200);
     const pad = page.locator('[data-hover="ColorControlHover"] .c-animated-box__copy .c-slider-2d__area');
     await pad.waitFor();
+    // the slide-in runs on the real clock: measure once it has ended
+    await page.waitForTimeout(1200);
     if (SHOTS) await page.screenshot({ path: `${SHOTS}/area-color.png` });
     await recordCameraCalls(page);
     const box = (await pad.boundingBox())!;
@@ -179,6 +181,8 @@ describe('the live-view tools with the demo camera', () => {
     await page.clock.runFor(1200);
     const wheel = page.locator('[data-hover="FocusControlHover"] .c-animated-box__copy .c-jog-wheel');
     await wheel.waitFor();
+    // the slide-in runs on the real clock: measure once it has ended
+    await page.waitForTimeout(1200);
     if (SHOTS) await page.screenshot({ path: `${SHOTS}/area-focus.png` });
     await recordCameraCalls(page);
     const box = (await wheel.boundingBox())!;
