@@ -30,6 +30,7 @@ import { WorkModeManager } from '../modules/workmodes/work-mode-manager';
 import { createWorkModePanels } from '../modules/workmodes/work-mode-panels';
 import { createBracketingStatusPanel, createIntervalStatusPanel } from '../modules/workmodes/work-mode-status-panels';
 import { registerLiveViewActions } from '../modules/liveview/actions/live-view-actions';
+import { liveViewPanels } from '../modules/liveview/panels/live-view-panels';
 import { LiveViewManager } from '../modules/liveview/live-view-manager';
 import { LutManager } from '../modules/liveview/lut/lut-manager';
 import { publishDebugging, publishGlobal } from '../core/util/debugging-handle';
@@ -128,14 +129,15 @@ export function registerContributions(container: LookupContainer = defaultContai
   container
     .lookup<PanelManager>('panelManager')
     .registerPanel(
-      ...createCameraControlPanels(),
+      ...liveViewPanels(),
       ...createWorkModePanels(),
+      ...createCameraControlPanels(),
       ...createPreviewOptionPanels(),
       ...createDeviceSettingsOptionPanels(),
+      ...debugPanels(),
       ...appActionPanels(),
       createIntervalStatusPanel(),
       createBracketingStatusPanel(),
-      ...debugPanels(),
     );
   registerPageComponents();
   const cameraManager = container.lookup<CameraManager>('cameraManager');
