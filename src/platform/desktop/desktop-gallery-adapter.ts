@@ -4,6 +4,7 @@ import type { GalleryAdapter, GalleryAdapterStatus, GalleryEntryAdapter, Gallery
 import { ContentFileVersion } from '../../modules/remote-camera/camera-enums';
 import type { DownloadStream } from '../../modules/remote-camera/download-stream';
 import { type FileStatus, type FileSystem, FileSystemError, isTemporaryFileName, temporaryFileName } from '../../core/facilities/file-system';
+import { sortOldestFirst } from '../gallery-entry-order';
 import { DesktopFileDownloadStream } from './desktop-file-download-stream';
 
 export class DesktopGalleryFile implements GalleryFileAdapter {
@@ -70,7 +71,7 @@ export class DesktopGalleryAdapter implements GalleryAdapter {
   async loadEntries(): Promise<GalleryEntryAdapter[]> {
     const statuses = (await this.fileSystem.list(this.folderPath)).filter((status) => !isTemporaryFileName(status.name));
     const entries = statuses.map((status) => new DesktopGalleryEntry(this.fileSystem, `${this.folderPath}/${status.name}`, status.ctime, status));
-    return entries.sort((a, b) => a.creationTime - b.creationTime || a.name.localeCompare(b.name));
+    return sortOldestFirst(entries);
   }
 
   /**
