@@ -1,8 +1,8 @@
-import { EventSource, type NoPayload } from '../../core/events/event-source';
 import { isTemporaryFileName, temporaryFileName } from '../../core/facilities/file-system';
 import { FileEntry } from '../../core/files/file-entry';
 import { stripExtension } from '../../core/files/file-name';
-import type { GalleryAdapter, GalleryAdapterStatus, GalleryEntryAdapter, GalleryFileAdapter } from '../../modules/gallery/adapters/gallery-adapter';
+import type { GalleryEntryAdapter, GalleryFileAdapter } from '../../modules/gallery/adapters/gallery-adapter';
+import { DeviceGalleryAdapter } from '../device-gallery-adapter';
 import { ContentFileVersion } from '../../modules/remote-camera/camera-enums';
 import type { DownloadStream } from '../../modules/remote-camera/download-stream';
 import { sortOldestFirst } from '../gallery-entry-order';
@@ -59,20 +59,15 @@ export class PhoneFolderGalleryEntry implements GalleryEntryAdapter {
 }
 
 /** Folders of the device's file system as a gallery: the main folder and, on older systems, a second one. */
-export class PhoneFolderGalleryAdapter implements GalleryAdapter {
-  readonly contentChanged = new EventSource<NoPayload, PhoneFolderGalleryAdapter>('contentChanged', this);
-  readonly statusChanged = new EventSource<NoPayload, PhoneFolderGalleryAdapter>('statusChanged', this);
-  readonly status: GalleryAdapterStatus = { note: undefined, waiting: false };
-  readonly createEntrySupported = true;
-  readonly deleteSupported = true;
-  readonly shareSupported = true;
-
+export class PhoneFolderGalleryAdapter extends DeviceGalleryAdapter {
   constructor(
     readonly folderUrl: string,
     private readonly requestPermissions: PermissionRequester,
     readonly extraFolderUrls: string[] = [],
     readonly external = false,
-  ) {}
+  ) {
+    super();
+  }
 
   /** Oldest first, equal times by name; missing folders are skipped, files being written are not listed. */
   async loadEntries(): Promise<GalleryEntryAdapter[]> {
@@ -105,8 +100,4 @@ export class PhoneFolderGalleryAdapter implements GalleryAdapter {
       throw error;
     }
   }
-
-  activate(): void {}
-
-  deactivate(): void {}
 }
