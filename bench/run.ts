@@ -1,4 +1,5 @@
 import type { Benchmark } from './benchmark';
+import { cameraFaceBenchmark } from './camera-face.bench';
 import { deepDescriptionBenchmark } from './deep-description.bench';
 import { eosCameraBenchmark } from './eos-camera.bench';
 import { hostDownloadBenchmark } from './host-download.bench';
@@ -16,6 +17,7 @@ const benchmarks: Benchmark[] = [
   liveViewBenchmark,
   sonyLiveviewBenchmark,
   eosCameraBenchmark,
+  cameraFaceBenchmark,
 ];
 
 async function main(): Promise<void> {

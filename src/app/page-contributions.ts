@@ -1,11 +1,14 @@
-import type { Component } from 'vue';
+import { defineAsyncComponent, type Component } from 'vue';
 import { setPageComponent } from '../ui/page-table/page-components';
+
+// Loaded when first shown: the pages pull in the whole component kit.
+const MainPage = defineAsyncComponent(() => import('../pages/control-page/main-page.vue'));
 
 /**
  * The screens of the page table, by the names it shows them under (ConnectPage, MainPage, GalleryOverviewPage…).
  * The pages, the live view and the galleries add theirs here; a name not listed keeps its placeholder.
  */
-export const pageComponents: Readonly<Record<string, Component>> = {};
+export const pageComponents: Readonly<Record<string, Component>> = { MainPage };
 
 export function registerPageComponents(components: Readonly<Record<string, Component>> = pageComponents): void {
   for (const [name, component] of Object.entries(components)) setPageComponent(name, component);
