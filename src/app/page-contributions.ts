@@ -1,4 +1,6 @@
 import { defineAsyncComponent, type Component } from 'vue';
+import { connectPageComponents } from '../pages/connect/connect-page-components';
+import { menuPageComponents } from '../pages/menus/menu-page-components';
 import { setPageComponent } from '../ui/page-table/page-components';
 
 // Loaded when first shown: the pages pull in the whole component kit.
@@ -8,7 +10,11 @@ const MainPage = defineAsyncComponent(() => import('../pages/control-page/main-p
  * The screens of the page table, by the names it shows them under (ConnectPage, MainPage, GalleryOverviewPage…).
  * The pages, the live view and the galleries add theirs here; a name not listed keeps its placeholder.
  */
-export const pageComponents: Readonly<Record<string, Component>> = { MainPage };
+export const pageComponents: Readonly<Record<string, Component>> = {
+  ...connectPageComponents,
+  ...menuPageComponents,
+  MainPage,
+};
 
 export function registerPageComponents(components: Readonly<Record<string, Component>> = pageComponents): void {
   for (const [name, component] of Object.entries(components)) setPageComponent(name, component);

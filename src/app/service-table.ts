@@ -1,4 +1,5 @@
 import { ConfigManager } from '../core/config/config-manager';
+import { debugPanels } from '../pages/debug/debug-panels';
 import type { ConfigSet } from '../core/config/config-set';
 import { DeviceManager } from '../core/device/device-manager';
 import { pluginManager } from '../core/device/plugin-manager';
@@ -133,6 +134,7 @@ export function registerContributions(container: LookupContainer = defaultContai
       ...appActionPanels(),
       createIntervalStatusPanel(),
       createBracketingStatusPanel(),
+      ...debugPanels(),
     );
   registerPageComponents();
   const cameraManager = container.lookup<CameraManager>('cameraManager');
