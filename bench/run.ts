@@ -7,6 +7,7 @@ import { liveViewBenchmark } from './liveview.bench';
 import { lutImportBenchmark } from './lut-import.bench';
 import { ptpIpDownloadBenchmark } from './ptpip-download.bench';
 import { sonyLiveviewBenchmark } from './sony-liveview.bench';
+import { sonyPtpLiveViewBenchmark } from './sony-ptp-liveview.bench';
 
 /** Every benchmark of `npm run bench`, in the order they run. */
 const benchmarks: Benchmark[] = [
@@ -16,6 +17,7 @@ const benchmarks: Benchmark[] = [
   deepDescriptionBenchmark,
   liveViewBenchmark,
   sonyLiveviewBenchmark,
+  sonyPtpLiveViewBenchmark,
   eosCameraBenchmark,
   cameraFaceBenchmark,
 ];

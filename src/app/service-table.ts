@@ -16,6 +16,7 @@ import { createDeviceSettingsOptionPanels } from '../ui/panels/device-settings-o
 import { PanelManager } from '../ui/panels/panel-manager';
 import { CameraManager } from '../modules/camera-connect/camera-manager';
 import { WifiManager } from '../modules/camera-connect/wifi-manager';
+import { SonyRCBuilder } from '../modules/remote-camera-sony/connect/sony-rc-builder';
 import { EosRCBuilder } from '../modules/remote-camera-eos/connect/eos-rc-builder';
 import { DummyCameraBuilder } from '../modules/remote-camera-dummy/dummy-camera-builder';
 import { DummyCameraManager } from '../modules/remote-camera-dummy/dummy-camera-manager';
@@ -138,8 +139,7 @@ export function registerContributions(container: LookupContainer = defaultContai
     );
   registerPageComponents();
   const cameraManager = container.lookup<CameraManager>('cameraManager');
-  // The Sony builder takes its place in front of these.
-  for (const builder of [new EosRCBuilder(), new DummyCameraBuilder()]) cameraManager.registerBuilder(builder);
+  for (const builder of [new SonyRCBuilder(), new EosRCBuilder(), new DummyCameraBuilder()]) cameraManager.registerBuilder(builder);
   publishDebugging('createDummyConfigs', createDummyConfigs);
   publishGlobal('caco', container.lookup('cameraControlManager'));
 }
