@@ -222,7 +222,8 @@ describe('the control page with the demo camera', () => {
     expect((await minor()).slice(0, 4)).toEqual(['SonyPtpFocusMode', 'SonyPtpAfFocusField', 'SonyPtpStillCaptureMode', 'SonyPtpFlashMode']);
     await page.locator('[testid="control-view-tab-COLOR"]').tap();
     await expect.poll(minor).toEqual(['whiteBalance', 'SonyPtpPictureProfile', 'SonyPtpPictureEffect']);
-    expect(await page.locator('[testid="colorControlArea"]').count()).toBe(1);
+    // The colour control view brings the live view's colour control area (the hover's copy is a panel box).
+    await expect.poll(() => page.locator('.color-control-area:not(.liveview-panel-box)').count(), { timeout: 5000 }).toBe(1);
 
     await page.evaluate((value) => {
       const camera = (window as unknown as AppWindow).lookup('cameraControlManager').camera;
