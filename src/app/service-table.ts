@@ -32,6 +32,7 @@ import { LiveViewManager } from '../modules/liveview/live-view-manager';
 import { LutManager } from '../modules/liveview/lut/lut-manager';
 import { publishDebugging, publishGlobal } from '../core/util/debugging-handle';
 import { registerPageComponents } from './page-contributions';
+import { exifPreviewPanels, imagePreviewPanels } from '../modules/gallery/panels/gallery-info-panels';
 
 /** One service of the table: a class constructed at its first lookup, or a value handed out unchanged. */
 export type ServiceTableEntry =
@@ -117,6 +118,7 @@ export function registerContributions(container: LookupContainer = defaultContai
       createIntervalStatusPanel(),
       createBracketingStatusPanel(),
     );
+  container.lookup<GalleryManager>('galleryManager').registerInfoPanel(...exifPreviewPanels(), ...imagePreviewPanels());
   registerPageComponents();
   const cameraManager = container.lookup<CameraManager>('cameraManager');
   // The Sony builder takes its place in front of these.
