@@ -1,11 +1,15 @@
-import type { Component } from 'vue';
+import { defineAsyncComponent, type Component } from 'vue';
 import { setPageComponent } from '../ui/page-table/page-components';
 
 /**
  * The screens of the page table, by the names it shows them under (ConnectPage, MainPage, GalleryOverviewPage…).
- * The pages, the live view and the galleries add theirs here; a name not listed keeps its placeholder.
+ * The pages, the live view and the galleries add theirs here; a name not listed keeps its placeholder. Screens
+ * load when first shown, so that the start (and a test without a page) does not pull in the control kit.
  */
-export const pageComponents: Readonly<Record<string, Component>> = {};
+export const pageComponents: Readonly<Record<string, Component>> = {
+  GalleryOverviewPage: defineAsyncComponent(() => import('../modules/gallery/screens/gallery-overview-page.vue')),
+  GalleryImagePage: defineAsyncComponent(() => import('../modules/gallery/screens/gallery-image-page.vue')),
+};
 
 export function registerPageComponents(components: Readonly<Record<string, Component>> = pageComponents): void {
   for (const [name, component] of Object.entries(components)) setPageComponent(name, component);
