@@ -9,6 +9,7 @@ import type { ServiceRegistrationResult } from './service-table';
 import type { Platform } from '../platform/platform';
 import { AppControl } from '../platform/app-control';
 import { BackgroundMode } from '../platform/background-mode';
+import { UnavailableLutDirectory } from '../modules/liveview/lut/lut-directory';
 
 class ReadyAppControl extends AppControl {
   override init(): void {
@@ -38,6 +39,8 @@ function fakePlatform(): Platform {
     createPtpConnectionFactory: () => ({ createPtpIpConnection: () => ({}) as never }),
     createPreviewGallery: () => ({}) as never,
     createDeviceGallery: () => ({}) as never,
+    createInputLutDirectory: () => new UnavailableLutDirectory(),
+    createOutputLutDirectory: () => new UnavailableLutDirectory(),
   };
 }
 

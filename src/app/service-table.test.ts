@@ -10,13 +10,16 @@ import { PanelManager } from '../ui/panels/panel-manager';
 import { Gallery } from '../modules/gallery/model/gallery';
 import { FakeGalleryAdapter } from '../modules/gallery/testing/fake-gallery-adapter';
 import { LiveViewManager } from '../modules/liveview/live-view-manager';
+import { UnavailableLutDirectory } from '../modules/liveview/lut/lut-directory';
 import { registerConfigSets, registerContributions, registerServices, serviceTable } from './service-table';
 
-/** The platform's galleries, which the gallery managers take at their construction. */
+/** The platform's galleries and LUT folders, which their managers take at their construction. */
 function registerGalleryPlatform(): void {
   defaultContainer.register('platform').fromValue({
     createPreviewGallery: () => new Gallery('preview', new FakeGalleryAdapter()),
     createDeviceGallery: () => new Gallery('gallery', new FakeGalleryAdapter()),
+    createInputLutDirectory: () => new UnavailableLutDirectory(),
+    createOutputLutDirectory: () => new UnavailableLutDirectory(),
   });
 }
 

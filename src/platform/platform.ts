@@ -5,10 +5,7 @@ import { AppControl } from './app-control';
 import { BackgroundMode } from './background-mode';
 import type { SsdpClient } from '../core/facilities/ssdp-client';
 
-/**
- * Everything that differs between the phone and the desktop shell. A platform without LUT folders leaves their
- * factories out; the LUT manager then goes on with empty folders that refuse changes.
- */
+/** Everything that differs between the phone and the desktop shell. */
 export interface Platform {
   /** Informational: nothing decides by it. */
   readonly type: string;
@@ -21,8 +18,10 @@ export interface Platform {
   createPreviewGallery(): Gallery;
   /** A new gallery "gallery" over the device's picture collection. */
   createDeviceGallery(): Gallery;
-  createInputLutDirectory?(): LutDirectory;
-  createOutputLutDirectory?(): LutDirectory;
+  /** The folder of the input LUTs; the LUT manager asks once, when it is made. */
+  createInputLutDirectory(): LutDirectory;
+  /** The folder of the output LUTs. */
+  createOutputLutDirectory(): LutDirectory;
 }
 
 /** The shared part of both platforms: a plain app control and a plain background mode. */
@@ -50,4 +49,8 @@ export abstract class PlatformBase implements Platform {
   abstract createPreviewGallery(): Gallery;
 
   abstract createDeviceGallery(): Gallery;
+
+  abstract createInputLutDirectory(): LutDirectory;
+
+  abstract createOutputLutDirectory(): LutDirectory;
 }

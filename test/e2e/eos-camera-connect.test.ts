@@ -37,7 +37,14 @@ function recordConsole(): void {
 async function openApp(page: Page, url: string): Promise<void> {
   await page.addInitScript(recordConsole);
   await page.goto(url);
-  await page.waitForFunction(() => (window as unknown as AppWindow).lookup?.('cameraManager')?.getBuilder('eos') !== null);
+  // The page publishes `lookup` before the builders are registered, so wait for the builder itself.
+  await page.waitForFunction(() => {
+    try {
+      return Boolean((window as unknown as AppWindow).lookup?.('cameraManager')?.getBuilder('eos'));
+    } catch {
+      return false;
+    }
+  });
 }
 
 describe('a Canon EOS camera in the app served by the host', () => {

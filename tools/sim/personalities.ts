@@ -1,5 +1,6 @@
 import { EosCameraSimulator } from './eos/eos-camera-simulator';
 import { PtpIpCameraSimulator } from './ptp-ip/ptp-ip-camera-simulator';
+import { SonyPtpCameraSimulator } from './sony-ptp/sony-ptp-camera-simulator';
 import { SonyRemoteSimulator } from './sony-remote/sony-remote-simulator';
 
 /** A running simulator: the lines to print for the user and how to stop it. */
@@ -24,6 +25,16 @@ async function startPtpIp(port: number | undefined): Promise<RunningSimulator> {
   return { lines, close: () => simulator.close() };
 }
 
+async function startSonyPtp(port: number | undefined): Promise<RunningSimulator> {
+  const simulator = new SonyPtpCameraSimulator();
+  const listening = await simulator.listen(port ?? 15740);
+  const lines = [
+    `Sony PTP camera simulator listening on 127.0.0.1:${listening}`,
+    'It answers PTP/IP only (no SSDP or device description): point a PTP session at that port',
+  ];
+  return { lines, close: () => simulator.close() };
+}
+
 async function startEos(port: number | undefined): Promise<RunningSimulator> {
   const camera = new EosCameraSimulator();
   await camera.start(port ?? 15740);
@@ -39,9 +50,13 @@ async function startEos(port: number | undefined): Promise<RunningSimulator> {
 async function startSonyRemote(port: number | undefined): Promise<RunningSimulator> {
   const simulator = new SonyRemoteSimulator();
   const listening = await simulator.listen(port ?? 8080);
+  const ssdpPort = await simulator.startSsdp();
   const lines = [
-    `Sony Camera Remote API simulator listening on 127.0.0.1:${listening}`,
-    `Action list URL: ${simulator.actionListUrl} (services camera and avContent)`,
+    `Sony Camera Remote API simulator: HTTP on 127.0.0.1:${listening}, SSDP on 127.0.0.1:${ssdpPort}`,
+    `  device description: ${simulator.descriptionUrl}`,
+    `  action list URL: ${simulator.actionListUrl} (services camera and avContent)`,
+    `  ContentDirectory: ${simulator.base}/upnp/control/ContentDirectory; live view: ${simulator.base}/liveview/M`,
+    `Start the app against it: npm start -- --ssdp-target 127.0.0.1:${ssdpPort}`,
     `Try: curl -d '{"method":"getEvent","params":[false],"version":"1.0","id":1}' ${simulator.actionListUrl}/camera`,
   ];
   return { lines, close: () => simulator.close() };
@@ -50,6 +65,7 @@ async function startSonyRemote(port: number | undefined): Promise<RunningSimulat
 /** Every personality by name; the first one is the default. */
 export const simulatorPersonalities: Record<string, SimulatorPersonality> = {
   'ptp-ip': { description: 'a generic PTP/IP camera', start: startPtpIp },
+  'sony-ptp': { description: 'a Sony camera in PTP mode (device property polling, captures in memory)', start: startSonyPtp },
   eos: { description: 'a Canon EOS camera (PTP/IP, SSDP and device description)', start: startEos },
   'sony-remote': { description: 'a Sony camera on the Camera Remote API (JSON-RPC over HTTP)', start: startSonyRemote },
 };

@@ -1,3 +1,4 @@
+import { BufferUtil } from '../bytes/buffer-util';
 export interface HttpRequest {
   method: string;
   url: string;
@@ -22,18 +23,8 @@ export interface HttpClient {
 
 export async function readBody(response: HttpResponse): Promise<Uint8Array> {
   const chunks: Uint8Array[] = [];
-  let size = 0;
-  for await (const chunk of response.body) {
-    chunks.push(chunk);
-    size += chunk.length;
-  }
-  const all = new Uint8Array(size);
-  let offset = 0;
-  for (const chunk of chunks) {
-    all.set(chunk, offset);
-    offset += chunk.length;
-  }
-  return all;
+  for await (const chunk of response.body) chunks.push(chunk);
+  return BufferUtil.concat(chunks);
 }
 
 export async function readText(response: HttpResponse): Promise<string> {

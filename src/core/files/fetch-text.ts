@@ -1,3 +1,4 @@
+import { BufferUtil } from '../bytes/buffer-util';
 import { readBody, type HttpResponse } from '../facilities/http-client';
 import { getHttpClient } from './http-client-provider';
 import { RequestDeadline } from './request-deadline';
@@ -55,7 +56,8 @@ export function checkStatus(response: HttpResponse): void {
   }
 }
 
-async function readBodyUpTo(response: HttpResponse, maxBytes: number): Promise<Uint8Array> {
+/** The body, failing with `ResponseTooLargeError` past `maxBytes` (declared or read); the rest is not read. */
+export async function readBodyUpTo(response: HttpResponse, maxBytes: number): Promise<Uint8Array> {
   const declared = Number(response.headers['content-length']);
   const iterator = response.body[Symbol.asyncIterator]();
   const chunks: Uint8Array[] = [];
@@ -73,11 +75,5 @@ async function readBodyUpTo(response: HttpResponse, maxBytes: number): Promise<U
     void iterator.return?.();
     throw error;
   }
-  const all = new Uint8Array(size);
-  let offset = 0;
-  for (const chunk of chunks) {
-    all.set(chunk, offset);
-    offset += chunk.length;
-  }
-  return all;
+  return BufferUtil.concat(chunks, size);
 }

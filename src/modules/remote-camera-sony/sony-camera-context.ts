@@ -2,11 +2,9 @@ import type { RemoteCameraBase } from '../remote-camera/remote-camera-base';
 import type { SonyCameraService } from './services/sony-camera-service';
 import type { SonyStatusMap } from './status/status-map';
 
-/** The driver options the Remote API modules read. */
-export interface SonyCameraConfig {
-  /** Before a capture, wait for the half press to settle the focus. */
-  shutterWaitForFocus?: boolean;
-}
+import type { SonyCameraConfig } from './sony-camera-records';
+
+export type { SonyCameraConfig };
 
 /** Told about the outcome of every Remote API call, for the camera's disconnect rule. */
 export interface SonyRequestResultSink {

@@ -122,6 +122,33 @@ describe('LiveviewControl frames', () => {
     expect(services.processLogs[0].result).toBe('finished');
   });
 
+  it('releases each decoded picture once the next frame has been handed over, and drops a decode that finishes late', async () => {
+    const { control, frames, decoder } = setup('ON');
+    const pending: ((image: object) => void)[] = [];
+    const closed: number[] = [];
+    vi.spyOn(decoder, 'decodeJpeg').mockImplementation(
+      (bytes) => new Promise((resolve) => pending.push(() => resolve({ width: 8, height: 6, first: bytes[0], close: () => closed.push(bytes[0]) } as never))),
+    );
+    control.onLiveviewFrame(frame(1));
+    await settle();
+    control.onLiveviewFrame(frame(2));
+    await settle();
+    // Frame 2 decodes faster than frame 1.
+    pending[1]({});
+    await settle();
+    expect(frames.map((each) => each.frameId)).toEqual([2]);
+    pending[0]({});
+    await settle();
+    expect(frames.map((each) => each.frameId)).toEqual([2]);
+    expect(closed).toEqual([1]);
+    control.onLiveviewFrame(frame(3));
+    await settle();
+    pending[2]({});
+    await settle();
+    expect(frames.map((each) => each.frameId)).toEqual([2, 3]);
+    expect(closed).toEqual([1, 2]);
+  });
+
   it('drops a frame that cannot be decoded and fires the next one', async () => {
     const { control, frames } = setup('ON');
     control.onLiveviewFrame({ ...frame(1), imageData: new Uint8Array([0xff, 0x00]) });

@@ -26,6 +26,10 @@ export class LiveviewControl implements LiveviewControlComponent {
   /** The newest frame not yet processed; a newer one replaces it. */
   lastFrameEvent: LiveviewFrameData | undefined;
   initLiveviewLogger: ServiceProcessLog | undefined;
+  /** The picture of the frame handed over last; released once the next one has been handed over. */
+  private handedImage: unknown;
+  private processSequence = 0;
+  private handedSequence = 0;
 
   constructor(
     private readonly manager: CameraControlManager,
@@ -102,6 +106,7 @@ export class LiveviewControl implements LiveviewControlComponent {
     const loupe = this.loupeRect();
     if (loupe) infoRects.push(loupe);
     let image: unknown;
+    const sequence = ++this.processSequence;
     if (frame.imageDataType === ImageDataType.JPG_BLOB && frame.imageData) {
       try {
         image = await this.decoder().decodeJpeg(frame.imageData);
@@ -110,7 +115,26 @@ export class LiveviewControl implements LiveviewControlComponent {
         return;
       }
     }
+    // Decodes may overlap: a picture that finishes after a newer one was handed over is not shown.
+    if (sequence < this.handedSequence) {
+      closeImage(image);
+      return;
+    }
     log('LiveviewControl.frameConverted');
-    this.manager.liveviewFrame.fire({ image, frameId: frame.frameId, infoRects, clipping: frame.clipping });
+    this.handedSequence = sequence;
+    const previous = this.handedImage;
+    this.handedImage = image;
+    try {
+      this.manager.liveviewFrame.fire({ image, frameId: frame.frameId, infoRects, clipping: frame.clipping });
+    } finally {
+      // Every listener holds the new picture now, so the old one's memory can go at camera rates.
+      if (previous !== image) closeImage(previous);
+    }
   }
+}
+
+/** Releases a decoded picture that holds memory outside the heap (an `ImageBitmap`). */
+function closeImage(image: unknown): void {
+  const closable = image as { close?: unknown } | undefined;
+  if (closable && typeof closable.close === 'function') (closable as { close(): void }).close();
 }

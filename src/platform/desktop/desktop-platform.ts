@@ -62,10 +62,10 @@ export class DesktopPlatform extends PlatformBase {
   }
 
   createInputLutDirectory(): LutDirectory {
-    return new DesktopLutDirectory(new HostFileSystem(this.host), DESKTOP_INPUT_LUT_FOLDER);
+    return new DesktopLutDirectory(this.files, DESKTOP_INPUT_LUT_FOLDER);
   }
 
   createOutputLutDirectory(): LutDirectory {
-    return new DesktopLutDirectory(new HostFileSystem(this.host), DESKTOP_OUTPUT_LUT_FOLDER);
+    return new DesktopLutDirectory(this.files, DESKTOP_OUTPUT_LUT_FOLDER);
   }
 }

@@ -43,6 +43,12 @@ export class PtpDataEncoder {
     return this;
   }
 
+  int64(value: bigint): this {
+    this.room(8).view.setBigInt64(this.length, value, true);
+    this.length += 8;
+    return this;
+  }
+
   uint64(value: bigint): this {
     this.room(8).view.setBigUint64(this.length, value, true);
     this.length += 8;
@@ -71,7 +77,7 @@ export class PtpDataEncoder {
   }
 
   /** A value of a property datatype code. */
-  value(datatype: number, value: number | string): this {
+  value(datatype: number, value: number | bigint | string): this {
     switch (datatype) {
       case 0x0001:
         return this.int8(value as number);
@@ -85,6 +91,10 @@ export class PtpDataEncoder {
         return this.int32(value as number);
       case 0x0006:
         return this.uint32(value as number);
+      case 0x0007:
+        return this.int64(BigInt(value));
+      case 0x0008:
+        return this.uint64(BigInt(value));
       case 0xffff:
         return this.string(value as string);
       default:

@@ -106,12 +106,27 @@ export class SimCommandConnection {
   }
 
   /** Start packet, data packets of at most the packet size, then an end packet with the last piece. */
-  sendData(transactionId: number, data: Uint8Array, packetSize = this.simulator.dataPacketSize): void {
-    this.send(new PtpIpStartDataPacket({ transactionId, totalSize: data.length }));
+  sendData(transactionId: number, data: Uint8Array, packetSize = this.simulator.dataPacketSize, announcedSize = data.length): void {
+    this.send(new PtpIpStartDataPacket({ transactionId, totalSize: announcedSize }));
     let offset = 0;
     while (data.length - offset > packetSize) {
       this.writeDataPacket(PtpIpMessageType.DATA_PACKET, transactionId, data.subarray(offset, offset + packetSize));
       offset += packetSize;
+    }
+    this.writeDataPacket(PtpIpMessageType.END_DATA_PACKET, transactionId, data.subarray(offset));
+  }
+
+  /** Like `sendData`, but spread over about `durationMs`, as a camera on a slow link sends a large file. */
+  async sendDataPaced(transactionId: number, data: Uint8Array, durationMs: number, packetSize = this.simulator.dataPacketSize): Promise<void> {
+    this.send(new PtpIpStartDataPacket({ transactionId, totalSize: data.length }));
+    const packets = Math.max(1, Math.ceil(data.length / packetSize));
+    const pause = durationMs / packets;
+    let offset = 0;
+    while (data.length - offset > packetSize) {
+      if (this.socket.destroyed) return;
+      this.writeDataPacket(PtpIpMessageType.DATA_PACKET, transactionId, data.subarray(offset, offset + packetSize));
+      offset += packetSize;
+      await new Promise((resolve) => setTimeout(resolve, pause));
     }
     this.writeDataPacket(PtpIpMessageType.END_DATA_PACKET, transactionId, data.subarray(offset));
   }

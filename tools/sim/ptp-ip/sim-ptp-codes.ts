@@ -28,6 +28,7 @@ export const Response = {
   InvalidObjectHandle: 0x2009,
   DevicePropNotSupported: 0x200a,
   ObjectWriteProtected: 0x200d,
+  AccessDenied: 0x200f,
   NoThumbnailPresent: 0x2010,
   DeviceBusy: 0x2019,
   InvalidParameter: 0x201d,

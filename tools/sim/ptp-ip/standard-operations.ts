@@ -96,7 +96,8 @@ function numObjects(request: SimOperationRequest, context: SimOperationContext):
   return ok(undefined, [context.simulator.store.handles(storageId, format, parent).length]);
 }
 
-function objectInfo(object: SimObject): SimOperationResult {
+/** The ObjectInfo dataset of one object. */
+export function objectInfo(object: SimObject): SimOperationResult {
   const date = ptpDateTime(object.captureDate);
   const bytes = new PtpDataEncoder()
     .uint32(object.storageId)

@@ -1,3 +1,4 @@
+import { simLiveviewHandlers } from './sim-content-methods';
 import { simCameraMethods } from './sim-sony-methods';
 
 const PARAMETER_TYPES = '["{\\"cameraStatus\\":\\"string\\"},"{\\"zoomPosition\\":\\"int\\"}"]';
@@ -15,10 +16,11 @@ export function methodTypesText(service: 'camera' | 'avContent'): string {
     entries.push(`["getEvent",["bool"],${PARAMETER_TYPES},"1.1"]`);
     add('getMethodTypes');
     for (const name of Object.keys(simCameraMethods)) add(name);
-    add('getSupportedLiveviewSize');
+    for (const name of Object.keys(simLiveviewHandlers)) add(name);
   } else {
     add('getMethodTypes');
     add('getSchemeList');
+    add('getSourceList');
     add('getContentCount', '1.2');
     add('getContentList', '1.3');
     add('deleteContent', '1.1');

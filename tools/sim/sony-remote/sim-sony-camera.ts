@@ -70,6 +70,7 @@ export class SimSonyCamera {
   /** The methods the camera accepts in its current state. */
   availableMethods(): string[] {
     const names = ['getMethodTypes', 'getApplicationInfo', 'getEvent', 'startRecMode', 'getAvailableWhiteBalance'];
+    names.push('startLiveview', 'startLiveviewWithSize', 'stopLiveview', 'getSupportedLiveviewSize', 'setLiveviewFrameInfo');
     const idle = this.cameraStatus === 'IDLE';
     if (idle) {
       names.push(

@@ -21,8 +21,9 @@ describe('sony-remote simulator', () => {
   it('is the personality "sony-remote" and prints its address', async () => {
     const running = await simulatorPersonalities['sony-remote'].start(0);
     try {
-      expect(running.lines[0]).toMatch(/^Sony Camera Remote API simulator listening on 127\.0\.0\.1:\d+$/);
+      expect(running.lines[0]).toMatch(/^Sony Camera Remote API simulator: HTTP on 127\.0\.0\.1:\d+, SSDP on 127\.0\.0\.1:\d+$/);
       expect(running.lines.join('\n')).toContain('/sony');
+      expect(running.lines.join('\n')).toMatch(/--ssdp-target 127\.0\.0\.1:\d+/);
     } finally {
       await running.close();
     }

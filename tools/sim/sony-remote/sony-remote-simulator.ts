@@ -1,6 +1,19 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { LoopbackUpnp } from '../../../src/modules/camera-connect/testing/loopback-upnp';
+import { asMethodHandlers, type SimContentContext, simAvContentHandlers, simLiveviewHandlers } from './sim-content-methods';
+import { SimContentStore, type SimImageVersion } from './sim-content-store';
+import { type SimLiveviewSettings, SimLiveviewStream, type SimSentFrame } from './sim-liveview-stream';
 import { methodTypesText } from './sim-method-types';
+import {
+  type SimPersonality,
+  simBrowse,
+  simDeviceDescription,
+  simDigitalImagingDescription,
+  simPushList,
+  type SimSoapAnswer,
+  simSoapFault,
+} from './sim-upnp';
 import { SimSonyCamera } from './sim-sony-camera';
 import {
   postviewJpeg,
@@ -38,6 +51,18 @@ export interface SonyRemoteSimulatorOptions {
   pollHoldMs?: number;
   focusMs?: number;
   bulbSaveMs?: number;
+  /** Which services the device offers; "full" by default. */
+  personality?: SimPersonality;
+  /** Images on the card. */
+  imageCount?: number;
+}
+
+/** Switches of the content side. */
+export interface SimContentFaults {
+  /** Images are served without Content-Length. */
+  omitContentLength?: boolean;
+  /** Browse answers with this UPnP error. */
+  browseFault?: { code: number; description: string };
 }
 
 const MAX_REQUEST_BYTES = 64 * 1024;
@@ -46,8 +71,20 @@ const MAX_REQUEST_BYTES = 64 * 1024;
  * A camera on the Sony Camera Remote API: JSON-RPC over HTTP POST at /sony/camera and /sony/avContent, the
  * getEvent status with long polls, and the postview images it names, on 127.0.0.1 only.
  */
-export class SonyRemoteSimulator implements SimMethodContext {
+export class SonyRemoteSimulator implements SimMethodContext, SimContentContext {
   readonly camera = new SimSonyCamera();
+  readonly personality: SimPersonality;
+  readonly content: SimContentStore;
+  contentFaults: SimContentFaults = {};
+  liveviewSizes = ['M', 'L'];
+  readonly liveview: SimLiveviewSettings = { framesPerSecond: 30, paddingSize: 16, frameInfo: false };
+  /** Live-view responses being written now. */
+  readonly liveviewStreams = new Set<SimLiveviewStream>();
+  /** Told of every live-view frame written (the benchmark times frames with it). */
+  onLiveviewFrameSent: ((frame: SimSentFrame) => void) | undefined;
+  /** X_TransferEnd was received: the camera has left push mode. */
+  pushTransferEnded = false;
+  readonly upnp = new LoopbackUpnp();
   readonly requests: SimRemoteRequest[] = [];
   readonly postviews = new Map<string, Uint8Array>();
   faults: SimRemoteFaults = {};
@@ -62,6 +99,8 @@ export class SonyRemoteSimulator implements SimMethodContext {
   /** Long polls (getEvent true) being held now, and the most ever held at once. */
   openPolls = 0;
   maxOpenPolls = 0;
+  private readonly cameraMethods = { ...simCameraMethods, ...asMethodHandlers(simLiveviewHandlers, () => this) };
+  private readonly avContentMethods = { ...simAvContentMethods, ...asMethodHandlers(simAvContentHandlers, () => this) };
   private server: http.Server | undefined;
   private port = 0;
   private closed = false;
@@ -75,6 +114,42 @@ export class SonyRemoteSimulator implements SimMethodContext {
   constructor(options: SonyRemoteSimulatorOptions = {}) {
     this.pollHoldMs = options.pollHoldMs ?? 10_000;
     this.timing = { focusMs: options.focusMs ?? 200, bulbSaveMs: options.bulbSaveMs ?? 100 };
+    this.personality = options.personality ?? 'full';
+    this.content = new SimContentStore(options.imageCount ?? 45);
+  }
+
+  get base(): string {
+    return `http://127.0.0.1:${this.port}`;
+  }
+
+  get descriptionUrl(): string {
+    return `${this.base}/description.xml`;
+  }
+
+  /** Answers M-SEARCH on a loopback port with the device description's URL. */
+  async startSsdp(): Promise<number> {
+    await this.upnp.start();
+    this.upnp.answers = [
+      { st: 'urn:schemas-sony-com:service:ScalarWebAPI:1', location: this.descriptionUrl },
+      { st: 'upnp:rootdevice', location: this.descriptionUrl },
+    ];
+    return this.upnp.ssdpPort;
+  }
+
+  inContentTransfer(): boolean {
+    return this.camera.cameraFunction.current === 'Contents Transfer';
+  }
+
+  startLiveview(size: string): string {
+    return `${this.base}/liveview/${size}`;
+  }
+
+  stopLiveview(): void {
+    for (const stream of this.liveviewStreams) stream.stop();
+  }
+
+  setFrameInfo(on: boolean): void {
+    this.liveview.frameInfo = on;
   }
 
   /** The action-list URL of the Remote API, as a device description would name it. */
@@ -95,6 +170,8 @@ export class SonyRemoteSimulator implements SimMethodContext {
 
   async close(): Promise<void> {
     this.closed = true;
+    this.stopLiveview();
+    if (this.upnp.ssdpPortOrZero) await this.upnp.stop();
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
     const server = this.server;
@@ -132,8 +209,14 @@ export class SonyRemoteSimulator implements SimMethodContext {
       response.writeHead(200, { 'content-type': 'image/jpeg', 'content-length': image.length });
       return void response.end(image);
     }
+    if (request.method === 'GET' && this.serveUpnpFile(url, response)) return;
+    if (request.method === 'GET' && url.startsWith('/content/')) return this.serveImage(url, response);
+    if (request.method === 'GET' && url.startsWith('/liveview/')) return this.serveLiveview(url, response);
+    if (request.method === 'POST' && url.startsWith('/upnp/control/')) return this.answerSoap(url, request, response);
     const service = /^\/sony\/(camera|avContent)$/.exec(url)?.[1];
-    if (request.method !== 'POST' || !service) return void response.writeHead(404).end();
+    if (request.method !== 'POST' || !service || this.personality === 'push-only') {
+      return void response.writeHead(404).end();
+    }
     const body = await readRequestBody(request);
     if (body === undefined) return void response.writeHead(413).end();
     let call: SimRemoteRequest;
@@ -165,6 +248,55 @@ export class SonyRemoteSimulator implements SimMethodContext {
     }
   }
 
+  private serveUpnpFile(url: string, response: http.ServerResponse): boolean {
+    const text =
+      url === '/description.xml'
+        ? simDeviceDescription(this.base, this.personality)
+        : url === '/DigitalImaging.xml'
+          ? simDigitalImagingDescription()
+          : undefined;
+    if (text === undefined) return false;
+    response.writeHead(200, { 'content-type': 'text/xml; charset="utf-8"' }).end(text);
+    return true;
+  }
+
+  private serveImage(url: string, response: http.ServerResponse): void {
+    const [, , id, version] = url.split('/');
+    const bytes = this.content.image(id ?? '')?.bytes(version as SimImageVersion);
+    if (!bytes) return void response.writeHead(404).end('Not Found');
+    const headers: Record<string, string | number> = { 'content-type': version === 'raw' ? 'image/x-sony-arw' : 'image/jpeg' };
+    if (!this.contentFaults.omitContentLength) headers['content-length'] = bytes.length;
+    response.writeHead(200, headers);
+    response.end(bytes);
+  }
+
+  private serveLiveview(url: string, response: http.ServerResponse): void {
+    const size = url.slice('/liveview/'.length);
+    if (!this.liveviewSizes.includes(size)) return void response.writeHead(404).end();
+    const stream = new SimLiveviewStream(response, size, this.liveview, (frame) => this.onLiveviewFrameSent?.(frame));
+    this.liveviewStreams.add(stream);
+    response.once('close', () => this.liveviewStreams.delete(stream));
+  }
+
+  private async answerSoap(url: string, request: http.IncomingMessage, response: http.ServerResponse): Promise<void> {
+    const body = await readRequestBody(request);
+    if (body === undefined) return void response.writeHead(413).end();
+    const action = /#([A-Za-z_]+)"$/.exec(String(request.headers.soapaction ?? ''))?.[1] ?? '';
+    let answer: SimSoapAnswer;
+    const fault = this.contentFaults.browseFault;
+    if (url === '/upnp/control/ContentDirectory' && this.personality !== 'no-content-directory' && action === 'Browse') {
+      answer = fault ? { status: 500, body: simFaultText(fault) } : simBrowse(body, this.content, this.base);
+    } else if (url === '/upnp/control/XPushList' && this.personality === 'push-only') {
+      answer = simPushList(action, () => {
+        this.pushTransferEnded = true;
+      });
+    } else {
+      return void response.writeHead(404).end();
+    }
+    this.requests.push({ service: url.slice('/upnp/control/'.length), method: action, params: [], version: '', body });
+    response.writeHead(answer.status, { 'content-type': 'text/xml; charset="utf-8"' }).end(answer.body);
+  }
+
   private trackOpenPoll(response: http.ServerResponse): void {
     this.openPolls++;
     this.maxOpenPolls = Math.max(this.maxOpenPolls, this.openPolls);
@@ -181,7 +313,7 @@ export class SonyRemoteSimulator implements SimMethodContext {
     if (call.service === 'camera' && call.method === 'getEvent') {
       return JSON.stringify({ result: await this.statusEntries(call.params[0] === true, response), id: 1 });
     }
-    const methods = call.service === 'camera' ? simCameraMethods : simAvContentMethods;
+    const methods = call.service === 'camera' ? this.cameraMethods : this.avContentMethods;
     const handler = methods[call.method];
     const answer: SimAnswer = handler ? await handler(call.params, this) : { error: [12, 'No Such Method'] };
     return JSON.stringify({ ...answer, id: 1 });
@@ -207,6 +339,10 @@ export class SonyRemoteSimulator implements SimMethodContext {
     }
     return [...entries, ...this.statusJunk];
   }
+}
+
+function simFaultText(fault: { code: number; description: string }): string {
+  return simSoapFault(fault.code, fault.description);
 }
 
 async function readRequestBody(request: http.IncomingMessage): Promise<string | undefined> {

@@ -15,8 +15,10 @@ export class LoopbackUpnp {
   private readonly hung: http.ServerResponse[] = [];
   private readonly server = http.createServer((request, response) => this.onRequest(request, response));
   private readonly responder = dgram.createSocket('udp4');
+  private started = false;
 
   async start(): Promise<void> {
+    this.started = true;
     await new Promise<void>((resolve) => this.server.listen(0, '127.0.0.1', resolve));
     this.responder.on('message', (message, remote) => {
       if (!message.toString('utf8').startsWith('M-SEARCH')) return;
@@ -28,6 +30,11 @@ export class LoopbackUpnp {
       }
     });
     await new Promise<void>((resolve) => this.responder.bind(0, '127.0.0.1', resolve));
+  }
+
+  /** The SSDP port, 0 before `start`. */
+  get ssdpPortOrZero(): number {
+    return this.started ? this.ssdpPort : 0;
   }
 
   get ssdpPort(): number {

@@ -13,13 +13,13 @@ export interface LutDirectory {
 
 /** The platform operations that give the two LUT folders. */
 export interface LutDirectoryFactories {
-  createInputLutDirectory?(): LutDirectory;
-  createOutputLutDirectory?(): LutDirectory;
+  createInputLutDirectory(): LutDirectory;
+  createOutputLutDirectory(): LutDirectory;
 }
 
 export const NO_LUT_FOLDER = 'This platform has no folder for LUT files';
 
-/** The folder of a platform that has none: empty, and every change is refused, so the start never fails. */
+/** The folder while no platform is registered: empty, and every change is refused, so the start never fails. */
 export class UnavailableLutDirectory implements LutDirectory {
   async listFiles(): Promise<string[]> {
     return [];

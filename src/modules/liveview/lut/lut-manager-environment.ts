@@ -16,14 +16,15 @@ export interface LutManagerEnvironment {
   loadUrl: UrlLoader;
 }
 
-function platformFactories(): LutDirectoryFactories {
-  return available('platform') ? lookup<LutDirectoryFactories>('platform') : {};
+/** The registered platform's folder; without a platform (a page or test that runs without one) none. */
+function platformFolder(create: (platform: LutDirectoryFactories) => LutDirectory): LutDirectory {
+  return available('platform') ? create(lookup<LutDirectoryFactories>('platform')) : new UnavailableLutDirectory();
 }
 
 export function serviceLutManagerEnvironment(): LutManagerEnvironment {
   return {
-    createInputLutDirectory: () => platformFactories().createInputLutDirectory?.() ?? new UnavailableLutDirectory(),
-    createOutputLutDirectory: () => platformFactories().createOutputLutDirectory?.() ?? new UnavailableLutDirectory(),
+    createInputLutDirectory: () => platformFolder((platform) => platform.createInputLutDirectory()),
+    createOutputLutDirectory: () => platformFolder((platform) => platform.createOutputLutDirectory()),
     updateColorFilter() {
       if (available(LIVE_VIEW_MANAGER_ID)) lookup<{ updateColorFilter(): void }>(LIVE_VIEW_MANAGER_ID).updateColorFilter();
     },

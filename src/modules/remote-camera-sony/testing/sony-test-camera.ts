@@ -1,88 +1,41 @@
-import { reportError } from '../../../core/analytics/error-reporter';
-import { RemoteCameraBase } from '../../remote-camera/remote-camera-base';
-import { createSonyActions } from '../actions/sony-actions';
-import { SonyDisconnectedEvent } from '../events/sony-camera-event';
-import { createSonyEvents } from '../events/sony-events';
-import { createSonyProperties } from '../properties/sony-properties';
-import { SonyAvContentService } from '../services/sony-av-content-service';
-import { SonyCameraService } from '../services/sony-camera-service';
-import type { SonyCameraConfig, SonyCameraContext, SonyStatusListener } from '../sony-camera-context';
-import { type StatusLoopTimings, StatusInfoHandler } from '../status/status-info-handler';
+import type { DeviceDescription } from '../../camera-connect/device-description';
+import type { SonyCameraConfig } from '../sony-camera-context';
+import { SonyRemoteCamera } from '../sony-remote-camera';
+import type { StatusLoopTimings } from '../status/status-info-handler';
 import type { SonyStatusMap } from '../status/status-map';
 
-const DISCONNECT_COUNT = 15;
+const NO_UPNP_SERVICES = {
+  sourceUrl: '',
+  sourceRaw: '',
+  urlBase: '',
+  deviceInfo: { friendlyName: '', manufacturer: '', modelDescription: '', modelName: '' },
+  services: [],
+} as unknown as DeviceDescription;
 
 /**
- * The smallest camera the Remote API modules run in: the services, the status loop, the failure count and
- * status delivery to every module, without content, live view or connection handling.
+ * The Remote API camera reached at one action-list URL (both services), without UPnP services, that keeps
+ * every request outcome and status delivery for the tests to read.
  */
-export class SonyTestCamera extends RemoteCameraBase implements SonyCameraContext {
-  readonly cameraService: SonyCameraService;
-  readonly avContentService: SonyAvContentService;
-  readonly statusInfoHandler: StatusInfoHandler;
-  failedRequestCounter = 0;
+export class SonyTestCamera extends SonyRemoteCamera {
   readonly requestResults: boolean[] = [];
   readonly statusDeliveries: { status: SonyStatusMap; fullRequest: boolean }[] = [];
 
-  constructor(
-    actionListUrl: string | undefined,
-    readonly config: SonyCameraConfig = {},
-    timings?: StatusLoopTimings,
-  ) {
-    super();
-    this.cameraService = new SonyCameraService(this, actionListUrl);
-    this.avContentService = new SonyAvContentService(this, actionListUrl);
-    this.statusInfoHandler = new StatusInfoHandler(this, timings);
+  constructor(actionListUrl: string | undefined, config: SonyCameraConfig = {}, timings?: StatusLoopTimings) {
+    const urls = new Map<string, string>();
+    if (actionListUrl !== undefined) {
+      urls.set('camera', actionListUrl);
+      urls.set('avContent', actionListUrl);
+    }
+    super(undefined, NO_UPNP_SERVICES, config, urls, undefined, timings);
   }
 
-  async init(): Promise<void> {
-    await this.cameraService.init();
-    await this.avContentService.init();
-    this.registerModules();
-  }
-
-  registerModules(): void {
-    for (const { property, aliases } of createSonyProperties(this)) this.registerProperty(property, aliases);
-    for (const action of createSonyActions(this)) this.registerAction(action);
-    for (const event of createSonyEvents(this)) this.registerEvent(event);
-  }
-
-  notifyRequestResult(failed: boolean): void {
+  override notifyRequestResult(failed: boolean): void {
     this.requestResults.push(failed);
-    this.failedRequestCounter = failed ? this.failedRequestCounter + 1 : 0;
-    if (this.failedRequestCounter >= DISCONNECT_COUNT) {
-      (this.getEvent('disconnected') as SonyDisconnectedEvent).notifyDisconnect();
-    }
+    super.notifyRequestResult(failed);
   }
 
-  onStatusInfo(status: SonyStatusMap, fullRequest: boolean): void {
+  override onStatusInfo(status: SonyStatusMap, fullRequest: boolean): void {
     this.statusDeliveries.push({ status, fullRequest });
-    const modules: object[] = [
-      this.cameraService,
-      ...this.properties.distinctModules(),
-      ...this.actions.distinctModules(),
-      ...this.events.distinctModules(),
-    ];
-    const listeners = modules.filter((module): module is SonyStatusListener => 'onStatusInfo' in module);
-    for (const listener of listeners) {
-      try {
-        listener.onStatusInfo(status, fullRequest);
-      } catch (error) {
-        reportError('onStatusInfo', error);
-      }
-    }
-    this.fireStateChange();
-  }
-
-  override start(): void {
-    this.statusInfoHandler.startEventReceiving();
-  }
-
-  override pause(): void {
-    this.statusInfoHandler.stopEventReceiving();
-  }
-
-  override destroy(): void {
-    this.statusInfoHandler.stopEventReceiving();
+    super.onStatusInfo(status, fullRequest);
   }
 }

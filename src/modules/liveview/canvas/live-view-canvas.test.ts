@@ -1,0 +1,230 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { EventSource } from '../../../core/events/event-source';
+import { MemoryKeyValueStorage } from '../../../core/facilities/memory-key-value-storage';
+import { setKeyValueStorage } from '../../../core/facilities/storage-provider';
+import { getStateHolder } from '../../../core/logging/state-holder';
+import { currentOptionValues } from '../../../core/options/option-values';
+import type { LiveviewFrame } from '../../remote-camera/liveview-frame';
+import { ScreenAction } from '../actions/screen-action';
+import { ScreenActionId } from '../live-view-enums';
+import { getLiveViewOptions } from '../live-view-options';
+import { CanvasLiveViewRenderer } from '../render/canvas-live-view-renderer';
+import { COMPATIBILITY_MODE_NOTICE, GpuLiveViewRenderer } from '../render/gpu-live-view-renderer';
+import type { DrawingSurface, LiveViewRenderer, RendererEnvironment } from '../render/live-view-renderer';
+import { type InnerBlock, LiveViewCanvas } from './live-view-canvas';
+import type { LiveViewCanvasEnvironment } from './live-view-canvas-environment';
+
+/** A surface that offers no drawing context at all, as on a device without GPU or 2-D support in tests. */
+function fakeSurface() {
+  return { width: 0, height: 0, className: '', getContext: () => null, addEventListener: () => {}, remove: vi.fn() } as unknown as DrawingSurface & { remove: () => void };
+}
+
+function setup(rect = { left: 0, top: 0, width: 400, height: 200 }) {
+  const frames = new EventSource<LiveviewFrame>('liveviewFrame', {});
+  const properties = new Map<string, string>();
+  const animationFrames: (() => void)[] = [];
+  const steps: string[] = [];
+  const surfaces: ReturnType<typeof fakeSurface>[] = [];
+  const notices: string[] = [];
+  const action = new ScreenAction(ScreenActionId.DEFAULT);
+  const rendererEnvironment: RendererEnvironment = {
+    renderOptions: () => ({ isLoupeActive: false, showFocusFrames: true, perspectiveV: 0, rotation: 0, mirrorMode: false }),
+    colorFilter: () => ({ filterColor() {} }),
+    showInfo: (key) => notices.push(key),
+  };
+  const passes: string[] = [];
+  const scroll = { x: 0, y: 0 };
+  const environment: LiveViewCanvasEnvironment = {
+    frameSource: () => ({
+      liveviewFrame: frames,
+      isPropertySupported: (id) => properties.has(id),
+      getPropertyValue: (id) => properties.get(id),
+    }),
+    currentScreenAction: () => action,
+    logProcessStep: (channel, id, step) => steps.push(`${channel}:${id}:${step}`),
+    logProcessFinished: (channel, id) => steps.push(`${channel}:${id}:finished`),
+    requestAnimationFrame: (callback) => void animationFrames.push(callback),
+    onResize: () => () => {},
+    pageScroll: () => scroll,
+    createSurface: () => {
+      const surface = fakeSurface();
+      surfaces.push(surface);
+      return surface;
+    },
+    createRenderer: (mode, surface) => {
+      const renderer: LiveViewRenderer = mode ? new CanvasLiveViewRenderer(surface, rendererEnvironment) : new GpuLiveViewRenderer(surface, rendererEnvironment);
+      const render = renderer.render.bind(renderer);
+      renderer.render = () => {
+        passes.push(renderer.image ? 'picture' : 'empty');
+        render();
+      };
+      return renderer;
+    },
+  };
+  const children: unknown[] = [];
+  const inner: InnerBlock = {
+    clientWidth: rect.width,
+    clientHeight: rect.height,
+    getBoundingClientRect: () => rect,
+    appendChild: ((child: unknown) => children.push(child)) as never,
+  };
+  const canvas = new LiveViewCanvas(environment);
+  /** Runs the animation frames asked for so far. */
+  const flush = () => animationFrames.splice(0).forEach((callback) => callback());
+  return { canvas, inner, frames, properties, flush, animationFrames, steps, surfaces, notices, action, passes, children, scroll };
+}
+
+const picture = (width = 300, height = 200) => ({ width, height });
+const frame = (frameId: number, image: unknown = picture()): LiveviewFrame => ({ image, frameId, infoRects: [] });
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  setKeyValueStorage(new MemoryKeyValueStorage());
+  currentOptionValues.clear();
+  getLiveViewOptions().compatibilityMode.value = true;
+});
+afterEach(() => vi.useRealTimers());
+
+describe('live-view canvas', () => {
+  it('draws a pass at mounting and every 100 ms before the first frame', () => {
+    const { canvas, inner, flush, passes } = setup();
+    canvas.mount(inner);
+    flush();
+    expect(passes).toEqual(['empty']);
+    vi.advanceTimersByTime(300);
+    flush();
+    expect(passes).toEqual(['empty', 'empty', 'empty', 'empty']);
+    canvas.unmount();
+    vi.advanceTimersByTime(300);
+    expect(passes).toHaveLength(4);
+  });
+
+  it('gives ten frames in one interval ten passes and no refresh pass', () => {
+    const { canvas, inner, flush, frames, passes, animationFrames } = setup();
+    canvas.mount(inner);
+    flush();
+    vi.advanceTimersByTime(100);
+    flush();
+    passes.length = 0;
+    for (let id = 0; id < 10; id++) {
+      vi.advanceTimersByTime(9);
+      frames.fire(frame(id));
+    }
+    expect(animationFrames).toHaveLength(10);
+    vi.advanceTimersByTime(10);
+    flush();
+    expect(passes).toEqual(new Array(10).fill('picture'));
+    // The next tick finds no frame since the last one: it draws again.
+    vi.advanceTimersByTime(100);
+    flush();
+    expect(passes).toHaveLength(11);
+  });
+
+  it('sets liveviewSize to the size of the frame held before and finishes the frame process log', () => {
+    const { canvas, inner, flush, frames, steps } = setup();
+    canvas.mount(inner);
+    frames.fire(frame(7, picture(640, 480)));
+    expect(getStateHolder('liveviewSize').state).toBe('---');
+    frames.fire(frame(8, picture(320, 240)));
+    expect(getStateHolder('liveviewSize').state).toBe('640x480');
+    flush();
+    expect(steps.slice(-3)).toEqual([
+      'LiveviewProcessing:8:LiveviewControl.renderStart',
+      'LiveviewProcessing:8:LiveviewControl.renderFinished',
+      'LiveviewProcessing:8:finished',
+    ]);
+  });
+
+  it('drops the held picture when the camera reports its live view off', () => {
+    const { canvas, inner, flush, frames, properties, passes } = setup();
+    canvas.mount(inner);
+    flush();
+    frames.fire(frame(1));
+    properties.set('liveviewStatus', 'OFF');
+    flush();
+    expect(passes.at(-1)).toBe('empty');
+    expect(canvas.currentBitmap).toBeUndefined();
+  });
+
+  it('without a GPU context turns the option on once with one notice and draws plainly on a fresh surface; off again gives a GPU renderer', () => {
+    getLiveViewOptions().compatibilityMode.value = false;
+    const { canvas, inner, flush, surfaces, notices } = setup();
+    canvas.mount(inner);
+    flush();
+    expect(canvas.renderer).toBeInstanceOf(GpuLiveViewRenderer);
+    expect(getLiveViewOptions().compatibilityMode.value).toBe(true);
+    expect(notices).toEqual([COMPATIBILITY_MODE_NOTICE]);
+    canvas.updateLiveView();
+    flush();
+    expect(canvas.renderer).toBeInstanceOf(CanvasLiveViewRenderer);
+    expect(surfaces).toHaveLength(2);
+    expect(surfaces[0].remove).toHaveBeenCalled();
+    expect(canvas.canvas).toBe(surfaces[1]);
+    expect((surfaces[1] as unknown as { className: string }).className).toBe('liveview_canvas');
+    expect(notices).toHaveLength(1);
+    getLiveViewOptions().compatibilityMode.value = false;
+    canvas.updateLiveView();
+    flush();
+    expect(canvas.renderer).toBeInstanceOf(GpuLiveViewRenderer);
+    expect(canvas.canvas).toBe(surfaces[2]);
+  });
+
+  it.each([
+    ['centre', 200, 100, { isWithinCenter: true, isLeft: false, isRight: false, isTop: false, isBottom: false }],
+    ['left edge at relative 0.25', 100, 100, { isWithinCenter: false, isLeft: true, isRight: false, isTop: false, isBottom: false }],
+    ['right edge', 380, 100, { isWithinCenter: false, isLeft: false, isRight: true, isTop: false, isBottom: false }],
+    ['top edge', 200, 10, { isWithinCenter: false, isLeft: false, isRight: false, isTop: true, isBottom: false }],
+    ['bottom edge', 200, 190, { isWithinCenter: false, isLeft: false, isRight: false, isTop: false, isBottom: true }],
+    ['a diagonal tie at (0.1, 0.1)', 40, 20, { isWithinCenter: false, isLeft: false, isRight: false, isTop: false, isBottom: false }],
+  ])('computes the location at the %s', (_name, x, y, flags) => {
+    const { canvas, inner } = setup();
+    canvas.mount(inner);
+    expect(canvas.computeLocation(x, y)).toMatchObject({
+      ...flags,
+      canvasX: x,
+      canvasY: y,
+      canvasWidth: 400,
+      canvasHeight: 200,
+      canvasXRelative: x / 400,
+      canvasYRelative: y / 200,
+    });
+  });
+
+  it('gives no picture point while no frame is held', () => {
+    const { canvas, inner } = setup();
+    canvas.mount(inner);
+    expect(canvas.computeLocation(200, 100)).toMatchObject({ imageX: 0, imageY: 0, isWithinImage: false, imageWidth: 1, imageHeight: 1, imageAspect: 1.5 });
+  });
+
+  it('maps a tap to the picture relative to the inner block, wherever it lies on the page', () => {
+    const { canvas, inner, flush, frames, action } = setup({ left: 50, top: 30, width: 300, height: 200 });
+    const onTap = vi.spyOn(action, 'onTap');
+    const onPan = vi.spyOn(action, 'onPan');
+    canvas.mount(inner);
+    frames.fire(frame(1, picture(300, 200)));
+    flush();
+    const touch = { id: 1, startX: 50, startY: 30, currentX: 50 + 225, currentY: 30 + 50 } as never;
+    canvas.onTouch({ ...(touch as object), event: 'tap' } as never);
+    expect(onTap.mock.calls[0][0]).toMatchObject({ imageX: expect.closeTo(0.75, 5), imageY: expect.closeTo(0.25, 5), isWithinImage: true, imageAspect: 1.5, canvasX: 225, canvasY: 50 });
+    canvas.onTouch({ ...(touch as object), event: 'pan', state: 'start' } as never);
+    canvas.onTouch({ ...(touch as object), event: 'pan', state: 'move' } as never);
+    expect(onPan.mock.calls[0][2]).toBeUndefined();
+    expect(onPan.mock.calls[1][2]).toMatchObject({ imageX: expect.closeTo(0, 5), imageY: expect.closeTo(0, 5) });
+  });
+
+  it('takes the page scroll off touch positions', () => {
+    const { canvas, inner, scroll } = setup({ left: 50, top: 30, width: 300, height: 200 });
+    canvas.mount(inner);
+    scroll.y = 100;
+    expect(canvas.computeLocation(200, 230)).toMatchObject({ canvasX: 150, canvasY: 100, isWithinCenter: true });
+  });
+
+  it('gives no picture point for a ray along a tilted picture: corner 0, 0 and outside', () => {
+    const { canvas, inner, flush, frames } = setup();
+    canvas.mount(inner);
+    frames.fire(frame(1));
+    flush();
+    vi.spyOn(canvas.renderer!, 'canvas2Image').mockReturnValue(null);
+    expect(canvas.computeLocation(10, 10)).toMatchObject({ imageX: 0, imageY: 0, isWithinImage: false, imageWidth: 300 });
+  });
+});

@@ -1,0 +1,31 @@
+import { PtpOperation, wireNumber } from '../ptp/ptp-operation';
+import { PtpValueDataset } from '../ptp/ptp-value-dataset';
+import { SonyPtpAllDevicePropData } from './sony-ptp-all-device-prop-data';
+
+/** A single typed value for one device property, the data of both control-device writes. */
+export interface SonyControlDeviceParameters {
+  deviceProperty: string;
+  value: unknown;
+  /** Datatype name, e.g. "uint16". */
+  valueType: string;
+}
+
+function controlDevice(operation: string): PtpOperation {
+  return new PtpOperation({
+    operation,
+    requestParameterMapper: ({ deviceProperty }: SonyControlDeviceParameters, codeMapper) => [
+      wireNumber(codeMapper.nameToCode('DeviceProperty', deviceProperty)),
+    ],
+    requestDataFactory: ({ value, valueType }: SonyControlDeviceParameters) => new PtpValueDataset(value, valueType),
+  });
+}
+
+/** The Sony operations of the properties and the poll; every write goes through one of the two control-device ones. */
+export const SonyPtpOperations = {
+  SonySetControlDeviceA: controlDevice('SonySetControlDeviceA'),
+  SonySetControlDeviceB: controlDevice('SonySetControlDeviceB'),
+  SonyGetAllDevicePropData: new PtpOperation({
+    operation: 'SonyGetAllDevicePropData',
+    resultDataFactory: () => new SonyPtpAllDevicePropData(),
+  }),
+};

@@ -1,0 +1,21 @@
+import { SonySimCameraModel } from '../../../../tools/sim/sony-ptp/sony-sim-camera-model';
+import { MtpCodes } from '../../ptp/mtp-codes';
+import { PtpSession } from '../../ptp/ptp-session';
+import { PtpStandardCodes } from '../../ptp/ptp-standard-codes';
+import { SonyPtpCodes } from '../sony-ptp-codes';
+import { StubPtpConnection } from './stub-ptp-connection';
+import { TestSonyPtpCamera } from './test-sony-ptp-camera';
+
+const GET_ALL_DEVICE_PROP_DATA = 0x9209;
+
+/** A test camera over a stub connection whose polls answer with the simulator's descriptor model. */
+export function stubSonyCamera() {
+  const connection = new StubPtpConnection();
+  const model = new SonySimCameraModel();
+  connection.responseData.set(GET_ALL_DEVICE_PROP_DATA, () => model.encodeAllDevicePropData());
+  const session = new PtpSession(connection);
+  session.addCodeMappings(PtpStandardCodes);
+  session.addCodeMappings(MtpCodes);
+  session.addCodeMappings(SonyPtpCodes);
+  return { connection, model, camera: new TestSonyPtpCamera(session) };
+}

@@ -1,0 +1,15 @@
+import { describe, expect, it } from 'vitest';
+import { simulatorPersonalities } from './personalities';
+
+describe('simulator personalities', () => {
+  it('keeps the generic PTP/IP camera first and starts the Sony PTP camera on the port asked for', async () => {
+    expect(Object.keys(simulatorPersonalities)[0]).toBe('ptp-ip');
+    const running = await simulatorPersonalities['sony-ptp'].start(0);
+    try {
+      expect(running.lines[0]).toMatch(/^Sony PTP camera simulator listening on 127\.0\.0\.1:\d+$/);
+      expect(running.lines[0]).not.toMatch(/:0$/);
+    } finally {
+      await running.close();
+    }
+  });
+});
