@@ -1,5 +1,6 @@
 import type { Benchmark } from './benchmark';
 import { deepDescriptionBenchmark } from './deep-description.bench';
+import { galleryGridBenchmark } from './gallery-grid.bench';
 import { hostDownloadBenchmark } from './host-download.bench';
 import { liveViewBenchmark } from './liveview.bench';
 import { lutImportBenchmark } from './lut-import.bench';
@@ -14,6 +15,7 @@ const benchmarks: Benchmark[] = [
   deepDescriptionBenchmark,
   liveViewBenchmark,
   sonyLiveviewBenchmark,
+  galleryGridBenchmark,
 ];
 
 async function main(): Promise<void> {

@@ -1,0 +1,165 @@
+import { link, mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import jpeg from 'jpeg-js';
+import type { Page } from 'playwright-core';
+import { findChromium, launchBrowser, startHost } from '../test/e2e/harness';
+import type { Benchmark } from './benchmark';
+
+const PICTURES = 10000;
+const DISTINCT = 200;
+const WIDTH = 1600;
+const HEIGHT = 1200;
+// The decoded-picture caches of the gallery model (thumbnails, screen pictures, originals).
+const CACHE_SIZES = 400 + 20 + 3;
+
+type AppWindow = Window & { lookup: (id: string) => any; __liveBitmaps: number };
+
+/** A distinct synthetic picture: gradients and a moving block, so that every file decodes to other pixels. */
+function syntheticJpeg(seed: number): Uint8Array {
+  const data = Buffer.alloc(WIDTH * HEIGHT * 4);
+  for (let y = 0; y < HEIGHT; y++) {
+    for (let x = 0; x < WIDTH; x++) {
+      const offset = (y * WIDTH + x) * 4;
+      const block = Math.abs(x - ((seed * 37) % WIDTH)) < 200 && Math.abs(y - ((seed * 53) % HEIGHT)) < 150;
+      data[offset] = (x + seed * 13) & 255;
+      data[offset + 1] = (y + seed * 7) & 255;
+      data[offset + 2] = block ? 255 : (x ^ y) & 255;
+      data[offset + 3] = 255;
+    }
+  }
+  return jpeg.encode({ data, width: WIDTH, height: HEIGHT }, 60).data;
+}
+
+async function fillAlbum(album: string): Promise<void> {
+  await mkdir(album, { recursive: true });
+  const names: string[] = [];
+  for (let index = 0; index < DISTINCT; index++) {
+    const name = path.join(album, `Source_${String(index).padStart(5, '0')}.jpg`);
+    await writeFile(name, syntheticJpeg(index));
+    names.push(name);
+  }
+  // Hard links spare the disk: the gallery sees 10,000 files.
+  for (let index = DISTINCT; index < PICTURES; index++) {
+    await link(names[index % DISTINCT], path.join(album, `Album_${String(index).padStart(5, '0')}.jpg`));
+  }
+}
+
+interface ScrollResult {
+  steps: number;
+  peakTiles: number;
+  peakBitmaps: number;
+  thumbnails: number;
+  ms: number;
+}
+
+/** Waits until the tiles in view show their thumbnails (or a time limit), then returns how many thumbnails exist. */
+function settle(page: Page): Promise<void> {
+  return page.waitForFunction(() => {
+    const grid = document.querySelector('.gallery-grid')!;
+    const top = grid.scrollTop;
+    const bottom = top + grid.clientHeight;
+    const tiles = [...document.querySelectorAll<HTMLElement>('.gallery-grid-entry')].filter((tile) => {
+      const y = tile.offsetTop;
+      return y + tile.offsetHeight > top && y < bottom;
+    });
+    return tiles.length > 0 && tiles.every((tile) => tile.querySelector('.gallery-grid-entry_image'));
+  }, undefined, { timeout: 60000, polling: 50 });
+}
+
+async function scrollThrough(page: Page, maxSteps: number, heapAt?: { first: () => Promise<number> }): Promise<ScrollResult & { firstHeap?: number }> {
+  let peakTiles = 0;
+  let peakBitmaps = 0;
+  let firstHeap: number | undefined;
+  const started = Date.now();
+  let steps = 0;
+  for (; steps < maxSteps; steps++) {
+    await settle(page);
+    const sample = await page.evaluate(() => ({
+      tiles: document.querySelectorAll('.gallery-grid-entry').length,
+      bitmaps: (window as unknown as AppWindow).__liveBitmaps,
+    }));
+    peakTiles = Math.max(peakTiles, sample.tiles);
+    peakBitmaps = Math.max(peakBitmaps, sample.bitmaps);
+    if (steps === 0 && heapAt) firstHeap = await heapAt.first();
+    const atEnd = await page.locator('.gallery-grid').evaluate((grid) => {
+      const end = grid.scrollTop + grid.clientHeight >= grid.scrollHeight - 1;
+      grid.scrollTop += grid.clientHeight;
+      return end;
+    });
+    if (atEnd) break;
+  }
+  const ms = Date.now() - started;
+  const thumbnails = await page.evaluate(() => (window as unknown as AppWindow).__thumbnailsMade as number);
+  return { steps, peakTiles, peakBitmaps, thumbnails, ms, firstHeap };
+}
+
+// Counts live decoded pictures (bitmaps made and not yet closed) and thumbnails shown, from the page's start.
+const pageCounters = `
+  window.__liveBitmaps = 0;
+  window.__thumbnailsMade = 0;
+  const make = window.createImageBitmap.bind(window);
+  window.createImageBitmap = async (...args) => { const bitmap = await make(...args); window.__liveBitmaps++; return bitmap; };
+  const close = ImageBitmap.prototype.close;
+  ImageBitmap.prototype.close = function () { if (!this.__closed) { this.__closed = true; window.__liveBitmaps--; } return close.call(this); };
+  new MutationObserver((changes) => {
+    for (const change of changes) for (const node of change.addedNodes) {
+      if (node.nodeType === 1 && node.classList.contains('gallery-grid-entry_image')) window.__thumbnailsMade++;
+    }
+  }).observe(document, { subtree: true, childList: true });
+`;
+
+async function openAlbum(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await page.waitForFunction(() => typeof (window as unknown as AppWindow).lookup === 'function' && (window as any)._zeltana);
+  await page.evaluate(() => (window as unknown as AppWindow).lookup('uiManager').showPage('gallery/overview/gallery'));
+  await page.waitForFunction((count) => (window as unknown as AppWindow).lookup('galleryManager').galleries.gallery.entryCount === count, PICTURES, { timeout: 120000 });
+  await page.waitForSelector('.gallery-grid-entry');
+}
+
+/** The device gallery's grid over 10,000 album pictures: memory, rendering and thumbnail rate while scrolling. */
+export const galleryGridBenchmark: Benchmark = {
+  name: `gallery grid: ${PICTURES} album JPEGs (${DISTINCT} distinct ${WIDTH}x${HEIGHT}), scrolled top to bottom in screen steps`,
+  async run() {
+    try {
+      findChromium();
+    } catch (error) {
+      return [`skipped: ${(error as Error).message}`];
+    }
+    const dataDir = await mkdtemp(path.join(tmpdir(), 'zeltana-bench-gallery-'));
+    await fillAlbum(path.join(dataDir, 'zeltana', 'album'));
+    const host = await startHost({ dataDir });
+    const browser = await launchBrowser();
+    try {
+      const page = await browser.newPage({ viewport: { width: 1040, height: 800 } });
+      await page.addInitScript(pageCounters);
+      const cdp = await page.context().newCDPSession(page);
+      const heap = async () => {
+        await cdp.send('HeapProfiler.collectGarbage');
+        return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+      };
+      await openAlbum(page, host.url);
+      const files = await scrollThrough(page, Number.MAX_SAFE_INTEGER, { first: heap });
+      const lastHeap = await heap();
+      const onScreen = files.peakTiles;
+      // Second open: the thumbnails of the first screens come from the database.
+      await openAlbum(page, host.url);
+      const database = await scrollThrough(page, 20);
+      const first = files.firstHeap ?? lastHeap;
+      const ratio = lastHeap / first;
+      const bitmapLimit = CACHE_SIZES + onScreen;
+      const mb = (bytes: number) => (bytes / (1024 * 1024)).toFixed(1);
+      return [
+        `JS heap after GC, all scrolled / first screen: ${ratio.toFixed(2)} (${mb(lastHeap)} / ${mb(first)} MB; aim <= 1.5) ${ratio <= 1.5 ? 'met' : 'NOT met'}`,
+        `peak rendered tiles: ${files.peakTiles} over ${files.steps + 1} screens`,
+        `peak live decoded pictures: ${files.peakBitmaps} (caches ${CACHE_SIZES} + on screen ${onScreen} = ${bitmapLimit}) ${files.peakBitmaps <= bitmapLimit ? 'met' : 'NOT met'}`,
+        `thumbnails per second from files (empty database): ${(files.thumbnails / (files.ms / 1000)).toFixed(1)} (${files.thumbnails} in ${(files.ms / 1000).toFixed(1)} s)`,
+        `thumbnails per second from the database (second open, first ${database.steps + 1} screens): ${(database.thumbnails / (database.ms / 1000)).toFixed(1)}`,
+      ];
+    } finally {
+      await browser.close();
+      await host.stop();
+      await rm(dataDir, { recursive: true, force: true });
+    }
+  },
+};
