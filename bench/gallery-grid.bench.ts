@@ -13,7 +13,7 @@ const HEIGHT = 1200;
 // The decoded-picture caches of the gallery model (thumbnails, screen pictures, originals).
 const CACHE_SIZES = 400 + 20 + 3;
 
-type AppWindow = Window & { lookup: (id: string) => any; __liveBitmaps: number };
+type AppWindow = Window & { lookup: (id: string) => any; __liveBitmaps: number; __thumbnailsMade: number };
 
 /** A distinct synthetic picture: gradients and a moving block, so that every file decodes to other pixels. */
 function syntheticJpeg(seed: number): Uint8Array {
@@ -54,8 +54,8 @@ interface ScrollResult {
 }
 
 /** Waits until the tiles in view show their thumbnails (or a time limit), then returns how many thumbnails exist. */
-function settle(page: Page): Promise<void> {
-  return page.waitForFunction(() => {
+async function settle(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
     const grid = document.querySelector('.gallery-grid')!;
     const top = grid.scrollTop;
     const bottom = top + grid.clientHeight;
@@ -90,7 +90,7 @@ async function scrollThrough(page: Page, maxSteps: number, heapAt?: { first: () 
     if (atEnd) break;
   }
   const ms = Date.now() - started;
-  const thumbnails = await page.evaluate(() => (window as unknown as AppWindow).__thumbnailsMade as number);
+  const thumbnails = await page.evaluate(() => (window as unknown as AppWindow).__thumbnailsMade);
   return { steps, peakTiles, peakBitmaps, thumbnails, ms, firstHeap };
 }
 
