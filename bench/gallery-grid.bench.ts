@@ -12,6 +12,8 @@ const WIDTH = 1600;
 const HEIGHT = 1200;
 // The decoded-picture caches of the gallery model (thumbnails, screen pictures, originals).
 const CACHE_SIZES = 400 + 20 + 3;
+// Screens over which the thumbnail rates are taken, each waited for until complete.
+const RATE_SCREENS = 4;
 
 type AppWindow = Window & { lookup: (id: string) => any; __liveBitmaps: number; __thumbnailsMade: number };
 
@@ -45,15 +47,7 @@ async function fillAlbum(album: string): Promise<void> {
   }
 }
 
-interface ScrollResult {
-  steps: number;
-  peakTiles: number;
-  peakBitmaps: number;
-  thumbnails: number;
-  ms: number;
-}
-
-/** Waits until the tiles in view show their thumbnails (or a time limit), then returns how many thumbnails exist. */
+/** Waits until the tiles in view show their thumbnails. */
 async function settle(page: Page): Promise<void> {
   await page.waitForFunction(() => {
     const grid = document.querySelector('.gallery-grid')!;
@@ -64,34 +58,54 @@ async function settle(page: Page): Promise<void> {
       return y + tile.offsetHeight > top && y < bottom;
     });
     return tiles.length > 0 && tiles.every((tile) => tile.querySelector('.gallery-grid-entry_image'));
-  }, undefined, { timeout: 60000, polling: 50 });
+  }, undefined, { timeout: 120000, polling: 50 });
 }
 
-async function scrollThrough(page: Page, maxSteps: number, heapAt?: { first: () => Promise<number> }): Promise<ScrollResult & { firstHeap?: number }> {
+/** One screen further down; true when the end was already in view. */
+function nextScreen(page: Page): Promise<boolean> {
+  return page.locator('.gallery-grid').evaluate((grid) => {
+    const end = grid.scrollTop + grid.clientHeight >= grid.scrollHeight - 1;
+    grid.scrollTop += grid.clientHeight;
+    return end;
+  });
+}
+
+/** Thumbnails shown per second over the first screens, each waited for until complete. */
+async function thumbnailRate(page: Page, screens: number): Promise<{ rate: number; count: number }> {
+  const started = Date.now();
+  for (let screen = 0; screen < screens; screen++) {
+    await settle(page);
+    if (await nextScreen(page)) break;
+  }
+  await settle(page);
+  const count = await page.evaluate(() => (window as unknown as AppWindow).__thumbnailsMade);
+  return { rate: count / ((Date.now() - started) / 1000), count };
+}
+
+interface ScrollResult {
+  screens: number;
+  peakTiles: number;
+  peakBitmaps: number;
+}
+
+/** Top to bottom in screen steps at the pace of a user flicking through, sampling what exists at each step. */
+async function scrollThrough(page: Page, pauseMs: number): Promise<ScrollResult> {
+  await page.locator('.gallery-grid').evaluate((grid) => grid.scrollTo(0, 0));
   let peakTiles = 0;
   let peakBitmaps = 0;
-  let firstHeap: number | undefined;
-  const started = Date.now();
-  let steps = 0;
-  for (; steps < maxSteps; steps++) {
-    await settle(page);
+  let screens = 0;
+  for (;;) {
+    screens++;
+    await page.waitForTimeout(pauseMs);
     const sample = await page.evaluate(() => ({
       tiles: document.querySelectorAll('.gallery-grid-entry').length,
       bitmaps: (window as unknown as AppWindow).__liveBitmaps,
     }));
     peakTiles = Math.max(peakTiles, sample.tiles);
     peakBitmaps = Math.max(peakBitmaps, sample.bitmaps);
-    if (steps === 0 && heapAt) firstHeap = await heapAt.first();
-    const atEnd = await page.locator('.gallery-grid').evaluate((grid) => {
-      const end = grid.scrollTop + grid.clientHeight >= grid.scrollHeight - 1;
-      grid.scrollTop += grid.clientHeight;
-      return end;
-    });
-    if (atEnd) break;
+    if (await nextScreen(page)) break;
   }
-  const ms = Date.now() - started;
-  const thumbnails = await page.evaluate(() => (window as unknown as AppWindow).__thumbnailsMade);
-  return { steps, peakTiles, peakBitmaps, thumbnails, ms, firstHeap };
+  return { screens, peakTiles, peakBitmaps };
 }
 
 // Counts live decoded pictures (bitmaps made and not yet closed) and thumbnails shown, from the page's start.
@@ -139,22 +153,25 @@ export const galleryGridBenchmark: Benchmark = {
         return (await cdp.send('Runtime.getHeapUsage')).usedSize;
       };
       await openAlbum(page, host.url);
-      const files = await scrollThrough(page, Number.MAX_SAFE_INTEGER, { first: heap });
+      await settle(page);
+      const firstHeap = await heap();
+      const files = await thumbnailRate(page, RATE_SCREENS);
+      const scroll = await scrollThrough(page, 150);
+      await page.waitForTimeout(3000);
       const lastHeap = await heap();
-      const onScreen = files.peakTiles;
+      const screenTiles = await page.evaluate(() => document.querySelectorAll('.gallery-grid-entry').length);
       // Second open: the thumbnails of the first screens come from the database.
       await openAlbum(page, host.url);
-      const database = await scrollThrough(page, 20);
-      const first = files.firstHeap ?? lastHeap;
-      const ratio = lastHeap / first;
-      const bitmapLimit = CACHE_SIZES + onScreen;
+      const database = await thumbnailRate(page, RATE_SCREENS);
+      const ratio = lastHeap / firstHeap;
+      const bitmapLimit = CACHE_SIZES + scroll.peakTiles;
       const mb = (bytes: number) => (bytes / (1024 * 1024)).toFixed(1);
       return [
-        `JS heap after GC, all scrolled / first screen: ${ratio.toFixed(2)} (${mb(lastHeap)} / ${mb(first)} MB; aim <= 1.5) ${ratio <= 1.5 ? 'met' : 'NOT met'}`,
-        `peak rendered tiles: ${files.peakTiles} over ${files.steps + 1} screens`,
-        `peak live decoded pictures: ${files.peakBitmaps} (caches ${CACHE_SIZES} + on screen ${onScreen} = ${bitmapLimit}) ${files.peakBitmaps <= bitmapLimit ? 'met' : 'NOT met'}`,
-        `thumbnails per second from files (empty database): ${(files.thumbnails / (files.ms / 1000)).toFixed(1)} (${files.thumbnails} in ${(files.ms / 1000).toFixed(1)} s)`,
-        `thumbnails per second from the database (second open, first ${database.steps + 1} screens): ${(database.thumbnails / (database.ms / 1000)).toFixed(1)}`,
+        `JS heap after GC, all scrolled / first screen: ${ratio.toFixed(2)} (${mb(lastHeap)} / ${mb(firstHeap)} MB; aim <= 1.5) ${ratio <= 1.5 ? 'met' : 'NOT met'}`,
+        `peak rendered tiles: ${scroll.peakTiles} over ${scroll.screens} screens (${screenTiles} at the end)`,
+        `peak live decoded pictures: ${scroll.peakBitmaps} (caches ${CACHE_SIZES} + rendered ${scroll.peakTiles} = ${bitmapLimit}) ${scroll.peakBitmaps <= bitmapLimit ? 'met' : 'NOT met'}`,
+        `thumbnails per second from files (empty database, first ${RATE_SCREENS} screens): ${files.rate.toFixed(1)} (${files.count})`,
+        `thumbnails per second from the database (second open, first ${RATE_SCREENS} screens): ${database.rate.toFixed(1)} (${database.count}); ratio ${(database.rate / files.rate).toFixed(1)}`,
       ];
     } finally {
       await browser.close();

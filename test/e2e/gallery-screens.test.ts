@@ -196,8 +196,10 @@ describe('an album of 1000 pictures', () => {
       const grid = document.querySelector('.gallery-grid')!;
       const columns = Math.round(grid.clientWidth / 130);
       const rows = Math.floor(grid.clientHeight / 132) + 2;
-      return { tiles: document.querySelectorAll('.gallery-grid-entry').length, most: rows * columns + 12 };
+      return { tiles: document.querySelectorAll('.gallery-grid-entry').length, most: rows * columns + 12, height: grid.clientHeight };
     });
+    // The grid scrolls inside the window, so the visible rows are those of one screen.
+    expect(counts.height).toBeLessThanOrEqual(800);
     expect(counts.tiles).toBeLessThanOrEqual(counts.most);
     expect(counts.tiles).toBeGreaterThan(12);
     await page.locator('.gallery-grid').evaluate((grid) => grid.scrollTo(0, grid.scrollHeight / 2));
