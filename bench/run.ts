@@ -1,5 +1,6 @@
 import type { Benchmark } from './benchmark';
 import { deepDescriptionBenchmark } from './deep-description.bench';
+import { eosCameraBenchmark } from './eos-camera.bench';
 import { galleryGridBenchmark } from './gallery-grid.bench';
 import { hostDownloadBenchmark } from './host-download.bench';
 import { liveViewBenchmark } from './liveview.bench';
@@ -16,6 +17,7 @@ const benchmarks: Benchmark[] = [
   liveViewBenchmark,
   sonyLiveviewBenchmark,
   galleryGridBenchmark,
+  eosCameraBenchmark,
 ];
 
 async function main(): Promise<void> {

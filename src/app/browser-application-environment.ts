@@ -14,6 +14,10 @@ export function browserApplicationEnvironment(registration: Pick<ServiceRegistra
     shells: {
       isPhoneShell: () => 'cordova' in window,
       isDesktopShell: () => getHostConnection() !== null,
+      loadPhonePlatform: async () => {
+        const { PhonePlatform } = await import('../platform/phone/phone-platform');
+        return new PhonePlatform();
+      },
       loadDesktopPlatform: async () => {
         const { DesktopPlatform } = await import('../platform/desktop/desktop-platform');
         const host = getHostConnection();

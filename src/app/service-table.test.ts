@@ -38,10 +38,13 @@ afterEach(() => {
   setErrorReporter(null);
 });
 
+// Only the phone platform makes these; the shell-services test covers them.
+const withoutShellServices = serviceTable.filter((entry) => !('shellService' in entry));
+
 describe('the service table', () => {
   it('registers without constructing, so store-owning services wait for the page store', async () => {
     await registerServices();
-    for (const { id } of serviceTable) expect(defaultContainer.available(id)).toBe(true);
+    for (const { id } of withoutShellServices) expect(defaultContainer.available(id)).toBe(true);
     expect(() => lookup('config')).toThrow("'store' is not registered in LookupContainer default!");
   });
 
@@ -49,7 +52,7 @@ describe('the service table', () => {
     registerGalleryPlatform();
     await registerServices();
     createApplicationPageStore();
-    for (const { id } of [...serviceTable].reverse()) expect(lookup(id)).toBeTruthy();
+    for (const { id } of [...withoutShellServices].reverse()) expect(lookup(id)).toBeTruthy();
     registerConfigSets();
     register('ptpConnectionFactory').fromValue({ createPtpIpConnection: () => undefined });
     registerContributions();

@@ -33,11 +33,14 @@ import { LutManager } from '../modules/liveview/lut/lut-manager';
 import { publishDebugging, publishGlobal } from '../core/util/debugging-handle';
 import { registerPageComponents } from './page-contributions';
 import { exifPreviewPanels, imagePreviewPanels } from '../modules/gallery/panels/gallery-info-panels';
+import type { ShellServices } from '../platform/platform';
 
 /** One service of the table: a class constructed at its first lookup, or a value handed out unchanged. */
 export type ServiceTableEntry =
   | { id: string; serviceClass: new (...args: any[]) => unknown }
-  | { id: string; value: unknown };
+  | { id: string; value: unknown }
+  /** Made by the platform, where its shell has it (the phone's native bridge and media-store facade). */
+  | { id: string; shellService: true };
 
 /**
  * Every service of the program by id, in registration order. Nothing is constructed here: services that
@@ -53,6 +56,8 @@ export const serviceTable: readonly ServiceTableEntry[] = [
   { id: 'downloadManager', serviceClass: DownloadManager },
   { id: 'cameraControlManager', serviceClass: CameraControlManager },
   { id: 'cameraManager', serviceClass: CameraManager },
+  { id: 'zeltanaBridge', shellService: true },
+  { id: 'nativeFacade', shellService: true },
   { id: 'intervalWorkMode', serviceClass: IntervalWorkMode },
   { id: 'bracketingWorkMode', serviceClass: BracketingWorkMode },
   { id: 'workModeManager', serviceClass: WorkModeManager },
@@ -85,7 +90,8 @@ export async function registerServices(options: ServiceRegistrationOptions = {})
   publishGlobal('lookup', (id: string, ...args: unknown[]) => container.lookup(id, ...args));
   for (const entry of options.table ?? serviceTable) {
     if ('serviceClass' in entry) container.register(entry.id).fromClass(entry.serviceClass);
-    else container.register(entry.id).fromValue(entry.value);
+    else if ('value' in entry) container.register(entry.id).fromValue(entry.value);
+    else registerShellService(container, entry.id);
   }
   if (!options.buildDatabase) return {};
   try {
@@ -94,6 +100,12 @@ export async function registerServices(options: ServiceRegistrationOptions = {})
   } catch (databaseError) {
     return { databaseError };
   }
+}
+
+function registerShellService(container: LookupContainer, id: string): void {
+  const platform = container.available('platform') ? container.lookup<Partial<ShellServices>>('platform') : undefined;
+  const make = platform?.shellServices?.[id];
+  if (make) container.register(id).fromFactory(make);
 }
 
 export function registerConfigSets(container: LookupContainer = defaultContainer, sets = builtInConfigSets): void {

@@ -66,6 +66,6 @@ async function startSonyRemote(port: number | undefined): Promise<RunningSimulat
 export const simulatorPersonalities: Record<string, SimulatorPersonality> = {
   'ptp-ip': { description: 'a generic PTP/IP camera', start: startPtpIp },
   'sony-ptp': { description: 'a Sony camera in PTP mode (device property polling, captures in memory)', start: startSonyPtp },
-  eos: { description: 'a Canon EOS camera (PTP/IP, SSDP and device description)', start: startEos },
+  eos: { description: 'a Canon EOS camera (PTP/IP, SSDP and device description; live view, shutter, card)', start: startEos },
   'sony-remote': { description: 'a Sony camera on the Camera Remote API (JSON-RPC over HTTP)', start: startSonyRemote },
 };

@@ -9,6 +9,24 @@ export const CanonOperation = {
   EosSetEventMode: 0x9115,
   EosGetEvent: 0x9116,
   EosSetRequestRollingPitchingLevel: 0x913e,
+  EosTransferComplete: 0x9117,
+  EosCancelTransfer: 0x9118,
+  EosRemoteReleaseOn: 0x9128,
+  EosRemoteReleaseOff: 0x9129,
+  EosGetViewFinderData: 0x9153,
+  EosDoAf: 0x9154,
+  EosDriveLens: 0x9155,
+  EosSetLoupeFactor: 0x9158,
+  EosSetLoupePosition: 0x9159,
+  EosTouchAfPosition: 0x915b,
+  EosAfCancel: 0x9160,
+  EosGetPartialObject64: 0x9172,
+  EosGetObjectInfoEx64: 0x9173,
+} as const;
+
+export const CanonObjectFormat = {
+  CanonCr3: 0xb108,
+  Mov: 0x300d,
 } as const;
 
 export const CanonEvent = {
@@ -48,6 +66,7 @@ export const CanonProperty = {
   EosAloMode: 0xd1c1,
   EosContinousAFMode: 0xd1c9,
   EosAEB: 0xd1d9,
+  EosMovieRecordStatus: 0xd1b8,
 } as const;
 
 /** Vendor extension id of Canon in the device info. */

@@ -5,6 +5,10 @@ import { CANON_SERVICE_TYPE, eosDeviceDescription } from './eos-description';
 import { EOS_END_RECORD, joinBytes, listRecord, valueRecord } from './eos-event-block';
 import { registerEosOperations } from './eos-operations';
 import { EosSimModel } from './eos-sim-model';
+import { createEosSimCard } from './eos-sim-card';
+import { EosSimLiveView } from './eos-sim-live-view';
+import { EosSimShooting } from './eos-sim-shooting';
+import type { SimObjectStore } from '../ptp-ip/sim-object-store';
 
 export interface EosCameraSimulatorOptions {
   /** How long the camera's user takes to confirm a pairing with an initiator it does not know. */
@@ -12,6 +16,7 @@ export interface EosCameraSimulatorOptions {
   /** The service type the description announces. */
   serviceType?: string;
   model?: EosSimModel;
+  store?: SimObjectStore;
 }
 
 /** What one initiator's session has yet to be told. */
@@ -19,6 +24,7 @@ interface EventSession {
   first: boolean;
   values: Set<number>;
   lists: Set<number>;
+  records: Uint8Array[];
 }
 
 export const EOS_SIM_MODEL_NAME = 'Canon EOS M50';
@@ -42,6 +48,16 @@ export class EosCameraSimulator {
   /** Commands are taken and never answered. */
   silent = false;
   ptpIpPort = 0;
+  readonly liveView = new EosSimLiveView();
+  readonly shooting: EosSimShooting;
+  readonly transfersCompleted: number[] = [];
+  readonly transfersCancelled: number[] = [];
+  /** Faults: viewfinder answers and object lists sent as they are, empty chunks, a drop after that many chunks. */
+  readonly brokenViewfinderAnswers: Uint8Array[] = [];
+  readonly brokenObjectLists: Uint8Array[] = [];
+  emptyChunks = 0;
+  dropAfterChunks: number | undefined;
+  chunksServed = 0;
   private readonly serviceType: string;
   private readonly refusals = new Map<number, { responseCode: number; times: number }>();
   private readonly brokenBlocks: Uint8Array[] = [];
@@ -51,7 +67,9 @@ export class EosCameraSimulator {
     this.pairingDelayMs = options.pairingDelayMs ?? 3000;
     this.serviceType = options.serviceType ?? CANON_SERVICE_TYPE;
     this.model = options.model ?? new EosSimModel();
+    this.shooting = new EosSimShooting(this);
     this.ptpIp = new PtpIpCameraSimulator({
+      store: options.store ?? createEosSimCard(),
       deviceInfo: { manufacturer: 'Canon Inc.', model: EOS_SIM_MODEL_NAME, deviceVersion: '3-1.1.0', vendorExtensionId: 11 },
       hostName: EOS_SIM_MODEL_NAME,
       beforeInitAnswer: (guid) => this.pairing(guid),
@@ -80,6 +98,7 @@ export class EosCameraSimulator {
   }
 
   async close(): Promise<void> {
+    this.shooting.stop();
     await this.ptpIp.close();
     await this.upnp.stop();
   }
@@ -108,13 +127,18 @@ export class EosCameraSimulator {
     this.brokenBlocks.push(bytes);
   }
 
+  /** A record for the next EosGetEvent answer of every open session (camera status, added objects). */
+  queueEventRecord(record: Uint8Array): void {
+    for (const session of this.sessions.values()) session.records.push(record);
+  }
+
   /** The first answer of a session tells every value and list; later ones only what changed. */
   nextEventBlock(connection: SimCommandConnection): Uint8Array {
     const broken = this.brokenBlocks.shift();
     if (broken) return broken;
     let session = this.sessions.get(connection.connectionNumber);
     if (!session) {
-      session = { first: true, values: new Set(), lists: new Set() };
+      session = { first: true, values: new Set(), lists: new Set(), records: [] };
       this.sessions.set(connection.connectionNumber, session);
     }
     const codes = [...this.model.properties.keys()];
@@ -123,9 +147,11 @@ export class EosCameraSimulator {
     session.first = false;
     session.values.clear();
     session.lists.clear();
+    const records = session.records.splice(0);
     return joinBytes([
       ...values.map((code) => valueRecord(this.model, code)),
       ...lists.map((code) => listRecord(this.model, code)),
+      ...records,
       EOS_END_RECORD,
     ]);
   }

@@ -43,6 +43,7 @@ export function defaultEosSimProperties(): EosSimProperty[] {
     { code: P.EosAEB, value: 0, allowed: [0, 3, 8] },
     { code: P.EosLvAfSystem, value: 1, allowed: [1, 2, 4] },
     { code: P.EosContinousAFMode, value: 0, allowed: [0, 1] },
+    { code: P.EosMovieRecordStatus, value: 0, allowed: [0, 4] },
   ];
 }
 

@@ -128,15 +128,36 @@ describe('the EOS camera', () => {
     expect(events).toEqual(['disconnected']);
   });
 
-  it('registers the settings under their own names and the generic ones, in order', () => {
+  it('registers the whole module table under own and generic names, in order', () => {
     const names = fake.camera.properties.distinctModules().map((module) => module.name);
     expect(names.slice(0, 8)).toEqual([
       'EosISOSpeed', 'EosAperture', 'EosShutterSpeed', 'EosExpCompensation', 'EosAEModeDial', 'EosAutoExposureMode',
       'EosWhiteBalance', 'EosColorTemperature',
     ]);
-    expect(names.slice(-5)).toEqual(['EosAvailableShots', 'EosWhiteBalanceAdjustAB', 'EosWhiteBalanceAdjustGM', 'EosBatteryPower', 'EosImageFormat']);
-    expect(names).toHaveLength(28);
+    expect(names.slice(23, 28)).toEqual(['EosAvailableShots', 'EosWhiteBalanceAdjustAB', 'EosWhiteBalanceAdjustGM', 'EosBatteryPower', 'EosImageFormat']);
+    expect(names.slice(28)).toEqual([
+      'EosLiveViewStatus', 'StdOrientationElevation', 'StdOrientationTilt', 'EosLoupeFactor', 'EosLoupePosition',
+      'EosLoupeStatus', 'EosCaptureMovieStatusProperty', 'EosPreferredCaptureMode', 'EosAfActivationModeProperty', 'selfTimer',
+    ]);
+    const actions = fake.camera.actions.distinctModules().map((module) => module.name);
+    expect(actions).toEqual([
+      'EosCaptureImage', 'EosHalfPressStart', 'EosHalfPressStop', 'EosCaptureBulbStart', 'EosCaptureBulbStop',
+      'EosCaptureBurstStart', 'EosCaptureBurstStop', 'EosCaptureMovieStart', 'EosCaptureMovieStop', 'EosLiveViewStart',
+      'EosLiveViewStop', 'EosTouchAfPosition', 'EosLoupeMoveUp', 'EosLoupeMoveDown', 'EosLoupeMoveLeft', 'EosLoupeMoveRight',
+      'EosLoupeStart', 'EosLoupeStop', 'EosLoupeZoomIn', 'EosLoupeZoomOut', 'StdFocusStepLargeAway', 'StdFocusStepSmallAway',
+      'StdFocusStepMediumAway', 'StdFocusStepLargeClose', 'StdFocusStepMediumClose', 'StdFocusStepSmallClose',
+      'EosAfOnStart', 'EosAfOnStop',
+    ]);
+    expect(fake.camera.events.distinctModules().map((module) => module.name)).toEqual(['liveviewFrame', 'imageCaptured']);
     expect(fake.camera.getProperty('battery1State')).toBe(fake.camera.getProperty('EosBatteryPower'));
+    expect(fake.camera.getAction('StdLoupeZoomIn')).toBe(fake.camera.getAction('EosLoupeZoomIn'));
+    expect(fake.camera.getAction('captureImage')).toBe(fake.camera.getAction('EosCaptureImage'));
     expect(fake.camera.getEvent('liveviewFrame').supported).toBe(true);
+  });
+
+  it('offers content transfer only with all five operations', () => {
+    const all = ['GetStorageInfo', 'EosGetObjectInfoEx64', 'EosGetPartialObject64', 'GetObjectInfo', 'EosGetThumbEx'];
+    expect(createFakeEosCamera({ operations: all }).camera.contentTransferSupported).toBe(true);
+    expect(createFakeEosCamera({ operations: all.slice(0, 4) }).camera.contentTransferSupported).toBe(false);
   });
 });

@@ -5,7 +5,18 @@ import { RemoteCameraBase } from '../../remote-camera/remote-camera-base';
 import type { ConnectionConfig } from '../../camera-connect/connection-config';
 import type { PtpDeviceInfo } from '../../ptp/ptp-device-info';
 import type { PtpSession } from '../../ptp/ptp-session';
+import type { CameraContentFolder } from '../../remote-camera/camera-content-folder';
+import { CanonCameraLiveViewService } from '../liveview/canon-camera-live-view-service';
+import { createEosLiveviewActions, createEosLiveviewProperties } from '../liveview/eos-liveview-modules';
 import { createEosSettingsProperties } from '../properties/eos-property-modules';
+import { EosCaptureState } from '../shooting/eos-capture-state';
+import {
+  createEosFocusActions,
+  createEosReleaseActions,
+  createEosShootingProperties,
+  EosImageCapturedCameraEvent,
+} from '../shooting/eos-shooting-modules';
+import { EosRootFolder } from '../storage/eos-root-folder';
 import { CanonCameraStateSevice } from '../state/canon-camera-state-service';
 import { EosCameraConfig } from './eos-camera-config';
 import type { EosCameraContext } from './eos-camera-context';
@@ -23,6 +34,8 @@ export const EOS_CONNECTION_LOST = 'Connection lost';
 
 const CAPTURE_DESTINATION = 'EosCaptureDestination';
 const CAMERA_ONLY = 'CAMERA_ONLY';
+/** Operations the content browsing needs, in the order they are checked. */
+const CONTENT_OPERATIONS = ['GetStorageInfo', 'EosGetObjectInfoEx64', 'EosGetPartialObject64', 'GetObjectInfo', 'EosGetThumbEx'];
 const logger = getLogger('EosRemoteCamera');
 
 /** A Canon EOS camera over PTP/IP: its settings come from the state service's polls. */
@@ -30,6 +43,8 @@ export class EosRemoteCamera extends RemoteCameraBase implements EosCameraContex
   readonly ptpSession: PtpSession;
   readonly deviceInfo: PtpDeviceInfo;
   readonly stateService: CanonCameraStateSevice;
+  readonly liveViewService: CanonCameraLiveViewService;
+  readonly state: EosCaptureState;
   readonly config = EosCameraConfig;
   lastLoupePositionRequest: { x: number; y: number; requestTime: number } | null = null;
   private captureDestinationRequested = false;
@@ -39,8 +54,18 @@ export class EosRemoteCamera extends RemoteCameraBase implements EosCameraContex
     this.ptpSession = ptpSession;
     this.deviceInfo = deviceInfo;
     this.stateService = new CanonCameraStateSevice(this);
-    for (const { module, aliases } of createEosSettingsProperties(this)) this.registerProperty(module, aliases);
+    this.liveViewService = new CanonCameraLiveViewService(this);
+    this.state = new EosCaptureState(this);
+    const properties = [
+      ...createEosSettingsProperties(this),
+      ...createEosLiveviewProperties(this),
+      ...createEosShootingProperties(this),
+    ];
+    for (const { module, aliases } of properties) this.registerProperty(module, aliases);
+    const actions = [...createEosReleaseActions(this), ...createEosLiveviewActions(this), ...createEosFocusActions(this)];
+    for (const { module, aliases } of actions) this.registerAction(module, aliases);
     this.registerEvent(new EosLiveviewFrameCameraEvent(this));
+    this.registerEvent(new EosImageCapturedCameraEvent(this));
     // The camera ends itself when its link is gone, so that its owner hears "disconnected" once.
     ptpSession.closed.on(() => this.destroy(EOS_CONNECTION_LOST));
     this.stateService.lost.on(() => this.destroy(EOS_CONNECTION_LOST));
@@ -49,6 +74,17 @@ export class EosRemoteCamera extends RemoteCameraBase implements EosCameraContex
 
   override get remoteControlSupported(): boolean {
     return true;
+  }
+
+  /** The first of the needed operations that the camera lacks decides. */
+  override get contentTransferSupported(): boolean {
+    return CONTENT_OPERATIONS.every((name) => this.ptpSession.isOperationSupported(name));
+  }
+
+  override async createContentFolder(): Promise<CameraContentFolder> {
+    const root = new EosRootFolder(this.ptpSession);
+    await root.load();
+    return root;
   }
 
   override getCameraInfo(): CameraInfo {
@@ -71,6 +107,7 @@ export class EosRemoteCamera extends RemoteCameraBase implements EosCameraContex
 
   override pause(): void {
     this.stateService.stop();
+    this.liveViewService.stopQuietly();
   }
 
   override resume(): void {
@@ -81,6 +118,7 @@ export class EosRemoteCamera extends RemoteCameraBase implements EosCameraContex
   override destroy(reason?: string): void {
     if (this.destroyed) return;
     this.stateService.stop();
+    this.liveViewService.stopQuietly();
     this.ptpSession.close(reason ?? 'destroyed').catch((error: unknown) => logger.warn('Closing the session failed', error));
     super.destroy(reason);
   }

@@ -1,0 +1,112 @@
+import { EventSource, type NoPayload } from '../../core/events/event-source';
+import { isTemporaryFileName, temporaryFileName } from '../../core/facilities/file-system';
+import { FileEntry } from '../../core/files/file-entry';
+import type { GalleryAdapter, GalleryAdapterStatus, GalleryEntryAdapter, GalleryFileAdapter } from '../../modules/gallery/adapters/gallery-adapter';
+import { ContentFileVersion } from '../../modules/remote-camera/camera-enums';
+import type { DownloadStream } from '../../modules/remote-camera/download-stream';
+import type { PermissionRequester } from './read-permission';
+
+export const WRITE_EXTERNAL_STORAGE = 'android.permission.WRITE_EXTERNAL_STORAGE';
+
+export class PhoneFolderGalleryFile implements GalleryFileAdapter {
+  readonly fileVersion = ContentFileVersion.JPG_ORIGINAL;
+  readonly fileName: string;
+
+  constructor(readonly deviceUrl: string) {
+    this.fileName = deviceUrl.slice(deviceUrl.lastIndexOf('/') + 1);
+  }
+
+  async createDownloadStream(): Promise<DownloadStream> {
+    const blob = await (await FileEntry.fromDeviceUrl(this.deviceUrl)).readAsBlob();
+    const bytes = new Uint8Array(await blob.arrayBuffer());
+    return {
+      length: bytes.length,
+      stream: new ReadableStream({
+        start(controller) {
+          if (bytes.length > 0) controller.enqueue(bytes);
+          controller.close();
+        },
+      }),
+    };
+  }
+}
+
+export class PhoneFolderGalleryEntry implements GalleryEntryAdapter {
+  readonly uid: string;
+  readonly name: string;
+  readonly deviceUrlForShare: string;
+  readonly loaded = true;
+  readonly deleteAvailable = true;
+  readonly files: PhoneFolderGalleryFile[];
+  readonly sourceIdentity: string;
+
+  constructor(readonly deviceUrl: string, readonly creationTime: number, size: number) {
+    const fileName = deviceUrl.slice(deviceUrl.lastIndexOf('/') + 1);
+    const dot = fileName.lastIndexOf('.');
+    this.uid = `file:${deviceUrl}`;
+    this.name = dot > 0 ? fileName.slice(0, dot) : fileName;
+    this.deviceUrlForShare = deviceUrl;
+    this.files = [new PhoneFolderGalleryFile(deviceUrl)];
+    this.sourceIdentity = `file:${size}:${creationTime}`;
+  }
+
+  async load(): Promise<void> {}
+
+  async delete(): Promise<void> {
+    const file = await FileEntry.fromDeviceUrl(this.deviceUrl);
+    if (file.exists) await file.delete();
+  }
+}
+
+/** Folders of the device's file system as a gallery: the main folder and, on older systems, a second one. */
+export class PhoneFolderGalleryAdapter implements GalleryAdapter {
+  readonly contentChanged = new EventSource<NoPayload, PhoneFolderGalleryAdapter>('contentChanged', this);
+  readonly statusChanged = new EventSource<NoPayload, PhoneFolderGalleryAdapter>('statusChanged', this);
+  readonly status: GalleryAdapterStatus = { note: undefined, waiting: false };
+  readonly createEntrySupported = true;
+  readonly deleteSupported = true;
+  readonly shareSupported = true;
+
+  constructor(
+    readonly folderUrl: string,
+    private readonly requestPermissions: PermissionRequester,
+    readonly extraFolderUrls: string[] = [],
+    readonly external = false,
+  ) {}
+
+  /** Oldest first, equal times by name; missing folders are skipped, files being written are not listed. */
+  async loadEntries(): Promise<GalleryEntryAdapter[]> {
+    const entries: PhoneFolderGalleryEntry[] = [];
+    for (const url of [this.folderUrl, ...this.extraFolderUrls]) {
+      const folder = await FileEntry.fromDeviceUrl(url);
+      if (!folder.isDirectory) continue;
+      for (const file of await folder.listDirectory()) {
+        if (!file.isFile || isTemporaryFileName(file.name)) continue;
+        const info = await file.getFileInfo();
+        entries.push(new PhoneFolderGalleryEntry(file.deviceUrl, info.lastModifiedDate, info.size));
+      }
+    }
+    return entries.sort((a, b) => a.creationTime - b.creationTime || a.name.localeCompare(b.name));
+  }
+
+  /** Written under a hidden name and moved into place, so no partial file stands under the final name. */
+  async createEntry(fileName: string, stream: ReadableStream<Uint8Array>): Promise<GalleryEntryAdapter> {
+    if (this.external) await this.requestPermissions(WRITE_EXTERNAL_STORAGE);
+    const folder = await FileEntry.fromDeviceUrl(this.folderUrl);
+    await folder.createAsDirectory();
+    const temporary = await folder.createFile(temporaryFileName());
+    try {
+      await stream.pipeTo(await temporary.createWritableStream());
+      const placed = await temporary.moveTo(folder, await folder.findSafeFilename(fileName));
+      const info = await placed.getFileInfo();
+      return new PhoneFolderGalleryEntry(placed.deviceUrl, info.lastModifiedDate, info.size);
+    } catch (error) {
+      await temporary.delete().catch(() => undefined);
+      throw error;
+    }
+  }
+
+  activate(): void {}
+
+  deactivate(): void {}
+}
