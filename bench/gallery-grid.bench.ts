@@ -70,12 +70,13 @@ function nextScreen(page: Page): Promise<boolean> {
   });
 }
 
-/** Thumbnails shown per second over the first screens, each waited for until complete. */
-async function thumbnailRate(page: Page, screens: number): Promise<{ rate: number; count: number }> {
-  const started = Date.now();
+/** Thumbnails shown per second from opening the page through the first screens, each waited for until complete. */
+async function thumbnailRate(page: Page, screens: number, started: number): Promise<{ rate: number; count: number }> {
   for (let screen = 0; screen < screens; screen++) {
     await settle(page);
     if (await nextScreen(page)) break;
+    // The grid takes the new rows on its scroll event.
+    await page.waitForTimeout(200);
   }
   await settle(page);
   const count = await page.evaluate(() => (window as unknown as AppWindow).__thumbnailsMade);
@@ -125,7 +126,8 @@ const pageCounters = `
 
 async function openAlbum(page: Page, url: string): Promise<void> {
   await page.goto(url);
-  await page.waitForFunction(() => typeof (window as unknown as AppWindow).lookup === 'function' && (window as any)._zeltana);
+  // The debugging hook comes with the contributions, once every service is there.
+  await page.waitForFunction(() => typeof (window as any)._zeltana?.createDummyConfigs === 'function');
   await page.evaluate(() => (window as unknown as AppWindow).lookup('uiManager').showPage('gallery/overview/gallery'));
   await page.waitForFunction((count) => (window as unknown as AppWindow).lookup('galleryManager').galleries.gallery.entryCount === count, PICTURES, { timeout: 120000 });
   await page.waitForSelector('.gallery-grid-entry');
@@ -152,17 +154,19 @@ export const galleryGridBenchmark: Benchmark = {
         await cdp.send('HeapProfiler.collectGarbage');
         return (await cdp.send('Runtime.getHeapUsage')).usedSize;
       };
+      const opened = Date.now();
       await openAlbum(page, host.url);
       await settle(page);
       const firstHeap = await heap();
-      const files = await thumbnailRate(page, RATE_SCREENS);
+      const files = await thumbnailRate(page, RATE_SCREENS, opened);
       const scroll = await scrollThrough(page, 150);
       await page.waitForTimeout(3000);
       const lastHeap = await heap();
       const screenTiles = await page.evaluate(() => document.querySelectorAll('.gallery-grid-entry').length);
       // Second open: the thumbnails of the first screens come from the database.
+      const reopened = Date.now();
       await openAlbum(page, host.url);
-      const database = await thumbnailRate(page, RATE_SCREENS);
+      const database = await thumbnailRate(page, RATE_SCREENS, reopened);
       const ratio = lastHeap / firstHeap;
       const bitmapLimit = CACHE_SIZES + scroll.peakTiles;
       const mb = (bytes: number) => (bytes / (1024 * 1024)).toFixed(1);
@@ -170,8 +174,8 @@ export const galleryGridBenchmark: Benchmark = {
         `JS heap after GC, all scrolled / first screen: ${ratio.toFixed(2)} (${mb(lastHeap)} / ${mb(firstHeap)} MB; aim <= 1.5) ${ratio <= 1.5 ? 'met' : 'NOT met'}`,
         `peak rendered tiles: ${scroll.peakTiles} over ${scroll.screens} screens (${screenTiles} at the end)`,
         `peak live decoded pictures: ${scroll.peakBitmaps} (caches ${CACHE_SIZES} + rendered ${scroll.peakTiles} = ${bitmapLimit}) ${scroll.peakBitmaps <= bitmapLimit ? 'met' : 'NOT met'}`,
-        `thumbnails per second from files (empty database, first ${RATE_SCREENS} screens): ${files.rate.toFixed(1)} (${files.count})`,
-        `thumbnails per second from the database (second open, first ${RATE_SCREENS} screens): ${database.rate.toFixed(1)} (${database.count}); ratio ${(database.rate / files.rate).toFixed(1)}`,
+        `thumbnails per second from files (empty database, opening and the first ${RATE_SCREENS} screens): ${files.rate.toFixed(1)} (${files.count})`,
+        `thumbnails per second from the database (second open, the same screens): ${database.rate.toFixed(1)} (${database.count}); ratio ${(database.rate / files.rate).toFixed(1)}`,
       ];
     } finally {
       await browser.close();
