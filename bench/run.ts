@@ -1,4 +1,5 @@
 import type { Benchmark } from './benchmark';
+import { cameraFaceBenchmark } from './camera-face.bench';
 import { deepDescriptionBenchmark } from './deep-description.bench';
 import { eosCameraBenchmark } from './eos-camera.bench';
 import { galleryGridBenchmark } from './gallery-grid.bench';
@@ -18,6 +19,7 @@ const benchmarks: Benchmark[] = [
   sonyLiveviewBenchmark,
   galleryGridBenchmark,
   eosCameraBenchmark,
+  cameraFaceBenchmark,
 ];
 
 async function main(): Promise<void> {

@@ -1,12 +1,15 @@
 import { defineAsyncComponent, type Component } from 'vue';
 import { setPageComponent } from '../ui/page-table/page-components';
 
+// Loaded when first shown: the pages pull in the whole component kit.
+const MainPage = defineAsyncComponent(() => import('../pages/control-page/main-page.vue'));
+
 /**
  * The screens of the page table, by the names it shows them under (ConnectPage, MainPage, GalleryOverviewPage…).
- * The pages, the live view and the galleries add theirs here; a name not listed keeps its placeholder. Screens
- * load when first shown, so that the start (and a test without a page) does not pull in the control kit.
+ * The pages, the live view and the galleries add theirs here; a name not listed keeps its placeholder.
  */
 export const pageComponents: Readonly<Record<string, Component>> = {
+  MainPage,
   GalleryOverviewPage: defineAsyncComponent(() => import('../modules/gallery/screens/gallery-overview-page.vue')),
   GalleryImagePage: defineAsyncComponent(() => import('../modules/gallery/screens/gallery-image-page.vue')),
 };

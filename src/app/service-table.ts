@@ -33,6 +33,9 @@ import { LutManager } from '../modules/liveview/lut/lut-manager';
 import { publishDebugging, publishGlobal } from '../core/util/debugging-handle';
 import { registerPageComponents } from './page-contributions';
 import { exifPreviewPanels, imagePreviewPanels } from '../modules/gallery/panels/gallery-info-panels';
+import { layoutConfigSets } from '../pages/layout/layout-config-sets';
+import { setCameraPropertyPanelFactory } from '../ui/panels/camera-property-panel-factory';
+import { createCameraControlPanels, createPlainCameraPropertyPanel } from '../pages/camera-control-panels/create-camera-control-panels';
 import type { ShellServices } from '../platform/platform';
 
 /** One service of the table: a class constructed at its first lookup, or a value handed out unchanged. */
@@ -71,7 +74,7 @@ export const serviceTable: readonly ServiceTableEntry[] = [
 ];
 
 /** The built-in layout config sets, added to `config` in this order; ties of priority go to the later set. */
-export const builtInConfigSets: readonly (ConfigSet | readonly ConfigSet[])[] = [];
+export const builtInConfigSets: readonly (ConfigSet | readonly ConfigSet[])[] = layoutConfigSets;
 
 export interface ServiceRegistrationResult {
   /** Why the thumbnail database could not be opened; the program goes on without it. */
@@ -120,9 +123,11 @@ export function registerContributions(container: LookupContainer = defaultContai
   for (const mode of [new DirectWorkMode(), container.lookup<WorkMode>('bracketingWorkMode'), container.lookup<WorkMode>('intervalWorkMode')]) {
     workModes.registerWorkMode(mode);
   }
+  setCameraPropertyPanelFactory(createPlainCameraPropertyPanel);
   container
     .lookup<PanelManager>('panelManager')
     .registerPanel(
+      ...createCameraControlPanels(),
       ...createWorkModePanels(),
       ...createPreviewOptionPanels(),
       ...createDeviceSettingsOptionPanels(),

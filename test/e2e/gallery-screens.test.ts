@@ -1,4 +1,5 @@
 import { link, mkdir, readdir, readFile, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
@@ -9,7 +10,7 @@ type AppWindow = Window & {
   _zeltana: { createDummyConfigs(): void };
 };
 
-const SHOTS = path.join(ROOT, 'test', 'e2e', 'screenshots');
+const SHOTS = path.join(tmpdir(), 'zeltana-gallery-screens');
 const demoPicture = () => readFile(path.join(ROOT, 'src', 'modules', 'remote-camera-dummy', 'pictures', 'demo-capture.jpg'));
 const hostileLens = '<img src=x onerror="window.__ran=1">';
 

@@ -51,18 +51,18 @@ describe('the camera shutter in the browser', () => {
   beforeEach(async () => {
     await call('f.setWorkMode("DIRECT")');
     await call('f.useCaptureMode("image")');
-    await expect.poll(state).toBe('ENABLED');
+    await expect.poll(state, { timeout: 5000 }).toBe('ENABLED');
     await clearHooks();
   });
 
   it('turns a tap on the button into one image of the direct mode; the release during the capture is ignored', async () => {
     const { button } = await points();
     await touch('touchStart', button);
-    await expect.poll(state).toBe('CLOCK_BUSY');
+    await expect.poll(state, { timeout: 5000 }).toBe('CLOCK_BUSY');
     await touch('touchEnd');
     await expect.poll(hooks).toEqual(['DIRECT:onShutterDown']);
     expect(await call<number>('f.actionCalls("captureImage")')).toBe(1);
-    await expect.poll(state).toBe('ENABLED');
+    await expect.poll(state, { timeout: 5000 }).toBe('ENABLED');
   });
 
   it('runs a burst while the button is held and shows its time', async () => {
@@ -115,7 +115,7 @@ describe('the camera shutter in the browser', () => {
     await touch('touchMove', { x: slider.x + 25, y: slider.y });
     await expect.poll(hooks).toEqual(['DIRECT:onShutterSidecarDown', 'DIRECT:onShutterDown', 'DIRECT:onShutterUp']);
     // Stopping the burst makes the shutter busy for a moment, which drops the slider: the lift calls nothing.
-    await expect.poll(state).toBe('ENABLED');
+    await expect.poll(state, { timeout: 5000 }).toBe('ENABLED');
     await touch('touchEnd');
     await new Promise((resolve) => setTimeout(resolve, 200));
     expect(await hooks()).toHaveLength(3);

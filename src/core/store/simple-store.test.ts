@@ -70,6 +70,23 @@ describe('SimpleStore', () => {
   });
 });
 
+describe('deep patches', () => {
+  it('write only changed fields in place, so a reader of an untouched field is not woken', async () => {
+    const store = new SimpleStore({ module: 'p', items: { a: { v: 1 }, b: { v: 1 } } });
+    store.register();
+    const items = () => (pageStore.state.p as { items: Record<string, { v: number }> }).items;
+    const wakes = { a: 0, b: 0 };
+    watch(() => items().a.v, () => void wakes.a++);
+    watch(() => items().b, () => void wakes.b++);
+    const patch = { items: { a: { v: 2 }, b: { v: 1 }, c: { v: 3 } } };
+    store.commitDeep(patch);
+    await nextTick();
+    expect(wakes).toEqual({ a: 1, b: 0 });
+    expect(items().c).toEqual({ v: 3 });
+    expect(items().c).not.toBe(patch.items.c);
+  });
+});
+
 describe('PageStore', () => {
   it('runs root mutations and actions', () => {
     const store = new PageStore({

@@ -1,4 +1,4 @@
-import { deepMerge } from '../util/object-utils';
+import { isPlainRecord as isRecord } from '../util/object-utils';
 
 export type StoreState = Record<string, unknown>;
 export type Mutation = (state: StoreState, payload: unknown) => void;
@@ -14,6 +14,23 @@ export interface StoreModule {
   namespaced: true;
   state: StoreState;
   mutations: Record<string, Mutation>;
+}
+
+/**
+ * Merges a deep patch into the state in place and writes only the fields whose value differs, so that screens
+ * reading one field of a large record (one camera property among all) are redrawn only when that field
+ * changes. Records taken from the patch are copied: later patches must not change the caller's objects.
+ */
+function mergeChanged(target: Record<string, unknown>, patch: Record<string, unknown>): Record<string, unknown> {
+  for (const [key, value] of Object.entries(patch)) {
+    // An own "__proto__" field (as JSON.parse makes) must not replace the target's prototype.
+    if (key === '__proto__') continue;
+    const old = target[key];
+    if (isRecord(old) && isRecord(value)) mergeChanged(old, value);
+    else if (isRecord(value)) target[key] = mergeChanged({}, value);
+    else if (!Object.is(old, value)) target[key] = value;
+  }
+  return target;
 }
 
 function patchRecord(payload: unknown): Record<string, unknown> {
@@ -32,7 +49,7 @@ export function createStoreModule(state: StoreState): StoreModule {
         }
       },
       updateDeep(current, payload) {
-        deepMerge(current, patchRecord(payload));
+        mergeChanged(current, patchRecord(payload));
       },
     },
   };

@@ -41,7 +41,8 @@ export function minBy<T>(list: readonly T[], key: (element: T) => number): T | n
   return findBest(list, (best, element) => key(element) < key(best));
 }
 
-function isRecord(value: unknown): value is AnyRecord {
+/** A plain record: made by a literal or JSON (not a list, a date or another class). */
+export function isPlainRecord(value: unknown): value is AnyRecord {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
   const prototype = Object.getPrototypeOf(value);
   return prototype === Object.prototype || prototype === null;
@@ -65,7 +66,7 @@ function mergeInto(target: AnyRecord, source: AnyRecord): AnyRecord {
     // An own "__proto__" field (as JSON.parse makes) must not replace the target's prototype.
     if (key === '__proto__') continue;
     const old = target[key];
-    target[key] = isRecord(old) && isRecord(value) ? mergeInto({ ...old }, value) : value;
+    target[key] = isPlainRecord(old) && isPlainRecord(value) ? mergeInto({ ...old }, value) : value;
   }
   return target;
 }

@@ -95,6 +95,8 @@ describe('text helpers', () => {
     [-1.3, '-1.3'],
     [2.25, '+2.3'],
     [-3, '-3.0'],
+    [-0.04, '&#177;0.0'],
+    [0.04, '&#177;0.0'],
   ])('formatSignedDecimal(%d) gives %j', (value, expected) => {
     expect(formatSignedDecimal(value)).toBe(expected);
   });

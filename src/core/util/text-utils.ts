@@ -66,8 +66,10 @@ export function splitAtLast(text: string, separator: string): [string, string] {
 
 /** "+1.0", "-0.3", and "&#177;0.0" (plus-minus) for zero; markup, since it lands in HTML texts. */
 export function formatSignedDecimal(value: number): string {
-  const sign = value > 0 ? '+' : value === 0 ? '&#177;' : '';
-  const rounded = String(Math.round(value * 10) / 10);
+  // The sign follows the shown number: -0.04 and +0.04 both show as plus-minus 0.0.
+  const tenths = Math.round(value * 10) / 10 || 0;
+  const sign = tenths > 0 ? '+' : tenths === 0 ? '&#177;' : '';
+  const rounded = String(tenths);
   return sign + (rounded.includes('.') ? rounded : `${rounded}.0`);
 }
 

@@ -77,6 +77,18 @@ describe('PanelSlotArea', () => {
     expect(wrapper.find('.simple-panel-control').classes().includes('simple-panel-control--disabled')).toBe(drawnDisabled);
   });
 
+  it.each(['Enter', ' '])('taps a panel on the key %j and lets Tab reach it', async (key) => {
+    const onTap = vi.fn();
+    panels.registerPanel(new ActionPanel({ id: 'act', icon: 'A', onTap }));
+    config.addConfigSet(new ConfigSet({ entries: { 'testArea.slot1': 'act' } }));
+    const wrapper = mount(PanelSlotArea, { props: { area: 'testArea', columns: 1 }, global });
+    const control = wrapper.find('.simple-panel-control');
+    expect(control.attributes('tabindex')).toBe('0');
+    await control.trigger('keydown', { key });
+    await control.trigger('keydown', { key, repeat: true });
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
   it('shows a panel through its own component when it has one, with the panel, the hints and the area', () => {
     const Own = defineComponent({
       props: { panel: { type: Object, required: true }, hints: String, area: String },

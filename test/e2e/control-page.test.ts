@@ -1,0 +1,268 @@
+import { mkdirSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { useHostAndBrowser } from './harness';
+
+type AppWindow = Window & { lookup: (id: string) => any; _zeltana: { createDummyConfigs(): void }; __sent: unknown[][]; __xss?: number };
+
+// Looked at by the developer; kept out of the working tree.
+const SHOTS = path.join(tmpdir(), 'zeltana-control-page');
+const XSS = '<img src=x onerror="window.__xss=1">';
+
+/** Opens the app with a demo camera and records what the panels send it. */
+async function openWithCamera(page: Page, url: string, camera: string, layout?: { cameraVendor: string; cameraProtocol: string }): Promise<void> {
+  await page.goto(url);
+  await page.waitForFunction(() => typeof (window as unknown as AppWindow)._zeltana?.createDummyConfigs === 'function');
+  await page.evaluate(async ({ name, params }) => {
+    const app = window as unknown as AppWindow;
+    app._zeltana.createDummyConfigs();
+    await app.lookup('testManager').loadState({ camera: name });
+    const control = app.lookup('cameraControlManager');
+    app.__sent = [];
+    const { callAction, setPropertyValue } = control;
+    control.callAction = (id: string, parameters?: unknown) => {
+      app.__sent.push(['action', id, parameters ?? null]);
+      return callAction.call(control, id, parameters);
+    };
+    control.setPropertyValue = (id: string, value: string) => {
+      app.__sent.push(['set', id, value]);
+      return setPropertyValue.call(control, id, value);
+    };
+    // The demo camera's vendor is "#" and the maker: the vendor layouts are chosen by hand.
+    if (params) app.lookup('config').setConfigParams(params);
+  }, { name: camera, params: layout ?? null });
+  await page.locator('[testid="main-page"]').waitFor();
+}
+
+/** In landscape a live view at rest gives MONITOR; turned by 90 degrees it gives the full control page. */
+async function turnLiveView(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const { lookup } = window as unknown as AppWindow;
+    Object.defineProperty(lookup('liveViewManager').renderOptions, 'rotation', { get: () => 90, configurable: true });
+    lookup('uiManager').validateDisplayConfig(0);
+  });
+  await page.locator('[testid="control-view-tab-DEFAULT"]').waitFor();
+}
+
+const sent = (page: Page) => page.evaluate(() => (window as unknown as AppWindow).__sent.splice(0));
+const slot = (page: Page, id: string) => page.locator(`.panel-slot[testpanelid="${id}"]`).first();
+const face = (page: Page, id: string) => slot(page, id).locator('.simple-panel-control__content, .camera-button-panel-control__content');
+
+/** Every shown panel cell lies inside the window, its face fits the cell, and no two cells overlap. */
+async function layoutFaults(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const faults: string[] = [];
+    const width = window.innerWidth;
+    const height = window.innerHeight;
+    const cells = Array.from(document.querySelectorAll<HTMLElement>('.main-page .panel-slot'))
+      .map((element) => ({ element, box: element.getBoundingClientRect(), id: element.getAttribute('testpanelid') }))
+      .filter(({ box }) => box.width > 0 && box.height > 0);
+    if (cells.length === 0) faults.push('no cells');
+    // Cut: clipped by a block that does not scroll, or by the window outside a scrolling block.
+    const cutIn = (element: HTMLElement, box: DOMRect): string | undefined => {
+      let scrolled = false;
+      for (let parent = element.parentElement; parent; parent = parent.parentElement) {
+        const style = getComputedStyle(parent);
+        const frame = parent.getBoundingClientRect();
+        if (/(auto|scroll)/.test(style.overflowY)) scrolled = true;
+        else if (style.overflowY === 'hidden' && (box.top < frame.top - 0.5 || box.bottom > frame.bottom + 0.5)) return 'cut';
+        if (style.overflowX === 'hidden' && (box.left < frame.left - 0.5 || box.right > frame.right + 0.5)) return 'cut sideways';
+      }
+      if (box.left < -0.5 || box.right > width + 0.5) return 'cut by the window';
+      if (!scrolled && (box.top < -0.5 || box.bottom > height + 0.5)) return 'cut by the window';
+      return undefined;
+    };
+    for (const { element, box, id } of cells) {
+      const cut = cutIn(element, box);
+      if (cut) faults.push(`${id} ${cut}`);
+      for (const content of element.querySelectorAll<HTMLElement>('[class$="__content"], [class$="__title"]')) {
+        if (content.scrollWidth > content.clientWidth + 1 || content.scrollHeight > content.clientHeight + 1) {
+          faults.push(`${id} overflows ${content.scrollWidth}x${content.scrollHeight} > ${content.clientWidth}x${content.clientHeight}`);
+        }
+        const inner = content.getBoundingClientRect();
+        if (inner.left < box.left - 0.5 || inner.right > box.right + 0.5 || inner.top < box.top - 0.5 || inner.bottom > box.bottom + 0.5) {
+          faults.push(`${id} sticks out of its cell`);
+        }
+      }
+    }
+    cells.forEach((a, i) => cells.slice(i + 1).forEach((b) => {
+      const x = Math.min(a.box.right, b.box.right) - Math.max(a.box.left, b.box.left);
+      const y = Math.min(a.box.bottom, b.box.bottom) - Math.max(a.box.top, b.box.top);
+      if (x > 0.5 && y > 0.5) faults.push(`${a.id} overlaps ${b.id}`);
+    }));
+    return faults;
+  });
+}
+
+describe('the control page with the demo camera', () => {
+  const running = useHostAndBrowser();
+  let context: BrowserContext | undefined;
+  mkdirSync(SHOTS, { recursive: true });
+
+  async function open(camera: string, viewport: { width: number; height: number }, touch: boolean, layout?: { cameraVendor: string; cameraProtocol: string }) {
+    context = await running.browser().newContext({ viewport, hasTouch: touch, isMobile: touch });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await openWithCamera(page, running.host().url, camera, layout);
+    if (viewport.width > viewport.height) {
+      await page.screenshot({ path: path.join(SHOTS, `${camera.replace(/\W/g, '')}-${viewport.width}x${viewport.height}-MONITOR.png`) });
+      await turnLiveView(page);
+    }
+    return { page, errors };
+  }
+
+  afterEach(async () => {
+    await context?.close();
+    context = undefined;
+  });
+
+  const canon = { cameraVendor: 'Canon', cameraProtocol: 'Ptp/Ip' };
+  const sonyPtp = { cameraVendor: 'Sony', cameraProtocol: 'Ptp/Ip' };
+
+  it.each([
+    ['M50', '360x740', 'dummy#CANON-M50', canon, 360, 740, true],
+    ['M50', '740x360', 'dummy#CANON-M50', canon, 740, 360, true],
+    ['ZV1', '360x740', 'dummy#SONY-ZV1', sonyPtp, 360, 740, true],
+    ['ZV1', '740x360', 'dummy#SONY-ZV1', sonyPtp, 740, 360, true],
+    ['A6300', '1280x800', 'dummy#SONY-A6300', undefined, 1280, 800, false],
+  ])('lays out the %s at %s without a cut, overflowing or overlapping cell, in every control view', async (name, _size, camera, layout, width, height, touch) => {
+    const { page, errors } = await open(camera, { width, height }, touch, layout);
+    for (const view of ['DEFAULT', 'FOCUS', 'COLOR']) {
+      await page.locator(`[testid="control-view-tab-${view}"]`).click();
+      await page.waitForTimeout(300);
+      await page.screenshot({ path: path.join(SHOTS, `${name}-${width}x${height}-${view}.png`) });
+      expect(await layoutFaults(page), `${name} ${view}`).toEqual([]);
+    }
+    expect(errors).toEqual([]);
+  });
+
+  it('opens the EV grid on a tap on the aperture; the choice goes to the camera and the face shows its answer', async () => {
+    const { page } = await open('dummy#CANON-M50', { width: 360, height: 740 }, true, canon);
+    await expect.poll(() => face(page, 'aperture').innerText()).toContain('4');
+    await slot(page, 'aperture').tap();
+    const cell = page.locator('.value-selector [select-value="5.6"]');
+    await cell.waitFor();
+    expect(await page.locator('.value-selector_cell-selected').innerText()).toContain('4');
+    await cell.tap();
+    expect(await sent(page)).toEqual([['set', 'aperture', '5.6']]);
+    await expect.poll(() => face(page, 'aperture').innerText()).toContain('5.6');
+  });
+
+  it('shifts the program on a tap on the A6300 aperture while the camera offers a shift', async () => {
+    const { page } = await open('dummy#SONY-A6300', { width: 1280, height: 800 }, false);
+    await page.evaluate(() => {
+      const camera = (window as unknown as AppWindow).lookup('cameraControlManager').camera;
+      camera.getStateDefinition().actions.programShift.available = true;
+      camera.fireStateChange();
+    });
+    await expect.poll(() => face(page, 'aperture').innerHTML()).toContain('navigate_before');
+    await slot(page, 'aperture').click();
+    await slot(page, 'shutterSpeed').click();
+    expect(await sent(page)).toEqual([['action', 'programShift', { direction: 'PORTRAIT' }], ['action', 'programShift', { direction: 'LANDSCAPE' }]]);
+    expect(await page.locator('.value-selector_card').count()).toBe(0);
+  });
+
+  it('holds AF-on (M50) while the finger is down, and still releases it when the work mode turns busy or the camera is lost', async () => {
+    const { page } = await open('dummy#CANON-M50', { width: 360, height: 740 }, true, canon);
+    // Busy as a running series would be; read from the store, so that the panels follow at once.
+    await page.evaluate(() => {
+      const control = (window as unknown as AppWindow).lookup('cameraControlManager');
+      control.isWorkModeBusy = () => control.store.state.waitingPreviews === 99;
+    });
+    await page.locator('[testid="control-view-tab-FOCUS"]').click();
+    const afOn = slot(page, 'StdAfOn').locator('.camera-button-panel-control');
+    const box = (await afOn.boundingBox())!;
+    const cdp = await page.context().newCDPSession(page);
+    const point = { x: box.x + box.width / 2, y: box.y + box.height / 2, id: 1 };
+    const finger = (type: 'touchStart' | 'touchEnd') => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [point] });
+    await finger('touchStart');
+    expect(await sent(page)).toEqual([['action', 'StdAfOnStart', null]]);
+    await finger('touchEnd');
+    expect(await sent(page)).toEqual([['action', 'StdAfOnStop', null]]);
+
+    await finger('touchStart');
+    await page.evaluate(() => (window as unknown as AppWindow).lookup('cameraControlManager').store.commit({ waitingPreviews: 99 }));
+    await expect.poll(() => slot(page, 'StdAfOn').getAttribute('class')).toContain('panel-slot_disabled');
+    await finger('touchEnd');
+    expect(await sent(page)).toEqual([['action', 'StdAfOnStart', null], ['action', 'StdAfOnStop', null]]);
+    await page.evaluate(() => (window as unknown as AppWindow).lookup('cameraControlManager').store.commit({ waitingPreviews: 0 }));
+
+    await expect.poll(() => slot(page, 'StdAfOn').getAttribute('class')).toContain('panel-slot_active');
+    await finger('touchStart');
+    await page.evaluate(() => (window as unknown as AppWindow).lookup('cameraControlManager').setCamera(undefined));
+    expect(await sent(page)).toEqual([['action', 'StdAfOnStart', null], ['action', 'StdAfOnStop', null]]);
+    await finger('touchEnd');
+    expect(await sent(page)).toEqual([]);
+  });
+
+  it('flips the ZV1 AF/MF switch on each press and shows it pressed while the camera says so', async () => {
+    const { page } = await open('dummy#SONY-ZV1', { width: 1280, height: 800 }, false, sonyPtp);
+    await page.locator('[testid="control-view-tab-FOCUS"]').click();
+    const control = slot(page, 'SonyPtpMfSwitchButton').locator('.camera-button-panel-control');
+    await control.click();
+    await expect.poll(() => control.getAttribute('class')).toContain('--pressed');
+    await control.click();
+    await expect.poll(() => control.getAttribute('class')).not.toContain('--pressed');
+    expect(await sent(page)).toEqual([['set', 'SonyPtpMfSwitchButton', 'PRESSED'], ['set', 'SonyPtpMfSwitchButton', 'UNPRESSED']]);
+
+    // Space held is a held finger; the window losing focus lets go.
+    await control.focus();
+    await page.keyboard.down(' ');
+    await page.evaluate(() => window.dispatchEvent(new Event('blur')));
+    await page.keyboard.up(' ');
+    expect(await sent(page)).toEqual([['set', 'SonyPtpMfSwitchButton', 'PRESSED']]);
+  });
+
+  it('switches the control view and the minor area by the tabs, and shows a camera value with markup as text', async () => {
+    const { page } = await open('dummy#SONY-ZV1', { width: 360, height: 740 }, true, sonyPtp);
+    const minor = () => page.locator('.main-page__minor-area .panel-slot').evaluateAll((slots) => slots.map((element) => element.getAttribute('testpanelid')));
+    expect((await minor()).slice(0, 4)).toEqual(['SonyPtpFocusMode', 'SonyPtpAfFocusField', 'SonyPtpStillCaptureMode', 'SonyPtpFlashMode']);
+    await page.locator('[testid="control-view-tab-COLOR"]').tap();
+    await expect.poll(minor).toEqual(['whiteBalance', 'SonyPtpPictureProfile', 'SonyPtpPictureEffect']);
+    expect(await page.locator('[testid="colorControlArea"]').count()).toBe(1);
+
+    await page.evaluate((value) => {
+      const camera = (window as unknown as AppWindow).lookup('cameraControlManager').camera;
+      const definition = camera.getStateDefinition().properties.whiteBalance;
+      definition.options = [...definition.options, { value }];
+      definition.changeable = true;
+      return camera.getProperty('whiteBalance').requestValue(value);
+    }, XSS);
+    await expect.poll(() => face(page, 'whiteBalance').innerText()).toContain(XSS);
+    await slot(page, 'whiteBalance').tap();
+    await expect.poll(() => page.locator('.value-selector_label').allInnerTexts()).toContain(XSS);
+    expect(await page.evaluate(() => (window as unknown as AppWindow).__xss)).toBeUndefined();
+    expect(await page.locator('.main-page img, .value-selector img').count()).toBe(0);
+  });
+
+  it('works from the keyboard: Tab reaches the cells, Enter opens the selector, arrows and Enter choose, Escape cancels', async () => {
+    const { page } = await open('dummy#CANON-M50', { width: 1280, height: 800 }, false, canon);
+    const reached = new Set<string>();
+    for (let i = 0; i < 40; i++) {
+      await page.keyboard.press('Tab');
+      const id = await page.evaluate(() => document.activeElement?.closest('.panel-slot')?.getAttribute('testpanelid'));
+      if (id) reached.add(id);
+    }
+    const shown = await page.locator('.main-page .panel-slot').evaluateAll((slots) => slots.map((element) => element.getAttribute('testpanelid')));
+    expect([...reached].sort()).toEqual([...new Set(shown)].sort());
+
+    await slot(page, 'aperture').locator('.simple-panel-control').focus();
+    await page.keyboard.press('Enter');
+    await page.locator('.value-selector [select-value="4"]').waitFor();
+    await page.keyboard.press('ArrowRight');
+    const target = await page.evaluate(() => document.activeElement?.getAttribute('select-value'));
+    expect(target).not.toBe('4');
+    await page.keyboard.press('Enter');
+    expect(await sent(page)).toEqual([['set', 'aperture', target]]);
+
+    await slot(page, 'isoSpeed').locator('.simple-panel-control').focus();
+    await page.keyboard.press(' ');
+    await page.locator('.value-selector_card').waitFor();
+    await page.keyboard.press('Escape');
+    await expect.poll(() => page.locator('.value-selector_card').count()).toBe(0);
+    expect(await sent(page)).toEqual([]);
+  });
+});
