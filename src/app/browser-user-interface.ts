@@ -12,6 +12,7 @@ import ApplicationRoot from '../ui/application.vue';
 import { installComponentHelpers } from '../ui/component-helpers';
 import { installUiKit } from '../ui/components/install-ui-kit';
 import { installWorkModeComponents } from '../modules/workmodes/install-work-mode-components';
+import { installPageComponents } from '../pages/install-page-components';
 import { setDebugNotifier } from '../core/tasks/debug-notice';
 import { clearShownMessages, showDebug, showError, showInfo, showWarning } from '../ui/notices/notices';
 import { quasarUiFacilities } from '../ui/notices/quasar-ui-facilities';
@@ -72,6 +73,7 @@ export class BrowserUserInterface implements UserInterface {
     // The touch directive and the kit's components under their tags, for every page.
     installUiKit(this.app);
     installWorkModeComponents(this.app);
+    installPageComponents(this.app);
     this.app.component('application', ApplicationRoot);
     this.app.mount('#app');
   }

@@ -1,4 +1,6 @@
 import { defineAsyncComponent, type Component } from 'vue';
+import { connectPageComponents } from '../pages/connect/connect-page-components';
+import { menuPageComponents } from '../pages/menus/menu-page-components';
 import { setPageComponent } from '../ui/page-table/page-components';
 
 // Loaded when first shown: the pages pull in the whole component kit.
@@ -9,6 +11,8 @@ const MainPage = defineAsyncComponent(() => import('../pages/control-page/main-p
  * The pages, the live view and the galleries add theirs here; a name not listed keeps its placeholder.
  */
 export const pageComponents: Readonly<Record<string, Component>> = {
+  ...connectPageComponents,
+  ...menuPageComponents,
   MainPage,
   GalleryOverviewPage: defineAsyncComponent(() => import('../modules/gallery/screens/gallery-overview-page.vue')),
   GalleryImagePage: defineAsyncComponent(() => import('../modules/gallery/screens/gallery-image-page.vue')),

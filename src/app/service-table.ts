@@ -1,4 +1,5 @@
 import { ConfigManager } from '../core/config/config-manager';
+import { debugPanels } from '../pages/debug/debug-panels';
 import type { ConfigSet } from '../core/config/config-set';
 import { DeviceManager } from '../core/device/device-manager';
 import { pluginManager } from '../core/device/plugin-manager';
@@ -134,6 +135,7 @@ export function registerContributions(container: LookupContainer = defaultContai
       ...appActionPanels(),
       createIntervalStatusPanel(),
       createBracketingStatusPanel(),
+      ...debugPanels(),
     );
   container.lookup<GalleryManager>('galleryManager').registerInfoPanel(...exifPreviewPanels(), ...imagePreviewPanels());
   registerPageComponents();

@@ -30,7 +30,7 @@ describe('the application shell in the browser', () => {
     await page.locator('#splash').waitFor({ state: 'detached' });
     const connectPage = page.locator('[testid="connect-page"]');
     await connectPage.waitFor();
-    expect(await connectPage.textContent()).toContain('ConnectPage');
+    expect(await connectPage.textContent()).toContain('Add new camera');
     expect(lines).toContain('FIREBASE_EVENT rovimo_ready');
     expect(await page.evaluate(() => document.body.classList.contains('lang-direction-ltr'))).toBe(true);
     expect(await page.evaluate(() => document.documentElement.classList.contains('fontsize-M'))).toBe(true);

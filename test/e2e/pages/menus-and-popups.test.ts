@@ -1,0 +1,146 @@
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { ROOT, useHostAndBrowser } from '../harness';
+
+type AppWindow = Window & { lookup: (id: string) => any; _zeltana: { createDummyConfigs(): void } };
+
+const SHOTS = path.join(ROOT, 'test-results', 'screens', 'menus');
+mkdirSync(SHOTS, { recursive: true });
+
+const SIZES = [
+  { name: 'portrait', viewport: { width: 360, height: 740 }, touch: true },
+  { name: 'landscape', viewport: { width: 740, height: 360 }, touch: true },
+  { name: 'desktop', viewport: { width: 1280, height: 800 }, touch: false },
+] as const;
+
+async function openApp(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await page.waitForFunction(() => typeof (window as unknown as AppWindow)._zeltana?.createDummyConfigs === 'function');
+  await page.locator('.connect-page').waitFor();
+  await page.locator('#splash').waitFor({ state: 'detached' });
+}
+
+const run = (page: Page, script: string) => page.evaluate(`(async () => { const lookup = window.lookup; ${script} })()`);
+
+async function shot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(800);
+  await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
+}
+
+describe('settings menus, imprint page and popup menus', () => {
+  const running = useHostAndBrowser();
+
+  it.each(SIZES)('$name: menus without a camera, the debug unlock, the imprint page and back', async (size) => {
+    const context = await running.browser().newContext({ viewport: size.viewport, hasTouch: size.touch, isMobile: size.touch });
+    const page = await context.newPage();
+    await openApp(page, running.host().url);
+    await run(page, "lookup('uiManager').showPage('menu/camera');");
+    await page.locator('.camera-menu').waitFor();
+    await expect(page.locator('.camera-menu__warning').count()).resolves.toBe(1);
+    await expect(page.locator('.camera-menu .menu-group').count()).resolves.toBe(7);
+    // Without a camera only supported lines show (the camera property panels decide, by the camera's properties).
+    const [shownEmpty, supportedEmpty] = await shownAndSupported(page, '.camera-menu');
+    expect(shownEmpty).toEqual(supportedEmpty);
+    await shot(page, `${size.name}-camera-menu-empty`);
+
+    await page.locator('.main-menu__tabs .q-tab').nth(1).click();
+    await page.locator('.general-menu').waitFor();
+    const cameraInfo = page.locator('.general-menu [data-group="Menu.General.cameraInfo"]');
+    await expect(cameraInfo.locator('.menu-panel').count()).resolves.toBe(0);
+    await expect(page.locator('[data-group="Menu.General.debug"]').count()).resolves.toBe(0);
+    await shot(page, `${size.name}-general-menu`);
+    const version = page.locator('[data-info="zeltanaVersion"] .info-menu-entry__value');
+    for (let i = 0; i < 10; i++) await version.click();
+    await page.locator('[data-group="Menu.General.debug"]').waitFor();
+    await shot(page, `${size.name}-general-menu-debug`);
+    await run(page, "lookup('panelManager').panel('debugMenuEnabled').setPanelValue('OFF');");
+
+    // Back from the settings page returns to the page before the menu, not to the other tab.
+    await page.keyboard.press('Escape');
+    await page.locator('.connect-page').waitFor();
+    await run(page, "lookup('uiManager').showPage('impressum');");
+    await page.locator('.imprint-page').waitFor();
+    await expect(page.locator('.imprint-page__line').count()).resolves.toBe(0);
+    await shot(page, `${size.name}-imprint`);
+    await context.close();
+  });
+
+  it('with the demo M50 and ZV1: supported lines only, a changed value, DummyState, markup shown as text', async () => {
+    const context = await running.browser().newContext({ viewport: { width: 1280, height: 800 } });
+    const page = await context.newPage();
+    await openApp(page, running.host().url);
+    await run(page, "await lookup('testManager').loadState({ camera: 'dummy#CANON-M50' }); lookup('uiManager').showPage('menu/camera');");
+    await page.locator('.camera-menu').waitFor();
+    await expect(page.locator('.camera-menu__warning').count()).resolves.toBe(0);
+    await expect(page.locator('.camera-menu .menu-group').count()).resolves.toBe(7);
+    const [shownM50, supportedM50] = await shownAndSupported(page, '.camera-menu');
+    expect(shownM50).toEqual(supportedM50);
+    await shot(page, 'desktop-camera-menu-m50');
+    await run(page, "lookup('uiManager').showPage('menu/general');");
+    await page.locator('[data-info="cameraModel"]').waitFor();
+    await shot(page, 'desktop-general-menu-m50');
+
+    // The camera's words are text: a model name with markup does not become an element.
+    await run(page, "const c = lookup('cameraControlManager'); c.store.commit({ cameraInfo: { ...c.getCameraInfo(), cameraModel: '<img src=x class=injected>' } });");
+    await expect(page.locator('[data-info="cameraModel"] .info-menu-entry__value').textContent()).resolves.toBe('<img src=x class=injected>');
+    await expect(page.locator('.general-menu img.injected').count()).resolves.toBe(0);
+
+    await run(page, "lookup('panelManager').panel('debugMenuEnabled').setPanelValue('ON');");
+    const dummy = page.locator('[data-group="Menu.General.debug"] .menu-panel').filter({ hasText: 'DummyState' });
+    await expect(dummy.count()).resolves.toBe(1);
+    await run(page, "await lookup('testManager').loadState({ camera: 'dummy#SONY-ZV1' });");
+    await run(page, "lookup('uiManager').showPage('menu/camera');");
+    await page.locator('.camera-menu').waitFor();
+    await shot(page, 'desktop-camera-menu-zv1');
+    await run(page, "lookup('panelManager').panel('debugMenuEnabled').setPanelValue('OFF');");
+    await context.close();
+  });
+
+  it('popups: every opener, back closes only the popup, a page switch closes it, CAMERA with the M50', async () => {
+    const context = await running.browser().newContext({ viewport: { width: 740, height: 360 }, hasTouch: true, isMobile: true });
+    const page = await context.newPage();
+    await openApp(page, running.host().url);
+    await run(page, "await lookup('testManager').loadState({ camera: 'dummy#CANON-M50' });");
+    await page.waitForFunction(() => (window as unknown as AppWindow).lookup('uiManager').getCurrentPageConfig()?.pageName === 'main-page');
+    for (const menu of ['LV_TOOLS', 'GEOMETRY', 'COLOR', 'AUTOMATION']) {
+      await page.evaluate((id) => (window as unknown as AppWindow).lookup('liveViewManager').getMenuAction(`open-popup-${id}`).onTap(), menu);
+      await page.locator(`.popup-menu__panel[data-menu="${menu}"]`).waitFor();
+      await shot(page, `landscape-popup-${menu}`);
+    }
+    await openPopup(page, 'CAMERA');
+    await page.locator('.popup-menu__panel[data-menu="CAMERA"]').waitFor();
+    await shot(page, 'landscape-popup-CAMERA');
+    const [shownPopup, supportedPopup] = await shownAndSupported(page, '.popup-menu__panel');
+    expect(shownPopup).toEqual(supportedPopup);
+    const groups = page.locator('.popup-menu__panel[data-menu="CAMERA"] .menu-group');
+    await expect(groups.count()).resolves.toBe(7);
+    await page.keyboard.press('Escape');
+    await page.locator('.popup-menu__panel').waitFor({ state: 'detached' });
+    await expect(page.evaluate(() => (window as unknown as AppWindow).lookup('uiManager').getCurrentPageConfig()?.pageName)).resolves.toBe('main-page');
+    await openPopup(page, 'GEOMETRY');
+    await page.locator('.popup-menu__panel').waitFor();
+    await run(page, "lookup('uiManager').showPage('menu/general');");
+    await page.locator('.popup-menu__panel').waitFor({ state: 'detached' });
+    await expect(popupOption(page)).resolves.toBe('NONE');
+    await context.close();
+  });
+});
+
+/** The lines a menu shows, and the lines whose panels say they are supported: the two must match. */
+async function shownAndSupported(page: Page, scope: string): Promise<[string[], string[]]> {
+  return page.evaluate((selector) => {
+    const panels = (window as unknown as AppWindow).lookup('panelManager');
+    const shown = [...document.querySelectorAll(`${selector} [data-panel]`)].map((el) => el.getAttribute('data-panel')!);
+    return [shown, shown.filter((id) => panels.panel(id).supported)];
+  }, scope);
+}
+
+async function openPopup(page: Page, menu: string): Promise<void> {
+  await page.evaluate((id) => (globalThis as any).__test.setPopupMenu(id), menu);
+}
+
+function popupOption(page: Page): Promise<string> {
+  return page.evaluate(() => (globalThis as any).__test.popupMenu());
+}
