@@ -8,6 +8,7 @@ import { liveViewBenchmark } from './liveview.bench';
 import { lutImportBenchmark } from './lut-import.bench';
 import { ptpIpDownloadBenchmark } from './ptpip-download.bench';
 import { sonyLiveviewBenchmark } from './sony-liveview.bench';
+import { sonyPtpLiveViewBenchmark } from './sony-ptp-liveview.bench';
 
 /** Every benchmark of `npm run bench`, in the order they run. */
 const benchmarks: Benchmark[] = [
@@ -18,6 +19,7 @@ const benchmarks: Benchmark[] = [
   liveViewBenchmark,
   sonyLiveviewBenchmark,
   galleryGridBenchmark,
+  sonyPtpLiveViewBenchmark,
   eosCameraBenchmark,
   cameraFaceBenchmark,
 ];

@@ -1,3 +1,4 @@
+import { liveViewIconNames } from '../modules/liveview/actions/live-view-icon-names';
 import { createApp, type App } from 'vue';
 import { Dialog, Intersection, Notify, Quasar, Ripple, setCssVar } from 'quasar';
 import type { UserInterface } from './user-interface';
@@ -60,7 +61,7 @@ export class BrowserUserInterface implements UserInterface {
 
   installKit(): void {
     this.app.use(Quasar, { plugins: { Notify, Dialog }, directives: { Ripple, Intersection } });
-    installStyleSheet(vokIconStyleSheet(vokIconNames(Object.values(englishMessages))));
+    installStyleSheet(vokIconStyleSheet([...vokIconNames(Object.values(englishMessages)), ...liveViewIconNames]));
     setUiFacilities(quasarUiFacilities);
     setDebugNotifier((text, options) => showDebug(text, options));
     setProgressDialogComponent(ProgressDialog);

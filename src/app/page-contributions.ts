@@ -1,9 +1,10 @@
 import { defineAsyncComponent, type Component } from 'vue';
 import { connectPageComponents } from '../pages/connect/connect-page-components';
+import { setControlPageArea } from '../pages/control-page/control-page-areas';
 import { menuPageComponents } from '../pages/menus/menu-page-components';
 import { setPageComponent } from '../ui/page-table/page-components';
 
-// Loaded when first shown: the pages pull in the whole component kit.
+// Loaded when first shown: the pages pull in the whole component kit, so the start needs none of their code.
 const MainPage = defineAsyncComponent(() => import('../pages/control-page/main-page.vue'));
 
 /**
@@ -16,8 +17,17 @@ export const pageComponents: Readonly<Record<string, Component>> = {
   MainPage,
   GalleryOverviewPage: defineAsyncComponent(() => import('../modules/gallery/screens/gallery-overview-page.vue')),
   GalleryImagePage: defineAsyncComponent(() => import('../modules/gallery/screens/gallery-image-page.vue')),
+  EditLutsPage: defineAsyncComponent(() => import('../modules/liveview/panels/edit-luts-page.vue')),
 };
+
+/** What the live view places into the control page: the picture with its hovers, and the two control views. */
+const controlPageAreas = {
+  liveViewArea: defineAsyncComponent(() => import('../modules/liveview/area/liveview-area.vue')),
+  focusControlArea: defineAsyncComponent(() => import('../modules/liveview/area/focus-control-area.vue')),
+  colorControlArea: defineAsyncComponent(() => import('../modules/liveview/area/color-control-area.vue')),
+} as const;
 
 export function registerPageComponents(components: Readonly<Record<string, Component>> = pageComponents): void {
   for (const [name, component] of Object.entries(components)) setPageComponent(name, component);
+  for (const [name, component] of Object.entries(controlPageAreas)) setControlPageArea(name as keyof typeof controlPageAreas, component);
 }

@@ -56,7 +56,7 @@ describe('the service table', () => {
     registerConfigSets();
     register('ptpConnectionFactory').fromValue({ createPtpIpConnection: () => undefined });
     registerContributions();
-    expect([...lookup<CameraManager>('cameraManager').builders.keys()]).toEqual(['eos', 'dummy']);
+    expect([...lookup<CameraManager>('cameraManager').builders.keys()]).toEqual(['sony', 'eos', 'dummy']);
     expect((globalThis as Record<string, unknown>).caco).toBe(lookup('cameraControlManager'));
     const workModes = lookup<{ getWorkMode(id: string): { id: string } }>('workModeManager');
     expect(['DIRECT', 'BRACKETING', 'INTERVAL'].map((id) => workModes.getWorkMode(id).id)).toEqual(['DIRECT', 'BRACKETING', 'INTERVAL']);
@@ -91,7 +91,7 @@ describe('the service table', () => {
     register('ptpConnectionFactory').fromValue({ createPtpIpConnection: () => undefined });
     registerContributions();
     const liveView = [...Array<string>(26).fill('menuAction'), ...Array<string>(3).fill('screenAction')];
-    expect(order).toEqual([...liveView, 'workMode', 'workMode', 'workMode', 'panels', 'infoPanels', 'builder', 'builder']);
+    expect(order).toEqual([...liveView, 'workMode', 'workMode', 'workMode', 'panels', 'infoPanels', 'builder', 'builder', 'builder']);
   });
 
   it('runs once: a second registration fails at its first entry', async () => {

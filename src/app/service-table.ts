@@ -16,6 +16,7 @@ import { createDeviceSettingsOptionPanels } from '../ui/panels/device-settings-o
 import { PanelManager } from '../ui/panels/panel-manager';
 import { CameraManager } from '../modules/camera-connect/camera-manager';
 import { WifiManager } from '../modules/camera-connect/wifi-manager';
+import { SonyRCBuilder } from '../modules/remote-camera-sony/connect/sony-rc-builder';
 import { EosRCBuilder } from '../modules/remote-camera-eos/connect/eos-rc-builder';
 import { DummyCameraBuilder } from '../modules/remote-camera-dummy/dummy-camera-builder';
 import { DummyCameraManager } from '../modules/remote-camera-dummy/dummy-camera-manager';
@@ -29,6 +30,7 @@ import { WorkModeManager } from '../modules/workmodes/work-mode-manager';
 import { createWorkModePanels } from '../modules/workmodes/work-mode-panels';
 import { createBracketingStatusPanel, createIntervalStatusPanel } from '../modules/workmodes/work-mode-status-panels';
 import { registerLiveViewActions } from '../modules/liveview/actions/live-view-actions';
+import { liveViewPanels } from '../modules/liveview/panels/live-view-panels';
 import { LiveViewManager } from '../modules/liveview/live-view-manager';
 import { LutManager } from '../modules/liveview/lut/lut-manager';
 import { publishDebugging, publishGlobal } from '../core/util/debugging-handle';
@@ -128,20 +130,20 @@ export function registerContributions(container: LookupContainer = defaultContai
   container
     .lookup<PanelManager>('panelManager')
     .registerPanel(
-      ...createCameraControlPanels(),
+      ...liveViewPanels(),
       ...createWorkModePanels(),
+      ...createCameraControlPanels(),
       ...createPreviewOptionPanels(),
       ...createDeviceSettingsOptionPanels(),
+      ...debugPanels(),
       ...appActionPanels(),
       createIntervalStatusPanel(),
       createBracketingStatusPanel(),
-      ...debugPanels(),
     );
   container.lookup<GalleryManager>('galleryManager').registerInfoPanel(...exifPreviewPanels(), ...imagePreviewPanels());
   registerPageComponents();
   const cameraManager = container.lookup<CameraManager>('cameraManager');
-  // The Sony builder takes its place in front of these.
-  for (const builder of [new EosRCBuilder(), new DummyCameraBuilder()]) cameraManager.registerBuilder(builder);
+  for (const builder of [new SonyRCBuilder(), new EosRCBuilder(), new DummyCameraBuilder()]) cameraManager.registerBuilder(builder);
   publishDebugging('createDummyConfigs', createDummyConfigs);
   publishGlobal('caco', container.lookup('cameraControlManager'));
 }

@@ -10,12 +10,15 @@ import { setImageCodec } from '../core/facilities/image-codec';
 import { buildDatabase } from '../modules/gallery/database/database';
 import { BrowserImageCodec } from '../platform/desktop/browser-image-codec';
 import { browserApplicationEnvironment } from './browser-application-environment';
+import { installSonyPtpDriver } from './sony-ptp-driver';
 
 registerMessages();
 // Live-view frames are decoded by the page's own image decoding.
 setImageDecoder(new BrowserImageDecoder());
 // Gallery pictures are decoded, shrunk and encoded by the page as well.
 setImageCodec(new BrowserImageCodec());
+// Sony cameras in PTP mode get the Sony PTP driver, with live view parsed off the page's thread.
+installSonyPtpDriver();
 // The one application, created at load so that the splash timing counts from here.
 const application = new Application(browserApplicationEnvironment({ buildDatabase }));
 

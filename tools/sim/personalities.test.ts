@@ -6,8 +6,10 @@ describe('simulator personalities', () => {
     expect(Object.keys(simulatorPersonalities)[0]).toBe('ptp-ip');
     const running = await simulatorPersonalities['sony-ptp'].start(0);
     try {
-      expect(running.lines[0]).toMatch(/^Sony PTP camera simulator listening on 127\.0\.0\.1:\d+$/);
-      expect(running.lines[0]).not.toMatch(/:0$/);
+      expect(running.lines[0]).toMatch(/^Sony PTP camera simulator: PTP\/IP on 127\.0\.0\.1:\d+, SSDP on 127\.0\.0\.1:\d+$/);
+      expect(running.lines[0]).not.toMatch(/:0,/);
+      expect(running.lines.join('\n')).toMatch(/QR text W01:S:sim-ptp;C:ILCE-SIM;P:\S+/);
+      expect(running.lines.join('\n')).toMatch(/--ssdp-target 127\.0\.0\.1:\d+/);
     } finally {
       await running.close();
     }

@@ -1,6 +1,7 @@
 import { EosCameraSimulator } from './eos/eos-camera-simulator';
 import { PtpIpCameraSimulator } from './ptp-ip/ptp-ip-camera-simulator';
 import { SonyPtpCameraSimulator } from './sony-ptp/sony-ptp-camera-simulator';
+import { startSonyPtpUpnp } from './sony-ptp/sony-ptp-upnp';
 import { SonyRemoteSimulator } from './sony-remote/sony-remote-simulator';
 
 /** A running simulator: the lines to print for the user and how to stop it. */
@@ -25,14 +26,30 @@ async function startPtpIp(port: number | undefined): Promise<RunningSimulator> {
   return { lines, close: () => simulator.close() };
 }
 
+/** Made-up Wi-Fi data to type or scan; the app does not join a network for a simulator. */
+function sonyWifiLines(name: string): string[] {
+  return [`  Wi-Fi: SSID DIRECT-${name}:ILCE-SIM, password sim-password; QR text W01:S:${name};C:ILCE-SIM;P:sim-password`];
+}
+
 async function startSonyPtp(port: number | undefined): Promise<RunningSimulator> {
   const simulator = new SonyPtpCameraSimulator();
   const listening = await simulator.listen(port ?? 15740);
+  const upnp = await startSonyPtpUpnp();
   const lines = [
-    `Sony PTP camera simulator listening on 127.0.0.1:${listening}`,
-    'It answers PTP/IP only (no SSDP or device description): point a PTP session at that port',
+    `Sony PTP camera simulator: PTP/IP on 127.0.0.1:${listening}, SSDP on 127.0.0.1:${upnp.ssdpPort}`,
+    `  device description: ${upnp.url('/description.xml')} (DigitalImaging names a PTP version)`,
+    `  live view (SonyLiveViewUrl): ${simulator.liveView.url}`,
+    ...sonyWifiLines('sim-ptp'),
+    `Start the app against it: npm start -- --ssdp-target 127.0.0.1:${upnp.ssdpPort}`,
   ];
-  return { lines, close: () => simulator.close() };
+  if (listening !== 15740) lines.push(`  (the app connects to the port of its setting ptpIpPort, 15740 unless set to ${listening})`);
+  return {
+    lines,
+    close: async () => {
+      await upnp.stop();
+      await simulator.close();
+    },
+  };
 }
 
 async function startEos(port: number | undefined): Promise<RunningSimulator> {
@@ -56,6 +73,7 @@ async function startSonyRemote(port: number | undefined): Promise<RunningSimulat
     `  device description: ${simulator.descriptionUrl}`,
     `  action list URL: ${simulator.actionListUrl} (services camera and avContent)`,
     `  ContentDirectory: ${simulator.base}/upnp/control/ContentDirectory; live view: ${simulator.base}/liveview/M`,
+    ...sonyWifiLines('sim-remote'),
     `Start the app against it: npm start -- --ssdp-target 127.0.0.1:${ssdpPort}`,
     `Try: curl -d '{"method":"getEvent","params":[false],"version":"1.0","id":1}' ${simulator.actionListUrl}/camera`,
   ];
@@ -65,7 +83,7 @@ async function startSonyRemote(port: number | undefined): Promise<RunningSimulat
 /** Every personality by name; the first one is the default. */
 export const simulatorPersonalities: Record<string, SimulatorPersonality> = {
   'ptp-ip': { description: 'a generic PTP/IP camera', start: startPtpIp },
-  'sony-ptp': { description: 'a Sony camera in PTP mode (device property polling, captures in memory)', start: startSonyPtp },
+  'sony-ptp': { description: 'a Sony camera in PTP mode (device property polling, button captures, live-view stream)', start: startSonyPtp },
   eos: { description: 'a Canon EOS camera (PTP/IP, SSDP and device description; live view, shutter, card)', start: startEos },
   'sony-remote': { description: 'a Sony camera on the Camera Remote API (JSON-RPC over HTTP)', start: startSonyRemote },
 };

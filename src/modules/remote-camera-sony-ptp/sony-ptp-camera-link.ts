@@ -1,5 +1,6 @@
 import type { PtpSession } from '../ptp/ptp-session';
 import type { CameraEvent } from '../remote-camera/camera-event';
+import type { CameraProperty } from '../remote-camera/camera-property';
 import type { SonyPtpStatusUpdateService } from './sony-ptp-status-update-service';
 
 /** What the orientation properties read of the last live-view frame's header. */
@@ -25,6 +26,7 @@ export interface SonyPtpCameraLink {
   readonly lastLiveViewHeader: SonyPtpOrientationHeader | undefined;
   readonly destroyed: boolean;
   getEvent(name: string): CameraEvent;
+  getProperty(name: string): CameraProperty;
   fireStateChange(): void;
   destroy(reason: string): void;
 }

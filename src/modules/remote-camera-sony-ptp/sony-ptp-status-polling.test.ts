@@ -78,7 +78,7 @@ describe('Sony PTP status polling against the simulator', () => {
     await vi.advanceTimersByTimeAsync(200);
     await until(() => camera.stateChangesAfterPolls === 2);
     expect(polls()).toBe(2);
-    expect(camera.statusService.getDevicePropertyDesc('SonyLiveViewUrl')?.currentValue).toBe('http://127.0.0.1:60152/liveview.JPG');
+    expect(camera.statusService.getDevicePropertyDesc('SonyLiveViewUrl')?.currentValue).toBe(simulator.liveView.url);
     expect(camera.statusService.getDevicePropertyDesc('SonyLoupeExt')?.currentValue).toBe((20n << 32n) | (320n << 16n) | 240n);
 
     camera.statusService.stop();

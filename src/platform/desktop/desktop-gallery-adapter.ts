@@ -1,9 +1,10 @@
-import { EventSource, type NoPayload } from '../../core/events/event-source';
 import { safeBaseName, stripExtension } from '../../core/files/file-name';
-import type { GalleryAdapter, GalleryAdapterStatus, GalleryEntryAdapter, GalleryFileAdapter } from '../../modules/gallery/adapters/gallery-adapter';
+import type { GalleryEntryAdapter, GalleryFileAdapter } from '../../modules/gallery/adapters/gallery-adapter';
+import { DeviceGalleryAdapter } from '../device-gallery-adapter';
 import { ContentFileVersion } from '../../modules/remote-camera/camera-enums';
 import type { DownloadStream } from '../../modules/remote-camera/download-stream';
 import { type FileStatus, type FileSystem, FileSystemError, isTemporaryFileName, temporaryFileName } from '../../core/facilities/file-system';
+import { sortOldestFirst } from '../gallery-entry-order';
 import { DesktopFileDownloadStream } from './desktop-file-download-stream';
 
 export class DesktopGalleryFile implements GalleryFileAdapter {
@@ -53,24 +54,19 @@ export class DesktopGalleryEntry implements GalleryEntryAdapter {
 }
 
 /** A folder of the desktop's file system as a gallery source. */
-export class DesktopGalleryAdapter implements GalleryAdapter {
-  readonly contentChanged = new EventSource<NoPayload, DesktopGalleryAdapter>('contentChanged', this);
-  readonly statusChanged = new EventSource<NoPayload, DesktopGalleryAdapter>('statusChanged', this);
-  readonly status: GalleryAdapterStatus = { note: undefined, waiting: false };
-  readonly createEntrySupported = true;
-  readonly deleteSupported = true;
-  readonly shareSupported = true;
-
+export class DesktopGalleryAdapter extends DeviceGalleryAdapter {
   constructor(
     private readonly fileSystem: FileSystem,
     readonly folderPath: string,
-  ) {}
+  ) {
+    super();
+  }
 
   /** Oldest first, equal times by name; unfinished writes are not listed. */
   async loadEntries(): Promise<GalleryEntryAdapter[]> {
     const statuses = (await this.fileSystem.list(this.folderPath)).filter((status) => !isTemporaryFileName(status.name));
     const entries = statuses.map((status) => new DesktopGalleryEntry(this.fileSystem, `${this.folderPath}/${status.name}`, status.ctime, status));
-    return entries.sort((a, b) => a.creationTime - b.creationTime || a.name.localeCompare(b.name));
+    return sortOldestFirst(entries);
   }
 
   /**
@@ -100,8 +96,4 @@ export class DesktopGalleryAdapter implements GalleryAdapter {
     const status = await this.fileSystem.stat(path);
     return new DesktopGalleryEntry(this.fileSystem, path, Date.now(), status);
   }
-
-  activate(): void {}
-
-  deactivate(): void {}
 }

@@ -129,6 +129,11 @@ export class HostConnection {
     return this.currentState;
   }
 
+  /** The websocket address with the page's token, for a worker that opens a connection of its own. */
+  get socketUrl(): string {
+    return this.url;
+  }
+
   get isOpen(): boolean {
     return this.currentState === 'open' && this.socket !== null;
   }

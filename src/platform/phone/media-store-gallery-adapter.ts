@@ -1,5 +1,5 @@
-import { EventSource, type NoPayload } from '../../core/events/event-source';
-import type { GalleryAdapter, GalleryAdapterStatus, GalleryEntryAdapter, GalleryFileAdapter } from '../../modules/gallery/adapters/gallery-adapter';
+import type { GalleryEntryAdapter, GalleryFileAdapter } from '../../modules/gallery/adapters/gallery-adapter';
+import { DeviceGalleryAdapter } from '../device-gallery-adapter';
 import { ContentFileVersion } from '../../modules/remote-camera/camera-enums';
 import type { DownloadStream } from '../../modules/remote-camera/download-stream';
 import type { NativeFacade } from '../native-bridge/native-facade';
@@ -99,19 +99,14 @@ export class MediaStoreGalleryEntry implements GalleryEntryAdapter {
 }
 
 /** The system media store as the device gallery. */
-export class MediaStoreGalleryAdapter implements GalleryAdapter {
-  readonly contentChanged = new EventSource<NoPayload, MediaStoreGalleryAdapter>('contentChanged', this);
-  readonly statusChanged = new EventSource<NoPayload, MediaStoreGalleryAdapter>('statusChanged', this);
-  readonly status: GalleryAdapterStatus = { note: undefined, waiting: false };
-  readonly createEntrySupported = true;
-  readonly deleteSupported = true;
-  readonly shareSupported = true;
-
+export class MediaStoreGalleryAdapter extends DeviceGalleryAdapter {
   constructor(
     private readonly facade: NativeFacade,
     private readonly requestPermissions: PermissionRequester,
     private readonly osVersion: number | undefined,
-  ) {}
+  ) {
+    super();
+  }
 
   async loadEntries(): Promise<GalleryEntryAdapter[]> {
     await this.requestPermissions(readImagesPermission(this.osVersion));
@@ -134,8 +129,4 @@ export class MediaStoreGalleryAdapter implements GalleryAdapter {
     }
     return new MediaStoreGalleryEntry(this.facade, pending);
   }
-
-  activate(): void {}
-
-  deactivate(): void {}
 }

@@ -1,9 +1,11 @@
-import { EventSource, type NoPayload } from '../../core/events/event-source';
 import { isTemporaryFileName, temporaryFileName } from '../../core/facilities/file-system';
 import { FileEntry } from '../../core/files/file-entry';
-import type { GalleryAdapter, GalleryAdapterStatus, GalleryEntryAdapter, GalleryFileAdapter } from '../../modules/gallery/adapters/gallery-adapter';
+import { stripExtension } from '../../core/files/file-name';
+import type { GalleryEntryAdapter, GalleryFileAdapter } from '../../modules/gallery/adapters/gallery-adapter';
+import { DeviceGalleryAdapter } from '../device-gallery-adapter';
 import { ContentFileVersion } from '../../modules/remote-camera/camera-enums';
 import type { DownloadStream } from '../../modules/remote-camera/download-stream';
+import { sortOldestFirst } from '../gallery-entry-order';
 import type { PermissionRequester } from './read-permission';
 
 export const WRITE_EXTERNAL_STORAGE = 'android.permission.WRITE_EXTERNAL_STORAGE';
@@ -41,10 +43,8 @@ export class PhoneFolderGalleryEntry implements GalleryEntryAdapter {
   readonly sourceIdentity: string;
 
   constructor(readonly deviceUrl: string, readonly creationTime: number, size: number) {
-    const fileName = deviceUrl.slice(deviceUrl.lastIndexOf('/') + 1);
-    const dot = fileName.lastIndexOf('.');
     this.uid = `file:${deviceUrl}`;
-    this.name = dot > 0 ? fileName.slice(0, dot) : fileName;
+    this.name = stripExtension(deviceUrl.slice(deviceUrl.lastIndexOf('/') + 1));
     this.deviceUrlForShare = deviceUrl;
     this.files = [new PhoneFolderGalleryFile(deviceUrl)];
     this.sourceIdentity = `file:${size}:${creationTime}`;
@@ -59,20 +59,15 @@ export class PhoneFolderGalleryEntry implements GalleryEntryAdapter {
 }
 
 /** Folders of the device's file system as a gallery: the main folder and, on older systems, a second one. */
-export class PhoneFolderGalleryAdapter implements GalleryAdapter {
-  readonly contentChanged = new EventSource<NoPayload, PhoneFolderGalleryAdapter>('contentChanged', this);
-  readonly statusChanged = new EventSource<NoPayload, PhoneFolderGalleryAdapter>('statusChanged', this);
-  readonly status: GalleryAdapterStatus = { note: undefined, waiting: false };
-  readonly createEntrySupported = true;
-  readonly deleteSupported = true;
-  readonly shareSupported = true;
-
+export class PhoneFolderGalleryAdapter extends DeviceGalleryAdapter {
   constructor(
     readonly folderUrl: string,
     private readonly requestPermissions: PermissionRequester,
     readonly extraFolderUrls: string[] = [],
     readonly external = false,
-  ) {}
+  ) {
+    super();
+  }
 
   /** Oldest first, equal times by name; missing folders are skipped, files being written are not listed. */
   async loadEntries(): Promise<GalleryEntryAdapter[]> {
@@ -86,7 +81,7 @@ export class PhoneFolderGalleryAdapter implements GalleryAdapter {
         entries.push(new PhoneFolderGalleryEntry(file.deviceUrl, info.lastModifiedDate, info.size));
       }
     }
-    return entries.sort((a, b) => a.creationTime - b.creationTime || a.name.localeCompare(b.name));
+    return sortOldestFirst(entries);
   }
 
   /** Written under a hidden name and moved into place, so no partial file stands under the final name. */
@@ -105,8 +100,4 @@ export class PhoneFolderGalleryAdapter implements GalleryAdapter {
       throw error;
     }
   }
-
-  activate(): void {}
-
-  deactivate(): void {}
 }

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { defaultContainer, register } from '../../core/registry/lookup-container';
 import { registerMessages } from '../../i18n/register-messages';
 import { FakeUiFacilities } from '../testing/fake-ui-facilities';
-import { showConfirmDialog, showInfoDialog } from './dialogs';
+import { showConfirmDialog, showInfoDialog, showTextPrompt } from './dialogs';
 import type { PopupHandle } from './popup-handle';
 import { setUiFacilities } from './ui-facilities';
 
@@ -60,5 +60,18 @@ describe('showInfoDialog', () => {
     expect(popups).toEqual([]);
     ui.dialogs[0].answer(kind);
     await expect(shown).resolves.toBeUndefined();
+  });
+});
+
+describe('showTextPrompt', () => {
+  it('resolves with the typed text and fails with "User cancel" on cancel', async () => {
+    const typed = showTextPrompt({ title: 'Rename', value: 'old' });
+    expect(ui.dialogs[0].display).toMatchObject({ title: 'Rename', prompt: 'old', cancelLabel: 'Cancel' });
+    ui.dialogs[0].answer('ok', 'new name');
+    await expect(typed).resolves.toBe('new name');
+    const cancelled = showTextPrompt({ title: 'Rename', value: 'old' });
+    ui.dialogs[1].answer('cancel');
+    await expect(cancelled).rejects.toThrow('User cancel');
+    expect(popups).toEqual([]);
   });
 });

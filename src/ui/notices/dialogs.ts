@@ -25,7 +25,7 @@ export function showInfoDialog(options: InfoDialogOptions): Promise<void> {
         class: options.class,
         okLabel: options.confirmLabel ?? msg('infoDialog.okLabel'),
       })
-      .onOk(resolve)
+      .onOk(() => resolve())
       .onCancel(resolve)
       .onDismiss(resolve);
   });
@@ -50,6 +50,39 @@ export function showConfirmDialog(options: ConfirmDialogOptions): Promise<void> 
       .onOk(answered(resolve))
       .onCancel(answered(() => reject(new Error('User cancel'))))
       .onDismiss(answered(() => reject(new Error('User cancel'))));
+    popupOpened(popup);
+  });
+}
+
+export interface TextPromptOptions {
+  title: string;
+  value?: string;
+  message?: string;
+}
+
+/** Resolves with the typed text on ok; fails with "User cancel" on cancel and back. */
+export function showTextPrompt(options: TextPromptOptions): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const handle = getUiFacilities().dialog({
+      title: options.title,
+      message: options.message ?? '',
+      dark: true,
+      okLabel: msg('confirmDialog.okLabel'),
+      cancelLabel: msg('confirmDialog.cancelLabel'),
+      prompt: options.value ?? '',
+    });
+    const popup: PopupHandle = { closePopup: () => handle.hide() };
+    let settled = false;
+    const settle = (done: () => void) => {
+      if (settled) return;
+      settled = true;
+      popupClosed(popup);
+      done();
+    };
+    handle
+      .onOk((text) => settle(() => resolve(typeof text === 'string' ? text : String(text ?? ''))))
+      .onCancel(() => settle(() => reject(new Error('User cancel'))))
+      .onDismiss(() => settle(() => reject(new Error('User cancel'))));
     popupOpened(popup);
   });
 }

@@ -49,6 +49,7 @@ export const quasarUiFacilities: UiFacilities = {
         html: false,
         ok: { label: dialog.okLabel, flat: true, color: 'primary' },
         cancel: dialog.cancelLabel === undefined ? false : { label: dialog.cancelLabel, flat: true, color: 'white' },
+        ...(dialog.prompt === undefined ? {} : { prompt: { model: dialog.prompt, type: 'text' as const }, persistent: true }),
       }),
     );
   },

@@ -29,6 +29,8 @@ export interface DialogDisplay {
   class?: string;
   okLabel: string;
   cancelLabel?: string;
+  /** A text field filled with this text; ok hands back the typed text. Such a dialog is not closed by tapping outside. */
+  prompt?: string;
 }
 
 /** A component dialog, shown persistent (not closed by tapping outside). */
@@ -39,7 +41,7 @@ export interface ComponentDialogDisplay {
 
 /** The open dialog: its answer callbacks and a way to hide it. Dismissal follows every ok and cancel. */
 export interface DialogHandle {
-  onOk(callback: () => void): DialogHandle;
+  onOk(callback: (data?: unknown) => void): DialogHandle;
   onCancel(callback: () => void): DialogHandle;
   onDismiss(callback: () => void): DialogHandle;
   hide(): void;

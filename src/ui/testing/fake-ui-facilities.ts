@@ -2,14 +2,14 @@ import type { ComponentDialogDisplay, DialogDisplay, DialogHandle, NoticeDisplay
 
 /** A dialog that a test answers by hand; dismissal follows every answer, as in the kit. */
 export class FakeDialog implements DialogHandle {
-  private readonly ok: (() => void)[] = [];
+  private readonly ok: ((data?: unknown) => void)[] = [];
   private readonly cancel: (() => void)[] = [];
   private readonly dismiss: (() => void)[] = [];
   open = true;
 
   constructor(readonly display: DialogDisplay | ComponentDialogDisplay) {}
 
-  onOk(callback: () => void): this {
+  onOk(callback: (data?: unknown) => void): this {
     this.ok.push(callback);
     return this;
   }
@@ -28,10 +28,11 @@ export class FakeDialog implements DialogHandle {
     this.answer('cancel');
   }
 
-  answer(kind: 'ok' | 'cancel' | 'dismiss'): void {
+  /** `data` is what ok hands on, such as a prompt's text. */
+  answer(kind: 'ok' | 'cancel' | 'dismiss', data?: unknown): void {
     if (!this.open) return;
     this.open = false;
-    if (kind === 'ok') this.ok.forEach((callback) => callback());
+    if (kind === 'ok') this.ok.forEach((callback) => callback(data));
     if (kind === 'cancel') this.cancel.forEach((callback) => callback());
     this.dismiss.forEach((callback) => callback());
   }

@@ -9,6 +9,8 @@ import {
 import type { SimObject } from '../ptp-ip/sim-object-store';
 import { ObjectFormat, Operation, Response } from '../ptp-ip/sim-ptp-codes';
 import { objectInfo } from '../ptp-ip/standard-operations';
+import { SonyLiveViewServer, type SonyLiveViewServerOptions } from './sony-live-view-server';
+import { SonySimButtons } from './sony-sim-buttons';
 import { decodeValue, SonySimCameraModel } from './sony-sim-camera-model';
 import { AccessType, CAPTURED_OBJECT_HANDLE, SonyEvent, SonyOperation, SonyProperty } from './sony-sim-codes';
 
@@ -42,6 +44,10 @@ const OBJECTS_WAITING = 0x8000;
 export class SonyPtpCameraSimulator {
   readonly ptpIp: PtpIpCameraSimulator;
   readonly model: SonySimCameraModel;
+  /** What the button and control writes make the camera do. */
+  readonly buttons: SonySimButtons;
+  /** The live-view HTTP stream that SonyLiveViewUrl names. */
+  readonly liveView: SonyLiveViewServer;
   readonly faults: SonySimFaults = { silent: false, refuseWrites: false, failGetObject: 0, objectSendMs: 0, dropMidObject: false };
   /** SonySDIOConnect phases in the order received. */
   readonly sdioPhases: number[] = [];
@@ -50,8 +56,10 @@ export class SonyPtpCameraSimulator {
   private readonly memory: MemoryImage[] = [];
   private pollGate?: Promise<void>;
 
-  constructor(options: PtpIpCameraSimulatorOptions & { model?: SonySimCameraModel } = {}) {
+  constructor(options: PtpIpCameraSimulatorOptions & { model?: SonySimCameraModel; liveView?: SonyLiveViewServerOptions } = {}) {
     this.model = options.model ?? new SonySimCameraModel();
+    this.buttons = new SonySimButtons(this.model, (filename, data) => this.putInMemory(filename, data));
+    this.liveView = new SonyLiveViewServer(options.liveView);
     this.ptpIp = new PtpIpCameraSimulator({
       ...options,
       deviceInfo: {
@@ -68,12 +76,17 @@ export class SonyPtpCameraSimulator {
     this.registerOperations();
   }
 
-  listen(port = 0): Promise<number> {
-    return this.ptpIp.listen(port);
+  /** Starts the PTP/IP port and the live-view server (on a port of its own); resolves to the PTP/IP port. */
+  async listen(port = 0, liveViewPort = 0): Promise<number> {
+    const listening = await this.ptpIp.listen(port);
+    await this.liveView.listen(liveViewPort);
+    this.model.set(SonyProperty.LiveViewUrl, { current: this.liveView.url });
+    return listening;
   }
 
-  close(): Promise<void> {
-    return this.ptpIp.close();
+  async close(): Promise<void> {
+    this.buttons.stop();
+    await Promise.all([this.ptpIp.close(), this.liveView.close()]);
   }
 
   /** Operation codes received, in order. */
@@ -166,6 +179,7 @@ export class SonyPtpCameraSimulator {
     const value = decodeValue(descriptor.datatype, request.data ?? new Uint8Array(0));
     this.writes.push({ operation, code, value });
     this.model.set(code, { current: value });
+    this.buttons.written(code, value);
     return { responseCode: Response.Ok };
   }
 

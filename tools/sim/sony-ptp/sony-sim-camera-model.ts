@@ -71,7 +71,8 @@ export function defaultSonyDescriptors(): SonySimDescriptor[] {
     readOnly(P.ObjectInMemory, T.uint16, 0x8000),
     desc({ code: P.PictureProfile, datatype: T.uint8, current: 0, available: [0, 1, 2] }),
     desc({ code: P.CreativeMode, datatype: T.uint8, current: 1, available: [1, 2, 6] }),
-    readOnly(P.ZoomPos, T.uint32, 0x04010032),
+    // Zoomed through SonyZoomControl: writable, but not by a direct write of its own.
+    desc({ code: P.ZoomPos, datatype: T.uint32, current: 0x04010032, accessType: AccessType.ControlB }),
     desc({ code: P.MovieFormat, datatype: T.uint8, current: 8, available: [8, 9] }),
     desc({ code: P.MovieQuality, datatype: T.uint16, current: 1, available: [1, 2] }),
     readOnly(P.MovieRecordStatus, T.uint8, 0),
@@ -91,6 +92,9 @@ export function defaultSonyDescriptors(): SonySimDescriptor[] {
     button(P.ShutterButton),
     button(P.MovieButton),
     button(P.MfSwitchButton),
+    desc({ code: P.MfControl, datatype: T.int16, current: 0, accessType: AccessType.ControlB }),
+    desc({ code: P.SetFocusPosition, datatype: T.uint32, current: 0, accessType: AccessType.ControlB }),
+    desc({ code: P.ZoomControl, datatype: T.int8, current: 0, accessType: AccessType.ControlB }),
   ];
 }
 

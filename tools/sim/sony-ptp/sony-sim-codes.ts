@@ -57,7 +57,10 @@ export const SonyProperty = {
   HalfPressButton: 0xd2c1,
   ShutterButton: 0xd2c2,
   MovieButton: 0xd2c8,
+  MfControl: 0xd2d1,
   MfSwitchButton: 0xd2d2,
+  SetFocusPosition: 0xd2dc,
+  ZoomControl: 0xd2dd,
 } as const;
 
 export const AccessType = { ControlB: 0, ControlA: 1, Button: 0x81, RelativeRange: 0x82 } as const;

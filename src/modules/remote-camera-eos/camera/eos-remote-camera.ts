@@ -21,7 +21,7 @@ import { CanonCameraStateSevice } from '../state/canon-camera-state-service';
 import { EosCameraConfig } from './eos-camera-config';
 import type { EosCameraContext } from './eos-camera-context';
 import { EosLiveviewFrameCameraEvent } from './eos-camera-event';
-import { formatHex } from './format-hex';
+import { formatHex } from '../../ptp/format-hex';
 
 export interface EosRemoteCameraInit {
   connectionConfig: ConnectionConfig;

@@ -5,7 +5,7 @@ import { defaultContainer, register } from '../../../core/registry/lookup-contai
 import { InfoRectType } from '../../remote-camera/camera-enums';
 import type { PtpOperationRequest } from '../../ptp/ptp-connection';
 import { createFakeEosCamera, type FakeAnswer } from '../testing/fake-eos-camera';
-import { block, END, PROP_VALUE, record, u32, AVAIL_LIST } from '../testing/eos-record-bytes';
+import { availList, block, END, propValue } from '../testing/eos-record-bytes';
 import { parseViewFinderData } from './eos-viewfinder-data';
 import { afFramesText, metadataText } from './canon-camera-live-view-service';
 
@@ -25,8 +25,8 @@ let log: LogService;
 async function outputDevice(value: number, allowed = [1, 2, 3]) {
   await fake.poll({
     data: block(
-      record(PROP_VALUE, ...u32(OUTPUT_DEVICE), ...u32(value)),
-      record(AVAIL_LIST, ...u32(OUTPUT_DEVICE), ...u32(3), ...u32(allowed.length), ...allowed.flatMap(u32)),
+      propValue(OUTPUT_DEVICE, value),
+      availList(OUTPUT_DEVICE, allowed),
       END,
     ),
   });

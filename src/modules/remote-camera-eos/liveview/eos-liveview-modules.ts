@@ -34,13 +34,18 @@ function clamp(value: number, low: number, high: number): number {
   return Math.min(Math.max(value, low), Math.max(low, high));
 }
 
-class EosLiveViewStatus extends EosProperty {
-  constructor(override readonly camera: EosLiveviewContext) {
-    super('EosLiveViewStatus', camera);
+/** A read-only ON/OFF state of the live view. */
+class EosLiveViewFlagProperty extends EosProperty {
+  constructor(
+    name: string,
+    override readonly camera: EosLiveviewContext,
+    private readonly isOn: (service: CanonCameraLiveViewService) => boolean,
+  ) {
+    super(name, camera);
   }
 
   override get currentValue(): string {
-    return this.camera.liveViewService.active ? 'ON' : 'OFF';
+    return this.isOn(this.camera.liveViewService) ? 'ON' : 'OFF';
   }
 }
 
@@ -128,16 +133,6 @@ class EosLoupePosition extends EosProperty {
     const y = clamp((clamp(position.y, 0, 100) * height) / 100 - loupeArea.height / 2, 0, height - loupeArea.height);
     service.loupeActive = true;
     await this.ptpSession.callOperation(EosOperations.EosSetLoupePosition, [Math.trunc(x), Math.trunc(y)]);
-  }
-}
-
-class EosLoupeStatus extends EosProperty {
-  constructor(override readonly camera: EosLiveviewContext) {
-    super('EosLoupeStatus', camera);
-  }
-
-  override get currentValue(): string {
-    return this.camera.liveViewService.loupeActive ? 'ON' : 'OFF';
   }
 }
 
@@ -304,12 +299,12 @@ class EosTouchAfPosition extends EosAction {
 
 export function createEosLiveviewProperties(camera: EosLiveviewContext): EosModuleEntry<CameraProperty>[] {
   return [
-    { module: new EosLiveViewStatus(camera), aliases: ['liveviewStatus'] },
+    { module: new EosLiveViewFlagProperty('EosLiveViewStatus', camera, (s) => s.active), aliases: ['liveviewStatus'] },
     { module: new EosOrientationProperty('StdOrientationElevation', camera, (s) => s.currentViewFinderData!.elevation), aliases: [] },
     { module: new EosOrientationProperty('StdOrientationTilt', camera, (s) => -s.currentViewFinderData!.tilt), aliases: [] },
     { module: new EosLoupeFactor(camera), aliases: ['StdLoupeFactor'] },
     { module: new EosLoupePosition(camera), aliases: ['StdLoupePosition'] },
-    { module: new EosLoupeStatus(camera), aliases: ['StdLoupeStatus'] },
+    { module: new EosLiveViewFlagProperty('EosLoupeStatus', camera, (s) => s.loupeActive), aliases: ['StdLoupeStatus'] },
   ];
 }
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CaptureKind, ImageCaptureMode } from '../../remote-camera/camera-enums';
 import type { CaptureResult } from '../../remote-camera/capture-result';
 import { createFakeEosCamera } from '../testing/fake-eos-camera';
-import { AVAIL_LIST, block, CAMERA_STATUS, END, OBJECT_ADDED, PROP_VALUE, record, u16, u32, u64 } from '../testing/eos-record-bytes';
+import { availList, block, CAMERA_STATUS, END, OBJECT_ADDED, propValue, record, u16, u32, u64 } from '../testing/eos-record-bytes';
 
 const RELEASE_ON = 0x9128;
 const RELEASE_OFF = 0x9129;
@@ -14,8 +14,6 @@ const P = { EosDriveMode: 0xd106, EosShutterSpeed: 0xd102, EosAEModeDial: 0xd138
 
 let fake: ReturnType<typeof createFakeEosCamera>;
 
-const value = (code: number, raw: number) => record(PROP_VALUE, ...u32(code), ...u32(raw));
-const list = (code: number, ...values: number[]) => record(AVAIL_LIST, ...u32(code), ...u32(3), ...u32(values.length), ...values.flatMap(u32));
 const status = (code: number) => record(CAMERA_STATUS, ...u32(code));
 const releases = () =>
   fake.requests
@@ -55,7 +53,7 @@ describe('remote release', () => {
 
   it('self-timer "10" waits 1000, then up to 10000 for busy, then up to 60000 for idle', async () => {
     vi.useFakeTimers();
-    await fake.poll({ data: block(value(P.EosDriveMode, 16), END) });
+    await fake.poll({ data: block(propValue(P.EosDriveMode, 16), END) });
     expect(fake.camera.getProperty('selfTimer').currentValue).toBe('10');
     let finished = false;
     const done = fake.camera.getAction('captureImage').execute().then(() => (finished = true));
@@ -89,13 +87,13 @@ describe('capture state tables', () => {
     [7, ImageCaptureMode.SINGLE, '10'],
     [17, ImageCaptureMode.SINGLE, '2'],
   ])('drive mode %i gives %s and self-timer %s', async (raw, mode, seconds) => {
-    await fake.poll({ data: block(value(P.EosDriveMode, raw), END) });
+    await fake.poll({ data: block(propValue(P.EosDriveMode, raw), END) });
     expect(fake.camera.state.imageCaptureMode).toBe(mode);
     expect(fake.camera.getProperty('selfTimer').currentValue).toBe(seconds);
   });
 
   it('BULB shutter and MOVIE dial', async () => {
-    await fake.poll({ data: block(value(P.EosShutterSpeed, 12), value(P.EosAEModeDial, 20), END) });
+    await fake.poll({ data: block(propValue(P.EosShutterSpeed, 12), propValue(P.EosAEModeDial, 20), END) });
     expect(fake.camera.state.imageCaptureMode).toBe(ImageCaptureMode.BULB);
     expect(fake.camera.state.captureMode).toBe(CaptureKind.MOVIE);
     expect(fake.camera.getProperty('StdPreferredCaptureMode').currentValue).toBe('MOVIE');
@@ -103,8 +101,8 @@ describe('capture state tables', () => {
 
   it.each([
     ['not supported', [], ['SHUTTER', 'NEVER'], 'SHUTTER'],
-    ['changeable', [value(P.EosContinousAFMode, 0), list(P.EosContinousAFMode, 0, 1)], ['CONTINUOUS', 'SHUTTER', 'NEVER'], 'SHUTTER'],
-    ['fixed ON', [value(P.EosContinousAFMode, 1)], ['CONTINUOUS'], 'CONTINUOUS'],
+    ['changeable', [propValue(P.EosContinousAFMode, 0), availList(P.EosContinousAFMode, [0, 1])], ['CONTINUOUS', 'SHUTTER', 'NEVER'], 'SHUTTER'],
+    ['fixed ON', [propValue(P.EosContinousAFMode, 1)], ['CONTINUOUS'], 'CONTINUOUS'],
   ])('AF activation options when continuous AF is %s', async (_case, records, options, current) => {
     await fake.poll({ data: block(...(records as number[][]), END) });
     const property = fake.camera.getProperty('EosAfActivationMode');
@@ -113,7 +111,7 @@ describe('capture state tables', () => {
   });
 
   it('NEVER turns AF on shutter off', async () => {
-    await fake.poll({ data: block(value(P.EosContinousAFMode, 0), list(P.EosContinousAFMode, 0, 1), END) });
+    await fake.poll({ data: block(propValue(P.EosContinousAFMode, 0), availList(P.EosContinousAFMode, [0, 1]), END) });
     await fake.camera.getProperty('EosAfActivationMode').requestValue('NEVER');
     expect(fake.camera.state.activateAfOnShutter).toBe(false);
     expect(fake.camera.getProperty('EosAfActivationMode').currentValue).toBe('NEVER');

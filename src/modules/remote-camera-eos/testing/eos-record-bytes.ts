@@ -23,3 +23,10 @@ export const PROP_VALUE = 0xc189;
 export const AVAIL_LIST = 0xc18a;
 export const CAMERA_STATUS = 0xc18b;
 export const OBJECT_ADDED = 0xc1a7;
+
+/** A 32-bit property value record. */
+export const propValue = (code: number, raw: number) => record(PROP_VALUE, ...u32(code), ...u32(raw));
+
+/** An enumeration (form 3) list of 32-bit values. */
+export const availList = (code: number, values: number[]) =>
+  record(AVAIL_LIST, ...u32(code), ...u32(3), ...u32(values.length), ...values.flatMap(u32));

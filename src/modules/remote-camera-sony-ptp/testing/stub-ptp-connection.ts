@@ -6,6 +6,8 @@ export class StubPtpConnection implements PtpConnection {
   responseCode = 0x2001;
   /** Data phase of the answer to an operation code, when it has one. */
   readonly responseData = new Map<number, () => Uint8Array>();
+  /** Set by the session; a test calls it to play a lost link. */
+  onClosed?: () => void;
 
   async connect(): Promise<void> {}
 

@@ -1,14 +1,9 @@
+import type { LiveviewFrameRecord } from '../liveview/sony-liveview-packets';
+
 /** Live-view packets as a camera writes them, for tests, the simulator and the benchmark. */
 
-export interface FrameRecordFields {
-  left: number;
-  top: number;
-  right: number;
-  bottom: number;
-  category: number;
-  status: number;
-  additionalStatus?: number;
-}
+/** A frame record to write; the additional status is 0 unless given. */
+export type FrameRecordFields = Omit<LiveviewFrameRecord, 'additionalStatus'> & { additionalStatus?: number };
 
 export interface PacketOptions {
   sequenceNumber?: number;
