@@ -2,6 +2,7 @@ import type { Benchmark } from './benchmark';
 import { cameraFaceBenchmark } from './camera-face.bench';
 import { deepDescriptionBenchmark } from './deep-description.bench';
 import { eosCameraBenchmark } from './eos-camera.bench';
+import { galleryGridBenchmark } from './gallery-grid.bench';
 import { hostDownloadBenchmark } from './host-download.bench';
 import { liveViewBenchmark } from './liveview.bench';
 import { lutImportBenchmark } from './lut-import.bench';
@@ -17,6 +18,7 @@ const benchmarks: Benchmark[] = [
   deepDescriptionBenchmark,
   liveViewBenchmark,
   sonyLiveviewBenchmark,
+  galleryGridBenchmark,
   sonyPtpLiveViewBenchmark,
   eosCameraBenchmark,
   cameraFaceBenchmark,

@@ -15,6 +15,8 @@ export const pageComponents: Readonly<Record<string, Component>> = {
   ...connectPageComponents,
   ...menuPageComponents,
   MainPage,
+  GalleryOverviewPage: defineAsyncComponent(() => import('../modules/gallery/screens/gallery-overview-page.vue')),
+  GalleryImagePage: defineAsyncComponent(() => import('../modules/gallery/screens/gallery-image-page.vue')),
   EditLutsPage: defineAsyncComponent(() => import('../modules/liveview/panels/edit-luts-page.vue')),
 };
 

@@ -1,3 +1,4 @@
+import { GalleryManager } from '../modules/gallery/managers/gallery-manager';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setErrorReporter } from '../core/analytics/error-reporter';
 import { defaultContainer, lookup, register } from '../core/registry/lookup-container';
@@ -76,7 +77,8 @@ describe('the service table', () => {
     expect(ids).toEqual(fullOrder.filter((id) => ids.includes(id)));
   });
 
-  it('hands the contributions over in order: live-view actions, work modes, panels, then camera builders', async () => {
+  it('hands the contributions over in order: live-view actions, work modes, panels, info panels, then camera builders', async () => {
+    registerGalleryPlatform();
     await registerServices();
     createApplicationPageStore();
     const order: string[] = [];
@@ -85,10 +87,11 @@ describe('the service table', () => {
     vi.spyOn(CameraManager.prototype, 'registerBuilder').mockImplementation(() => void order.push('builder'));
     vi.spyOn(LiveViewManager.prototype, 'registerMenuAction').mockImplementation(() => void order.push('menuAction'));
     vi.spyOn(LiveViewManager.prototype, 'registerScreenAction').mockImplementation(() => void order.push('screenAction'));
+    vi.spyOn(GalleryManager.prototype, 'registerInfoPanel').mockImplementation(() => void order.push('infoPanels'));
     register('ptpConnectionFactory').fromValue({ createPtpIpConnection: () => undefined });
     registerContributions();
     const liveView = [...Array<string>(26).fill('menuAction'), ...Array<string>(3).fill('screenAction')];
-    expect(order).toEqual([...liveView, 'workMode', 'workMode', 'workMode', 'panels', 'builder', 'builder', 'builder']);
+    expect(order).toEqual([...liveView, 'workMode', 'workMode', 'workMode', 'panels', 'infoPanels', 'builder', 'builder', 'builder']);
   });
 
   it('runs once: a second registration fails at its first entry', async () => {

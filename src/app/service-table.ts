@@ -35,6 +35,7 @@ import { LiveViewManager } from '../modules/liveview/live-view-manager';
 import { LutManager } from '../modules/liveview/lut/lut-manager';
 import { publishDebugging, publishGlobal } from '../core/util/debugging-handle';
 import { registerPageComponents } from './page-contributions';
+import { exifPreviewPanels, imagePreviewPanels } from '../modules/gallery/panels/gallery-info-panels';
 import { layoutConfigSets } from '../pages/layout/layout-config-sets';
 import { setCameraPropertyPanelFactory } from '../ui/panels/camera-property-panel-factory';
 import { createCameraControlPanels, createPlainCameraPropertyPanel } from '../pages/camera-control-panels/create-camera-control-panels';
@@ -139,6 +140,7 @@ export function registerContributions(container: LookupContainer = defaultContai
       createIntervalStatusPanel(),
       createBracketingStatusPanel(),
     );
+  container.lookup<GalleryManager>('galleryManager').registerInfoPanel(...exifPreviewPanels(), ...imagePreviewPanels());
   registerPageComponents();
   const cameraManager = container.lookup<CameraManager>('cameraManager');
   for (const builder of [new SonyRCBuilder(), new EosRCBuilder(), new DummyCameraBuilder()]) cameraManager.registerBuilder(builder);

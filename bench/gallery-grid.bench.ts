@@ -1,0 +1,186 @@
+import { link, mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import jpeg from 'jpeg-js';
+import type { Page } from 'playwright-core';
+import { findChromium, launchBrowser, startHost } from '../test/e2e/harness';
+import type { Benchmark } from './benchmark';
+
+const PICTURES = 10000;
+const DISTINCT = 200;
+const WIDTH = 1600;
+const HEIGHT = 1200;
+// The decoded-picture caches of the gallery model (thumbnails, screen pictures, originals).
+const CACHE_SIZES = 400 + 20 + 3;
+// Screens over which the thumbnail rates are taken, each waited for until complete.
+const RATE_SCREENS = 4;
+
+type AppWindow = Window & { lookup: (id: string) => any; __liveBitmaps: number; __thumbnailsMade: number };
+
+/** A distinct synthetic picture: gradients and a moving block, so that every file decodes to other pixels. */
+function syntheticJpeg(seed: number): Uint8Array {
+  const data = Buffer.alloc(WIDTH * HEIGHT * 4);
+  for (let y = 0; y < HEIGHT; y++) {
+    for (let x = 0; x < WIDTH; x++) {
+      const offset = (y * WIDTH + x) * 4;
+      const block = Math.abs(x - ((seed * 37) % WIDTH)) < 200 && Math.abs(y - ((seed * 53) % HEIGHT)) < 150;
+      data[offset] = (x + seed * 13) & 255;
+      data[offset + 1] = (y + seed * 7) & 255;
+      data[offset + 2] = block ? 255 : (x ^ y) & 255;
+      data[offset + 3] = 255;
+    }
+  }
+  return jpeg.encode({ data, width: WIDTH, height: HEIGHT }, 60).data;
+}
+
+async function fillAlbum(album: string): Promise<void> {
+  await mkdir(album, { recursive: true });
+  const names: string[] = [];
+  for (let index = 0; index < DISTINCT; index++) {
+    const name = path.join(album, `Source_${String(index).padStart(5, '0')}.jpg`);
+    await writeFile(name, syntheticJpeg(index));
+    names.push(name);
+  }
+  // Hard links spare the disk: the gallery sees 10,000 files.
+  for (let index = DISTINCT; index < PICTURES; index++) {
+    await link(names[index % DISTINCT], path.join(album, `Album_${String(index).padStart(5, '0')}.jpg`));
+  }
+}
+
+/** Waits until the tiles in view show their thumbnails. */
+async function settle(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const grid = document.querySelector('.gallery-grid')!;
+    const top = grid.scrollTop;
+    const bottom = top + grid.clientHeight;
+    const tiles = [...document.querySelectorAll<HTMLElement>('.gallery-grid-entry')].filter((tile) => {
+      const y = tile.offsetTop;
+      return y + tile.offsetHeight > top && y < bottom;
+    });
+    return tiles.length > 0 && tiles.every((tile) => tile.querySelector('.gallery-grid-entry_image'));
+  }, undefined, { timeout: 120000, polling: 50 });
+}
+
+/** One screen further down; true when the end was already in view. */
+function nextScreen(page: Page): Promise<boolean> {
+  return page.locator('.gallery-grid').evaluate((grid) => {
+    const end = grid.scrollTop + grid.clientHeight >= grid.scrollHeight - 1;
+    grid.scrollTop += grid.clientHeight;
+    return end;
+  });
+}
+
+/** Thumbnails shown per second from opening the page through the first screens, each waited for until complete. */
+async function thumbnailRate(page: Page, screens: number, started: number): Promise<{ rate: number; count: number }> {
+  for (let screen = 0; screen < screens; screen++) {
+    await settle(page);
+    if (await nextScreen(page)) break;
+    // The grid takes the new rows on its scroll event.
+    await page.waitForTimeout(200);
+  }
+  await settle(page);
+  const count = await page.evaluate(() => (window as unknown as AppWindow).__thumbnailsMade);
+  return { rate: count / ((Date.now() - started) / 1000), count };
+}
+
+interface ScrollResult {
+  screens: number;
+  peakTiles: number;
+  peakBitmaps: number;
+}
+
+/** Top to bottom in screen steps at the pace of a user flicking through, sampling what exists at each step. */
+async function scrollThrough(page: Page, pauseMs: number): Promise<ScrollResult> {
+  await page.locator('.gallery-grid').evaluate((grid) => grid.scrollTo(0, 0));
+  let peakTiles = 0;
+  let peakBitmaps = 0;
+  let screens = 0;
+  for (;;) {
+    screens++;
+    await page.waitForTimeout(pauseMs);
+    const sample = await page.evaluate(() => ({
+      tiles: document.querySelectorAll('.gallery-grid-entry').length,
+      bitmaps: (window as unknown as AppWindow).__liveBitmaps,
+    }));
+    peakTiles = Math.max(peakTiles, sample.tiles);
+    peakBitmaps = Math.max(peakBitmaps, sample.bitmaps);
+    if (await nextScreen(page)) break;
+  }
+  return { screens, peakTiles, peakBitmaps };
+}
+
+// Counts live decoded pictures (bitmaps made and not yet closed) and thumbnails shown, from the page's start.
+const pageCounters = `
+  window.__liveBitmaps = 0;
+  window.__thumbnailsMade = 0;
+  const make = window.createImageBitmap.bind(window);
+  window.createImageBitmap = async (...args) => { const bitmap = await make(...args); window.__liveBitmaps++; return bitmap; };
+  const close = ImageBitmap.prototype.close;
+  ImageBitmap.prototype.close = function () { if (!this.__closed) { this.__closed = true; window.__liveBitmaps--; } return close.call(this); };
+  new MutationObserver((changes) => {
+    for (const change of changes) for (const node of change.addedNodes) {
+      if (node.nodeType === 1 && node.classList.contains('gallery-grid-entry_image')) window.__thumbnailsMade++;
+    }
+  }).observe(document, { subtree: true, childList: true });
+`;
+
+async function openAlbum(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  // The debugging hook comes with the contributions, once every service is there.
+  await page.waitForFunction(() => typeof (window as any)._zeltana?.createDummyConfigs === 'function');
+  await page.evaluate(() => (window as unknown as AppWindow).lookup('uiManager').showPage('gallery/overview/gallery'));
+  await page.waitForFunction((count) => (window as unknown as AppWindow).lookup('galleryManager').galleries.gallery.entryCount === count, PICTURES, { timeout: 120000 });
+  await page.waitForSelector('.gallery-grid-entry');
+}
+
+/** The device gallery's grid over 10,000 album pictures: memory, rendering and thumbnail rate while scrolling. */
+export const galleryGridBenchmark: Benchmark = {
+  name: `gallery grid: ${PICTURES} album JPEGs (${DISTINCT} distinct ${WIDTH}x${HEIGHT}), scrolled top to bottom in screen steps`,
+  async run() {
+    try {
+      findChromium();
+    } catch (error) {
+      return [`skipped: ${(error as Error).message}`];
+    }
+    const dataDir = await mkdtemp(path.join(tmpdir(), 'zeltana-bench-gallery-'));
+    await fillAlbum(path.join(dataDir, 'zeltana', 'album'));
+    const host = await startHost({ dataDir });
+    const browser = await launchBrowser();
+    try {
+      const page = await browser.newPage({ viewport: { width: 1040, height: 800 } });
+      await page.addInitScript(pageCounters);
+      const cdp = await page.context().newCDPSession(page);
+      const heap = async () => {
+        await cdp.send('HeapProfiler.collectGarbage');
+        return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+      };
+      const opened = Date.now();
+      await openAlbum(page, host.url);
+      await settle(page);
+      const firstHeap = await heap();
+      const files = await thumbnailRate(page, RATE_SCREENS, opened);
+      const scroll = await scrollThrough(page, 150);
+      await page.waitForTimeout(3000);
+      const lastHeap = await heap();
+      const screenTiles = await page.evaluate(() => document.querySelectorAll('.gallery-grid-entry').length);
+      // Second open: the thumbnails of the first screens come from the database.
+      const reopened = Date.now();
+      await openAlbum(page, host.url);
+      const database = await thumbnailRate(page, RATE_SCREENS, reopened);
+      const ratio = lastHeap / firstHeap;
+      const bitmapLimit = CACHE_SIZES + scroll.peakTiles;
+      const mb = (bytes: number) => (bytes / (1024 * 1024)).toFixed(1);
+      return [
+        `JS heap after GC, all scrolled / first screen: ${ratio.toFixed(2)} (${mb(lastHeap)} / ${mb(firstHeap)} MB; aim <= 1.5) ${ratio <= 1.5 ? 'met' : 'NOT met'}`,
+        `peak rendered tiles: ${scroll.peakTiles} over ${scroll.screens} screens (${screenTiles} at the end)`,
+        `peak live decoded pictures: ${scroll.peakBitmaps} (caches ${CACHE_SIZES} + rendered ${scroll.peakTiles} = ${bitmapLimit}) ${scroll.peakBitmaps <= bitmapLimit ? 'met' : 'NOT met'}`,
+        `thumbnails per second from files (empty database, opening and the first ${RATE_SCREENS} screens): ${files.rate.toFixed(1)} (${files.count})`,
+        `thumbnails per second from the database (second open, the same screens): ${database.rate.toFixed(1)} (${database.count}); ratio ${(database.rate / files.rate).toFixed(1)}`,
+      ];
+    } finally {
+      await browser.close();
+      await host.stop();
+      await rm(dataDir, { recursive: true, force: true });
+    }
+  },
+};
