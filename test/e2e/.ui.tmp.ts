@@ -1,0 +1,15 @@
+import { launchBrowser, startHost } from './harness';
+const host = await startHost();
+const browser = await launchBrowser();
+const page = await (await browser.newContext({ viewport: { width: 390, height: 760 }, hasTouch: true })).newPage();
+await page.goto(host.url);
+await page.waitForFunction(() => typeof (window as any)._zeltana?.createDummyConfigs === 'function');
+await page.waitForTimeout(1500);
+await page.evaluate(() => (window as any)._zeltana.createDummyConfigs());
+await page.waitForTimeout(500);
+await page.screenshot({ path: '/tmp/shots/connect2.png' });
+await page.getByText('ZV1', { exact: false }).first().tap();
+await page.waitForTimeout(6000);
+await page.screenshot({ path: '/tmp/shots/control.png' });
+console.log((await page.evaluate(() => document.body.innerText)).slice(0, 300).replace(/\n/g, ' | '));
+await browser.close(); await host.stop();
