@@ -1,3 +1,4 @@
+import { addPtpSessionFeatures } from '../../ptp/ptp-session-feature-report';
 import { getLogger } from '../../../core/logging/logger-registry';
 import type { CameraFeatureReport } from '../../remote-camera/camera-feature-report';
 import type { CameraInfo } from '../../remote-camera/camera-info';
@@ -124,20 +125,14 @@ export class EosRemoteCamera extends RemoteCameraBase implements EosCameraContex
   }
 
   override async generateFeatureReport(): Promise<CameraFeatureReport> {
-    const report = await super.generateFeatureReport();
-    const session = this.ptpSession;
-    report.nativeOperations = session.supportedOperationNames.map((name) => ({ name }));
-    report.nativeEvents = session.supportedEventNames.map((name) => ({ name }));
-    report.nativeProperties = session.supportedPropertyNames.map((name) => {
+    return addPtpSessionFeatures(await super.generateFeatureReport(), this.ptpSession, (name) => {
       const state = this.stateService.getPropertyState(name);
       return {
-        name,
         access: state.changeable ? 'readWrite' : 'read',
         currentValue: formatHex(state.currentValue),
         availableValues: state.availableValues.map(formatHex),
       };
     });
-    return report;
   }
 
   /** Pictures stay on the card: once the camera offers CAMERA_ONLY without using it, it is asked for once. */

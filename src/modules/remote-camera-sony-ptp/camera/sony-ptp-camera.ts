@@ -1,3 +1,4 @@
+import { addPtpSessionFeatures } from '../../ptp/ptp-session-feature-report';
 import type { ConnectionConfig } from '../../camera-connect/connection-config';
 import { formatHex } from '../../ptp/format-hex';
 import type { PtpDeviceInfo } from '../../ptp/ptp-device-info';
@@ -117,15 +118,10 @@ export class SonyPtpCamera extends RemoteCameraBase implements SonyPtpCameraLink
   }
 
   override async generateFeatureReport(): Promise<CameraFeatureReport> {
-    const report = await super.generateFeatureReport();
-    const session = this.ptpSession;
-    report.nativeOperations = session.supportedOperationNames.map((name) => ({ name }));
-    report.nativeEvents = session.supportedEventNames.map((name) => ({ name }));
-    report.nativeProperties = session.supportedPropertyNames.map((name) => {
+    const hex = (value: SonyPtpValue | undefined) => (value === undefined ? '' : formatHex(value));
+    return addPtpSessionFeatures(await super.generateFeatureReport(), this.ptpSession, (name) => {
       const desc = this.statusService.getDevicePropertyDesc(name);
-      const hex = (value: SonyPtpValue | undefined) => (value === undefined ? '' : formatHex(value));
       return {
-        name,
         access: desc?.accessRights ?? 'none',
         currentValue: hex(desc?.currentValue),
         availableValues: (desc?.supportedValues ?? desc?.availableValues ?? []).map(hex),
@@ -134,6 +130,5 @@ export class SonyPtpCamera extends RemoteCameraBase implements SonyPtpCameraLink
         stepSize: hex(desc?.stepSize),
       };
     });
-    return report;
   }
 }
