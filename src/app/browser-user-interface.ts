@@ -14,6 +14,7 @@ import { installComponentHelpers } from '../ui/component-helpers';
 import { installUiKit } from '../ui/components/install-ui-kit';
 import { installWorkModeComponents } from '../modules/workmodes/install-work-mode-components';
 import { installPageComponents } from '../pages/install-page-components';
+import { batteryIconNames } from '../pages/camera-control-panels/battery-state-panel';
 import { setDebugNotifier } from '../core/tasks/debug-notice';
 import { clearShownMessages, showDebug, showError, showInfo, showWarning } from '../ui/notices/notices';
 import { quasarUiFacilities } from '../ui/notices/quasar-ui-facilities';
@@ -61,7 +62,7 @@ export class BrowserUserInterface implements UserInterface {
 
   installKit(): void {
     this.app.use(Quasar, { plugins: { Notify, Dialog }, directives: { Ripple, Intersection } });
-    installStyleSheet(vokIconStyleSheet([...vokIconNames(Object.values(englishMessages)), ...liveViewIconNames]));
+    installStyleSheet(vokIconStyleSheet([...vokIconNames(Object.values(englishMessages)), ...liveViewIconNames, ...batteryIconNames]));
     setUiFacilities(quasarUiFacilities);
     setDebugNotifier((text, options) => showDebug(text, options));
     setProgressDialogComponent(ProgressDialog);

@@ -1,14 +1,13 @@
 import { mkdirSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { useHostAndBrowser } from './harness';
+import { ROOT, useHostAndBrowser } from './harness';
 
 type AppWindow = Window & { lookup: (id: string) => any; _zeltana: { createDummyConfigs(): void }; __sent: unknown[][]; __xss?: number };
 
 // Looked at by the developer; kept out of the working tree.
-const SHOTS = path.join(tmpdir(), 'zeltana-control-page');
+const SHOTS = path.join(ROOT, 'test-results', 'control-page');
 const XSS = '<img src=x onerror="window.__xss=1">';
 
 /** Opens the app with a demo camera and records what the panels send it. */
@@ -17,6 +16,10 @@ async function openWithCamera(page: Page, url: string, camera: string, layout?: 
   await page.waitForFunction(() => typeof (window as unknown as AppWindow)._zeltana?.createDummyConfigs === 'function');
   await page.evaluate(async ({ name, params }) => {
     const app = window as unknown as AppWindow;
+    // The host keeps the options between the tests: each starts from the general view and an upright picture.
+    const actions = app.lookup('liveViewManager').menuActions;
+    actions.get('set-control-view-default').onTap();
+    for (let turns = 0; turns < 4 && app.lookup('liveViewManager').renderOptions.rotation !== 0; turns++) actions.get('rotate').onTap();
     app._zeltana.createDummyConfigs();
     await app.lookup('testManager').loadState({ camera: name });
     const control = app.lookup('cameraControlManager');
@@ -36,30 +39,54 @@ async function openWithCamera(page: Page, url: string, camera: string, layout?: 
   await page.locator('[testid="main-page"]').waitFor();
 }
 
-/** In landscape a live view at rest gives MONITOR; turned by 90 degrees it gives the full control page. */
-async function turnLiveView(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const { lookup } = window as unknown as AppWindow;
-    Object.defineProperty(lookup('liveViewManager').renderOptions, 'rotation', { get: () => 90, configurable: true });
-    lookup('uiManager').validateDisplayConfig(0);
-  });
-  await page.locator('[testid="control-view-tab-DEFAULT"]').waitFor();
+const sent = (page: Page) => page.evaluate(() => (window as unknown as AppWindow).__sent.splice(0));
+// A hover draws its content twice: a hidden stand-in that keeps its place, and the moving copy that is seen.
+const slot = (page: Page, id: string) => page.locator(`.panel-slot[testpanelid="${id}"]:visible`).first();
+const face = (page: Page, id: string) => slot(page, id).locator('.simple-panel-control__content, .camera-button-panel-control__content');
+const liveViewButton = (page: Page, action: string) => page.locator(`.c-animated-box__copy [data-action="${action}"]`);
+
+/** Waits until nothing on the page moves any more (the hovers slide for a second). */
+async function settle(page: Page): Promise<void> {
+  const boxes = () => page.evaluate(() => JSON.stringify(Array.from(document.querySelectorAll('.main-page .panel-slot, .c-animated-box__inner'))
+    .map((element) => { const { x, y, width, height } = element.getBoundingClientRect(); return [x, y, width, height, getComputedStyle(element).opacity]; })));
+  let last = '';
+  await expect.poll(async () => {
+    const now = await boxes();
+    const still = now === last;
+    last = now;
+    return still;
+  }, { interval: 250, timeout: 5000 }).toBe(true);
 }
 
-const sent = (page: Page) => page.evaluate(() => (window as unknown as AppWindow).__sent.splice(0));
-const slot = (page: Page, id: string) => page.locator(`.panel-slot[testpanelid="${id}"]`).first();
-const face = (page: Page, id: string) => slot(page, id).locator('.simple-panel-control__content, .camera-button-panel-control__content');
+/** By the tabs where the page has them; in MONITOR by the buttons over the live view. */
+async function showControlView(page: Page, view: string): Promise<void> {
+  const tab = page.locator(`[testid="control-view-tab-${view}"]`);
+  if (await tab.count()) await tab.click();
+  else await liveViewButton(page, `set-control-view-${view.toLowerCase()}`).click();
+  await settle(page);
+}
 
-/** Every shown panel cell lies inside the window, its face fits the cell, and no two cells overlap. */
+/**
+ * Every shown panel cell and hover lies inside the window, its content fits it, and no two of them overlap.
+ * A hover must stay inside the live view and hold its content; cells inside a hover may of course lie on it.
+ */
 async function layoutFaults(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const faults: string[] = [];
     const width = window.innerWidth;
     const height = window.innerHeight;
-    const cells = Array.from(document.querySelectorAll<HTMLElement>('.main-page .panel-slot'))
-      .map((element) => ({ element, box: element.getBoundingClientRect(), id: element.getAttribute('testpanelid') }))
-      .filter(({ box }) => box.width > 0 && box.height > 0);
+    const seen = (element: Element) => element.checkVisibility({ opacityProperty: true, visibilityProperty: true })
+      && !element.closest('.c-animated-box__placeholder');
+    const measured = (element: HTMLElement, name: string) => ({ element, name, box: element.getBoundingClientRect() });
+    const sized = ({ box }: { box: DOMRect }) => box.width > 0 && box.height > 0;
+    const cells = Array.from(document.querySelectorAll<HTMLElement>('.main-page .panel-slot')).filter(seen)
+      .map((element) => measured(element, element.getAttribute('testpanelid') ?? 'empty cell')).filter(sized);
+    const hovers = Array.from(document.querySelectorAll<HTMLElement>('.main-page .c-animated-box__inner > *')).filter(seen)
+      .map((element) => measured(element, element.closest('[data-hover]')?.getAttribute('data-hover')
+        ?? Array.from(element.closest('.hover-area')?.parentElement?.classList ?? []).join(' ') ?? 'hover')).filter(sized);
     if (cells.length === 0) faults.push('no cells');
+    const outside = (inner: DOMRect, outer: DOMRect) =>
+      inner.left < outer.left - 0.5 || inner.right > outer.right + 0.5 || inner.top < outer.top - 0.5 || inner.bottom > outer.bottom + 0.5;
     // Cut: clipped by a block that does not scroll, or by the window outside a scrolling block.
     const cutIn = (element: HTMLElement, box: DOMRect): string | undefined => {
       let scrolled = false;
@@ -74,25 +101,44 @@ async function layoutFaults(page: Page): Promise<string[]> {
       if (!scrolled && (box.top < -0.5 || box.bottom > height + 0.5)) return 'cut by the window';
       return undefined;
     };
-    for (const { element, box, id } of cells) {
+    for (const { element, box, name } of cells) {
       const cut = cutIn(element, box);
-      if (cut) faults.push(`${id} ${cut}`);
+      if (cut) faults.push(`${name} ${cut}`);
       for (const content of element.querySelectorAll<HTMLElement>('[class$="__content"], [class$="__title"]')) {
         if (content.scrollWidth > content.clientWidth + 1 || content.scrollHeight > content.clientHeight + 1) {
-          faults.push(`${id} overflows ${content.scrollWidth}x${content.scrollHeight} > ${content.clientWidth}x${content.clientHeight}`);
+          faults.push(`${name} overflows ${content.scrollWidth}x${content.scrollHeight} > ${content.clientWidth}x${content.clientHeight}`);
         }
-        const inner = content.getBoundingClientRect();
-        if (inner.left < box.left - 0.5 || inner.right > box.right + 0.5 || inner.top < box.top - 0.5 || inner.bottom > box.bottom + 0.5) {
-          faults.push(`${id} sticks out of its cell`);
-        }
+        if (outside(content.getBoundingClientRect(), box)) faults.push(`${name} sticks out of its cell`);
       }
     }
-    cells.forEach((a, i) => cells.slice(i + 1).forEach((b) => {
+    const liveView = document.getElementById('liveview-area')?.getBoundingClientRect();
+    for (const { element, box, name } of hovers) {
+      const cut = cutIn(element, box);
+      if (cut) faults.push(`${name} ${cut}`);
+      if (liveView && outside(box, liveView)) faults.push(`${name} sticks out of the live view`);
+      // What is drawn: texts, icons and pictures (touch targets may reach beyond a box on purpose).
+      const drawn: { what: string; part: DOMRect }[] = [];
+      const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+      for (let text = walker.nextNode(); text; text = walker.nextNode()) {
+        if (!text.textContent?.trim() || !text.parentElement || !seen(text.parentElement)) continue;
+        const range = document.createRange();
+        range.selectNodeContents(text);
+        drawn.push({ what: `"${text.textContent.trim().slice(0, 12)}"`, part: range.getBoundingClientRect() });
+      }
+      for (const picture of element.querySelectorAll<Element>('i, img, canvas, svg:not(svg svg), .q-icon')) {
+        if (seen(picture)) drawn.push({ what: picture.getAttribute('class')?.split(' ')[0] ?? picture.tagName, part: picture.getBoundingClientRect() });
+      }
+      const loose = drawn.filter(({ part }) => part.width > 0 && part.height > 0 && outside(part, box));
+      if (loose.length > 0) faults.push(`${name} does not hold ${loose.map(({ what }) => what).slice(0, 3).join(', ')}`);
+    }
+    const shown = [...cells, ...hovers];
+    shown.forEach((a, i) => shown.slice(i + 1).forEach((b) => {
+      if (a.element.contains(b.element) || b.element.contains(a.element)) return;
       const x = Math.min(a.box.right, b.box.right) - Math.max(a.box.left, b.box.left);
       const y = Math.min(a.box.bottom, b.box.bottom) - Math.max(a.box.top, b.box.top);
-      if (x > 0.5 && y > 0.5) faults.push(`${a.id} overlaps ${b.id}`);
+      if (x > 0.5 && y > 0.5) faults.push(`${a.name} overlaps ${b.name}`);
     }));
-    return faults;
+    return [...new Set(faults)];
   });
 }
 
@@ -101,16 +147,24 @@ describe('the control page with the demo camera', () => {
   let context: BrowserContext | undefined;
   mkdirSync(SHOTS, { recursive: true });
 
-  async function open(camera: string, viewport: { width: number; height: number }, touch: boolean, layout?: { cameraVendor: string; cameraProtocol: string }) {
+  type Layout = { cameraVendor: string; cameraProtocol: string };
+
+  /**
+   * In landscape a picture at rest gives MONITOR: the controls float over the live view. Turned by the live
+   * view's rotate button it gives the full page beside the picture (after the UI manager's delay).
+   */
+  async function open(camera: string, viewport: { width: number; height: number }, touch: boolean, layout?: Layout, turned = false) {
     context = await running.browser().newContext({ viewport, hasTouch: touch, isMobile: touch });
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     await openWithCamera(page, running.host().url, camera, layout);
     if (viewport.width > viewport.height) {
-      await page.screenshot({ path: path.join(SHOTS, `${camera.replace(/\W/g, '')}-${viewport.width}x${viewport.height}-MONITOR.png`) });
-      await turnLiveView(page);
+      await liveViewButton(page, 'set-control-view-focus').waitFor();
+      if (turned) await liveViewButton(page, 'rotate').click();
     }
+    if (turned || viewport.width < viewport.height) await page.locator('[testid="control-view-tab-DEFAULT"]').waitFor({ timeout: 10000 });
+    await settle(page);
     return { page, errors };
   }
 
@@ -122,19 +176,33 @@ describe('the control page with the demo camera', () => {
   const canon = { cameraVendor: 'Canon', cameraProtocol: 'Ptp/Ip' };
   const sonyPtp = { cameraVendor: 'Sony', cameraProtocol: 'Ptp/Ip' };
 
-  it.each([
-    ['M50', '360x740', 'dummy#CANON-M50', canon, 360, 740, true],
-    ['M50', '740x360', 'dummy#CANON-M50', canon, 740, 360, true],
-    ['ZV1', '360x740', 'dummy#SONY-ZV1', sonyPtp, 360, 740, true],
-    ['ZV1', '740x360', 'dummy#SONY-ZV1', sonyPtp, 740, 360, true],
-    ['A6300', '1280x800', 'dummy#SONY-A6300', undefined, 1280, 800, false],
-  ])('lays out the %s at %s without a cut, overflowing or overlapping cell, in every control view', async (name, _size, camera, layout, width, height, touch) => {
-    const { page, errors } = await open(camera, { width, height }, touch, layout);
+  const sizes = [
+    { name: 'M50', camera: 'dummy#CANON-M50', layout: canon, width: 360, height: 740, touch: true, turned: false },
+    { name: 'M50', camera: 'dummy#CANON-M50', layout: canon, width: 740, height: 360, touch: true, turned: false },
+    { name: 'M50', camera: 'dummy#CANON-M50', layout: canon, width: 740, height: 360, touch: true, turned: true },
+    { name: 'ZV1', camera: 'dummy#SONY-ZV1', layout: sonyPtp, width: 360, height: 740, touch: true, turned: false },
+    { name: 'ZV1', camera: 'dummy#SONY-ZV1', layout: sonyPtp, width: 740, height: 360, touch: true, turned: false },
+    { name: 'ZV1', camera: 'dummy#SONY-ZV1', layout: sonyPtp, width: 740, height: 360, touch: true, turned: true },
+    { name: 'M50', camera: 'dummy#CANON-M50', layout: canon, width: 1280, height: 800, touch: false, turned: false },
+    { name: 'A6300', camera: 'dummy#SONY-A6300', layout: undefined, width: 1280, height: 800, touch: false, turned: false },
+    { name: 'A6300', camera: 'dummy#SONY-A6300', layout: undefined, width: 1280, height: 800, touch: false, turned: true },
+  ];
+  it.each(sizes)('lays out the $name at $width x $height (picture turned: $turned) without a cut, overflowing or overlapping cell, in every control view', async ({ name, camera, layout, width, height, touch, turned }) => {
+    const { page, errors } = await open(camera, { width, height }, touch, layout, turned);
+    const mode = width < height || turned ? 'FULL' : 'MONITOR';
+    const shot = (what: string) => page.screenshot({ path: path.join(SHOTS, `${name}-${width}x${height}-${mode}-${what}.png`) });
     for (const view of ['DEFAULT', 'FOCUS', 'COLOR']) {
-      await page.locator(`[testid="control-view-tab-${view}"]`).click();
-      await page.waitForTimeout(300);
-      await page.screenshot({ path: path.join(SHOTS, `${name}-${width}x${height}-${view}.png`) });
-      expect(await layoutFaults(page), `${name} ${view}`).toEqual([]);
+      await showControlView(page, view);
+      await shot(view);
+      expect(await layoutFaults(page), `${name} ${mode} ${view}`).toEqual([]);
+    }
+    if (mode === 'MONITOR') {
+      // Once the overlay controls have gone, what stays on the picture must still fit.
+      await showControlView(page, 'DEFAULT');
+      await expect.poll(() => page.evaluate(() => (window as unknown as AppWindow).lookup('liveViewManager').actionsVisible), { timeout: 10000 }).toBe(false);
+      await settle(page);
+      await shot('DEFAULT-quiet');
+      expect(await layoutFaults(page), `${name} ${mode} without the overlay controls`).toEqual([]);
     }
     expect(errors).toEqual([]);
   });

@@ -3,6 +3,11 @@ import { clamp } from '../../core/util/math-utils';
 import type { CameraPropertyPanelDefinition } from './camera-property-panel';
 import { CameraPropertyPanel } from './camera-property-panel';
 
+const iconLevels = [0, 25, 50, 75, 100];
+
+/** The level icons the face can draw; they come from code, not from a message text, so the style sheet is told. */
+export const batteryIconNames: readonly string[] = iconLevels.flatMap((level) => [`vok_battery_${level}`, `vok_battery_${level}_charge`]);
+
 /** 70_CHARGING: 70 % and the three-quarter icon with its charge mark; below 5 % or LOW it blinks red. */
 export function batteryFace(value: string | undefined): string {
   if (value === undefined || value === '') return '';
