@@ -207,12 +207,14 @@ describe('the control page with the demo camera', () => {
     expect(errors).toEqual([]);
   });
 
-  it('opens the EV grid on a tap on the aperture; the choice goes to the camera and the face shows its answer', async () => {
-    const { page } = await open('dummy#CANON-M50', { width: 360, height: 740 }, true, canon);
+  // Upright the aperture sits in the page's major area; in landscape in the row over the live view.
+  it.each([[360, 740], [740, 360]])('opens the EV grid on a tap on the aperture at %ix%i; the choice goes to the camera and the face shows its answer', async (width, height) => {
+    const { page } = await open('dummy#CANON-M50', { width, height }, true, canon);
     await expect.poll(() => face(page, 'aperture').innerText()).toContain('4');
     await slot(page, 'aperture').tap();
     const cell = page.locator('.value-selector [select-value="5.6"]');
     await cell.waitFor();
+    await page.screenshot({ path: path.join(SHOTS, `M50-${width}x${height}-aperture-selector.png`) });
     expect(await page.locator('.value-selector_cell-selected').innerText()).toContain('4');
     await cell.tap();
     expect(await sent(page)).toEqual([['set', 'aperture', '5.6']]);
@@ -233,14 +235,14 @@ describe('the control page with the demo camera', () => {
     expect(await page.locator('.value-selector_card').count()).toBe(0);
   });
 
-  it('holds AF-on (M50) while the finger is down, and still releases it when the work mode turns busy or the camera is lost', async () => {
-    const { page } = await open('dummy#CANON-M50', { width: 360, height: 740 }, true, canon);
+  it.each([[360, 740], [740, 360]])('holds AF-on (M50) at %ix%i while the finger is down, and still releases it when the work mode turns busy or the camera is lost', async (width, height) => {
+    const { page } = await open('dummy#CANON-M50', { width, height }, true, canon);
     // Busy as a running series would be; read from the store, so that the panels follow at once.
     await page.evaluate(() => {
       const control = (window as unknown as AppWindow).lookup('cameraControlManager');
       control.isWorkModeBusy = () => control.store.state.waitingPreviews === 99;
     });
-    await page.locator('[testid="control-view-tab-FOCUS"]').click();
+    await showControlView(page, 'FOCUS');
     const afOn = slot(page, 'StdAfOn').locator('.camera-button-panel-control');
     const box = (await afOn.boundingBox())!;
     const cdp = await page.context().newCDPSession(page);
@@ -268,7 +270,7 @@ describe('the control page with the demo camera', () => {
 
   it('flips the ZV1 AF/MF switch on each press and shows it pressed while the camera says so', async () => {
     const { page } = await open('dummy#SONY-ZV1', { width: 1280, height: 800 }, false, sonyPtp);
-    await page.locator('[testid="control-view-tab-FOCUS"]').click();
+    await showControlView(page, 'FOCUS');
     const control = slot(page, 'SonyPtpMfSwitchButton').locator('.camera-button-panel-control');
     await control.click();
     await expect.poll(() => control.getAttribute('class')).toContain('--pressed');
