@@ -207,6 +207,52 @@ describe('the control page with the demo camera', () => {
     expect(errors).toEqual([]);
   });
 
+  const controlPanels = [
+    'aperture', 'batteryState', 'StorageState', 'exposureCompensation', 'exposureMode', 'isoSpeed', 'shutterSpeed', 'whiteBalance',
+    'WhiteBalanceTemperature', 'sonyContinuousShootingMode', 'sonyContinuousShootingSpeed', 'sonyFlashMode', 'sonyFocusMode',
+    'sonyMovieFileFormat', 'sonyMovieQuality', 'sonyPostviewImageSize', 'SonyWebSelfTimer', 'sonyShootMode', 'sonySilentShooting',
+    'sonyCameraStatus', 'sonyFocusStatus', 'sonyLiveviewSize', 'flashCompensation', 'StdAfOn', 'SonyPtpMfSwitchButton',
+    'MfFineAdjustment', 'StdFocusStepLargeAway', 'StdFocusStepLargeClose', 'StdFocusStepMediumAway', 'StdFocusStepMediumClose',
+    'StdFocusStepSmallAway', 'StdFocusStepSmallClose',
+  ];
+
+  it.each([
+    ['A6300', 'dummy#SONY-A6300', undefined],
+    ['ZV1', 'dummy#SONY-ZV1', sonyPtp],
+    ['M50', 'dummy#CANON-M50', canon],
+  ])('shows each of the 32 control panels in a slot with the %s', async (name, camera, layout) => {
+    const { page, errors } = await open(camera, { width: 360, height: 740 }, true, layout);
+    const shown: { id: string | null; shown: boolean; expected: boolean }[] = [];
+    for (let round = 0; round < controlPanels.length / 8; round++) {
+      const ids = controlPanels.slice(round * 8, round * 8 + 8);
+      // A set above all others puts eight panels at a time into the minor area.
+      await page.evaluate(({ ids, round }) => {
+        const config = (window as unknown as AppWindow).lookup('config');
+        const Set = config.sets[0].constructor;
+        const entries = Object.fromEntries(ids.map((id, index) => [`minorPanelArea.slot${index + 1}`, id]));
+        config.addConfigSet(new Set({ priority: 1000 + round, entries }));
+      }, { ids, round });
+      await expect.poll(() => page.locator('.main-page__minor-area .panel-slot').first().getAttribute('testpanelid')).toBe(ids[0]);
+      shown.push(...await page.locator('.main-page__minor-area .panel-slot').evaluateAll((slots) => slots.map((slot) => {
+        const { lookup } = window as unknown as AppWindow;
+        const id = slot.getAttribute('testpanelid');
+        const panel = lookup('panelManager').panel(id);
+        const control = lookup('cameraControlManager');
+        const valid = (name: string) => control.isPropertyValid(name) && Boolean(control.getPropertyValue(name));
+        const face = slot.querySelector('[class$="__content"]');
+        // A value panel has something to show while its property holds a value; buttons and actions always do.
+        const expected = typeof panel.getPanelValue === 'function' ? valid(panel.cameraPropertyName)
+          : id === 'StorageState' ? valid('RemainingImages') || valid('RemainingMovieSeconds') : true;
+        return { id, shown: Boolean(face?.textContent?.trim() || face?.querySelector('i, span, svg')), expected };
+      })));
+      await page.screenshot({ path: path.join(SHOTS, `${name}-all-panels-${round + 1}.png`) });
+    }
+    expect(shown.map(({ id }) => id)).toEqual(controlPanels);
+    expect(shown.filter(({ shown, expected }) => shown !== expected)).toEqual([]);
+    expect(shown.filter(({ shown }) => shown).length).toBeGreaterThanOrEqual(16);
+    expect(errors).toEqual([]);
+  });
+
   // Upright the aperture sits in the page's major area; in landscape in the row over the live view.
   it.each([[360, 740], [740, 360]])('opens the EV grid on a tap on the aperture at %ix%i; the choice goes to the camera and the face shows its answer', async (width, height) => {
     const { page } = await open('dummy#CANON-M50', { width, height }, true, canon);
