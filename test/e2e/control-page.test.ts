@@ -151,7 +151,8 @@ describe('the control page with the demo camera', () => {
 
   /**
    * In landscape a picture at rest gives MONITOR: the controls float over the live view. Turned by the live
-   * view's rotate button it gives the full page beside the picture (after the UI manager's delay).
+   * view's rotate button it gives the full page beside the picture (after the UI manager's delay); upright
+   * it is the other way round.
    */
   async function open(camera: string, viewport: { width: number; height: number }, touch: boolean, layout?: Layout, turned = false) {
     context = await running.browser().newContext({ viewport, hasTouch: touch, isMobile: touch });
@@ -159,11 +160,14 @@ describe('the control page with the demo camera', () => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     await openWithCamera(page, running.host().url, camera, layout);
-    if (viewport.width > viewport.height) {
-      await liveViewButton(page, 'set-control-view-focus').waitFor();
-      if (turned) await liveViewButton(page, 'rotate').click();
+    const landscape = viewport.width > viewport.height;
+    const tabs = page.locator('[testid="control-view-tab-DEFAULT"]');
+    await (landscape ? liveViewButton(page, 'set-control-view-focus') : tabs).waitFor();
+    if (turned) {
+      await liveViewButton(page, 'rotate').click();
+      if (landscape) await tabs.waitFor({ timeout: 10000 });
+      else await tabs.waitFor({ state: 'detached', timeout: 10000 });
     }
-    if (turned || viewport.width < viewport.height) await page.locator('[testid="control-view-tab-DEFAULT"]').waitFor({ timeout: 10000 });
     await settle(page);
     return { page, errors };
   }
@@ -178,6 +182,7 @@ describe('the control page with the demo camera', () => {
 
   const sizes = [
     { name: 'M50', camera: 'dummy#CANON-M50', layout: canon, width: 360, height: 740, touch: true, turned: false },
+    { name: 'M50', camera: 'dummy#CANON-M50', layout: canon, width: 360, height: 740, touch: true, turned: true },
     { name: 'M50', camera: 'dummy#CANON-M50', layout: canon, width: 740, height: 360, touch: true, turned: false },
     { name: 'M50', camera: 'dummy#CANON-M50', layout: canon, width: 740, height: 360, touch: true, turned: true },
     { name: 'ZV1', camera: 'dummy#SONY-ZV1', layout: sonyPtp, width: 360, height: 740, touch: true, turned: false },
@@ -189,7 +194,7 @@ describe('the control page with the demo camera', () => {
   ];
   it.each(sizes)('lays out the $name at $width x $height (picture turned: $turned) without a cut, overflowing or overlapping cell, in every control view', async ({ name, camera, layout, width, height, touch, turned }) => {
     const { page, errors } = await open(camera, { width, height }, touch, layout, turned);
-    const mode = width < height || turned ? 'FULL' : 'MONITOR';
+    const mode = (width > height) === turned ? 'FULL' : 'MONITOR';
     const shot = (what: string) => page.screenshot({ path: path.join(SHOTS, `${name}-${width}x${height}-${mode}-${what}.png`) });
     for (const view of ['DEFAULT', 'FOCUS', 'COLOR']) {
       await showControlView(page, view);
@@ -353,6 +358,13 @@ describe('the control page with the demo camera', () => {
     await expect.poll(() => page.locator('.value-selector_label').allInnerTexts()).toContain(XSS);
     expect(await page.evaluate(() => (window as unknown as AppWindow).__xss)).toBeUndefined();
     expect(await page.locator('.main-page img, .value-selector img').count()).toBe(0);
+
+    // The camera menu's white-balance line shows it as text too.
+    await page.keyboard.press('Escape');
+    await page.evaluate(() => (window as unknown as AppWindow).lookup('uiManager').showPage('menu/camera'));
+    await expect.poll(() => page.locator('.camera-menu').innerText(), { timeout: 5000 }).toContain(XSS);
+    expect(await page.locator('.camera-menu img').count()).toBe(0);
+    expect(await page.evaluate(() => (window as unknown as AppWindow).__xss)).toBeUndefined();
   });
 
   it('works from the keyboard: Tab reaches the cells, Enter opens the selector, arrows and Enter choose, Escape cancels', async () => {

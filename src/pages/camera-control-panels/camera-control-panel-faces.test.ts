@@ -30,7 +30,9 @@ describe('shutter speed faces', () => {
   const panel = new ShutterSpeedPanel({ cameraControl: camera() });
   it.each([
     ['BULB', 'menu', '<BULB>'],
+    ['BULB', 'brkMinMax', '<BULB>'],
     ['BULB70', 'menu', '1&#039; 10&quot;<BS>'],
+    ['BULB70', 'brkMinMax', '1&#039; 10&quot;'],
     ['BULB120', 'menu', '2&#039; 00&quot;<BS>'],
     ['BULB120', 'brkMinMax', '2&#039; 00&quot;'],
     ['1/8000', 'menu', '1/8000'],
