@@ -75,8 +75,11 @@ async function layoutFaults(page: Page): Promise<string[]> {
     const faults: string[] = [];
     const width = window.innerWidth;
     const height = window.innerHeight;
+    // A hover whose stand-in has gone is sliding out (the overlay controls time out): it is leaving, not laid out.
+    const leaving = (element: Element) => Boolean(element.closest('.c-animated-box__copy'))
+      && !element.closest('.c-animated-box')?.querySelector(':scope > .c-animated-box__placeholder');
     const seen = (element: Element) => element.checkVisibility({ opacityProperty: true, visibilityProperty: true })
-      && !element.closest('.c-animated-box__placeholder');
+      && !element.closest('.c-animated-box__placeholder') && !leaving(element);
     const measured = (element: HTMLElement, name: string) => ({ element, name, box: element.getBoundingClientRect() });
     const sized = ({ box }: { box: DOMRect }) => box.width > 0 && box.height > 0;
     const cells = Array.from(document.querySelectorAll<HTMLElement>('.main-page .panel-slot')).filter(seen)
