@@ -23,6 +23,9 @@ import ProgressDialog from '../ui/progress/progress-dialog.vue';
 import { setProgressDialogComponent } from '../ui/progress/run-with-progress-dialog';
 import { registerUiTestHooks } from '../ui/ui-test-hooks';
 import { triggerResize } from '../ui/ui-utils';
+import { setCameraPropertyPanelFactory } from '../ui/panels/camera-property-panel-factory';
+import { createPlainCameraPropertyPanel } from '../pages/camera-control-panels/create-camera-control-panels';
+import { registerPageComponents } from './page-contributions';
 
 const SPLASH_HIDING_CLASS = 'splash--hiding';
 
@@ -75,6 +78,9 @@ export class BrowserUserInterface implements UserInterface {
     installUiKit(this.app);
     installWorkModeComponents(this.app);
     installPageComponents(this.app);
+    // The kit's page table and panel manager show the screens and camera panels of the layers above it.
+    registerPageComponents();
+    setCameraPropertyPanelFactory(createPlainCameraPropertyPanel);
     this.app.component('application', ApplicationRoot);
     this.app.mount('#app');
   }
