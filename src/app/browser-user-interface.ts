@@ -8,14 +8,13 @@ import { vokIconNames, vokIconStyleSheet } from '../core/messages/vok-icon-style
 import { getDisplayOptions } from '../core/options/display-options';
 import { replaceClassWithPrefix } from '../core/util/screen-helpers';
 import { englishMessages } from '../i18n/english-messages';
-import { plugCameraControlEnvironment } from '../modules/remote-camera/camera-control-environment';
 import ApplicationRoot from '../ui/application.vue';
 import { installComponentHelpers } from '../ui/component-helpers';
 import { installUiKit } from '../ui/components/install-ui-kit';
 import { installWorkModeComponents } from '../modules/workmodes/install-work-mode-components';
 import { installPageComponents } from '../pages/install-page-components';
 import { setDebugNotifier } from '../core/tasks/debug-notice';
-import { clearShownMessages, showDebug, showError, showInfo, showWarning } from '../ui/notices/notices';
+import { showDebug, showError, showInfo, showWarning } from '../ui/notices/notices';
 import { quasarUiFacilities } from '../ui/notices/quasar-ui-facilities';
 import { setUiFacilities } from '../ui/notices/ui-facilities';
 import { createApplicationPageStore } from '../ui/page-store/application-page-store';
@@ -68,7 +67,6 @@ export class BrowserUserInterface implements UserInterface {
     setUiFacilities(quasarUiFacilities);
     setDebugNotifier((text, options) => showDebug(text, options));
     setProgressDialogComponent(ProgressDialog);
-    plugCameraControlEnvironment({ notices: { showInfo: (text) => showInfo(text), clearShownMessages } });
     publishDebugging('uiUtils', { triggerResize, showError, showWarning, showInfo });
     registerUiTestHooks();
   }
