@@ -9,10 +9,10 @@ import { CameraControlManager } from '../modules/remote-camera/camera-control-ma
 import { DownloadManager } from '../modules/gallery/downloads/download-manager';
 import { DeviceGalleryManager } from '../modules/gallery/managers/device-gallery-manager';
 import { GalleryManager } from '../modules/gallery/managers/gallery-manager';
-import { createPreviewOptionPanels } from '../modules/gallery/managers/preview-option-panels';
+import { previewOptionPanels } from '../modules/gallery/managers/preview-option-panels';
 import { UiManager } from '../ui/ui-manager';
 import { appActionPanels } from '../ui/panels/app-action-panels';
-import { createDeviceSettingsOptionPanels } from '../ui/panels/device-settings-option-panels';
+import { deviceSettingsOptionPanels } from '../ui/panels/device-settings-option-panels';
 import { PanelManager } from '../ui/panels/panel-manager';
 import { CameraManager } from '../modules/camera-connect/camera-manager';
 import { WifiManager } from '../modules/camera-connect/wifi-manager';
@@ -135,8 +135,8 @@ export function registerContributions(container: LookupContainer = defaultContai
       ...liveViewPanels(),
       ...createWorkModePanels(),
       ...createCameraControlPanels(),
-      ...createPreviewOptionPanels(),
-      ...createDeviceSettingsOptionPanels(),
+      ...previewOptionPanels(),
+      ...deviceSettingsOptionPanels(),
       ...debugPanels(),
       ...appActionPanels(),
       createIntervalStatusPanel(),
