@@ -3,28 +3,12 @@ import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { ROOT, useHostAndBrowser } from './harness';
+import { resolveAllIds } from './service-ids';
 
 type AppWindow = Window & {
   lookup: (id: string) => any;
   _zeltana: { createDummyConfigs(): void };
 };
-
-/** Every service id of the program. */
-export const SERVICE_IDS = [
-  'platform', 'appControl', 'ptpConnectionFactory', 'serviceDiscoveryManager', 'backgroundMode',
-  'log', 'config', 'wifiManager', 'panelManager', 'deviceGalleryManager', 'galleryManager', 'downloadManager',
-  'cameraControlManager', 'cameraManager', 'zeltanaBridge', 'nativeFacade', 'intervalWorkMode', 'bracketingWorkMode',
-  'workModeManager', 'deviceManager', 'uiManager', 'liveViewManager', 'pluginManager', 'dummyCameraManager',
-  'testManager', 'lutManager', 'database', 'store',
-];
-
-/** The ids the live view, galleries, pages and shells look up. */
-const LOOKED_UP_BY_LATER_AREAS = [
-  'log', 'config', 'store', 'uiManager', 'panelManager', 'cameraControlManager', 'cameraManager', 'wifiManager',
-  'serviceDiscoveryManager', 'ptpConnectionFactory', 'liveViewManager', 'lutManager', 'deviceGalleryManager',
-  'galleryManager', 'downloadManager', 'database', 'platform', 'appControl', 'backgroundMode', 'pluginManager',
-  'deviceManager', 'zeltanaBridge', 'nativeFacade',
-];
 
 const INFO_PANELS = [
   'exifExposureProgram', 'exifFNumber', 'exifISOSpeedRatings', 'exifDate', 'exifTime', 'exifDigitalZoomRation',
@@ -34,23 +18,6 @@ const INFO_PANELS = [
 ];
 
 const SHOTS = path.join(ROOT, 'test-results', 'registered-services');
-
-/** Each id looked up in the page: what serves it, or the failure. */
-export function resolveIds(page: Page, ids: readonly string[]): Promise<Record<string, string>> {
-  return page.evaluate((wanted) => {
-    const { lookup } = window as unknown as AppWindow;
-    const served: Record<string, string> = {};
-    for (const id of wanted) {
-      try {
-        const service = lookup(id);
-        served[id] = service === undefined || service === null ? 'nothing' : 'served';
-      } catch (error) {
-        served[id] = (error as Error).message;
-      }
-    }
-    return served;
-  }, ids);
-}
 
 async function openApp(page: Page, url: string): Promise<void> {
   await page.setViewportSize({ width: 420, height: 800 });
@@ -65,16 +32,8 @@ describe('the registered services in the app served by the host', () => {
   it('serves every id of the program once started, the database included', async () => {
     const page = await running.browser().newPage();
     await openApp(page, running.host().url);
-    // The database is the one entry that comes later: its opening is awaited.
-    await page.waitForFunction(() => {
-      try {
-        return Boolean((window as unknown as AppWindow).lookup('database'));
-      } catch {
-        return false;
-      }
-    });
-    const ids = [...new Set([...SERVICE_IDS, ...LOOKED_UP_BY_LATER_AREAS])];
-    expect(await resolveIds(page, ids)).toEqual(Object.fromEntries(ids.map((id) => [id, 'served'])));
+    const { resolved, expected } = await resolveAllIds(page);
+    expect(resolved).toEqual(expected);
     const held = await page.evaluate((infoIds) => {
       const { lookup } = window as unknown as AppWindow;
       const panels = lookup('panelManager');
