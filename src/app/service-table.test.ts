@@ -18,6 +18,13 @@ import { WorkModeManager } from '../modules/workmodes/work-mode-manager';
 import { focusViewLayoutConfigSet, monitorLayoutConfigSets } from '../pages/layout/layout-config-sets';
 import type { Platform } from '../platform/platform';
 import { PanelManager } from '../ui/panels/panel-manager';
+import { appActionPanels } from '../ui/panels/app-action-panels';
+import { deviceSettingsOptionPanels } from '../ui/panels/device-settings-option-panels';
+import { liveViewPanels } from '../modules/liveview/panels/live-view-panels';
+import { createWorkModePanels } from '../modules/workmodes/work-mode-panels';
+import { createCameraControlPanels } from '../pages/camera-control-panels/create-camera-control-panels';
+import { previewOptionPanels } from '../modules/gallery/managers/preview-option-panels';
+import { debugPanels } from '../pages/debug/debug-panels';
 import { registerPlatformServices } from './platform-services';
 import { builtInConfigSets, registerConfigSets, registerContributions, registerServices, serviceTable, type ServiceTableEntry } from './service-table';
 
@@ -154,7 +161,11 @@ describe('the built-in contributions', () => {
       order.push('menuAction');
       menuActions.push(action.id);
     });
-    vi.spyOn(LiveViewManager.prototype, 'registerScreenAction').mockImplementation(() => void order.push('screenAction'));
+    const screenActions: string[] = [];
+    vi.spyOn(LiveViewManager.prototype, 'registerScreenAction').mockImplementation((action) => {
+      order.push('screenAction');
+      screenActions.push(action.id);
+    });
     vi.spyOn(GalleryManager.prototype, 'registerInfoPanel').mockImplementation((...panels) => {
       order.push('infoPanels');
       infoPanels = panels;
@@ -176,11 +187,22 @@ describe('the built-in contributions', () => {
       ...Array<string>(26).fill('menuAction'), ...Array<string>(3).fill('screenAction'),
       'infoPanels', 'workMode', 'workMode', 'workMode', 'panels', 'builder', 'builder', 'builder',
     ]);
-    expect(menuActions.slice(0, 3)).toEqual(['rotate', 'toggle-level', 'toggle-display-mode']);
-    expect(menuActions.at(-1)).toBe('touch-focus-clear');
+    expect(menuActions).toEqual([
+      'rotate', 'toggle-level', 'toggle-display-mode', 'set-display-mode-MONITOR', 'set-display-mode-FULL',
+      'toggle-liveViewFocusPeak', 'toggle-liveViewZebra', 'toggle-liveViewGuides', 'toggle-liveViewHistogramActive',
+      'open-popup-LV_TOOLS', 'open-popup-COLOR', 'open-popup-GEOMETRY', 'open-popup-AUTOMATION', 'set-control-view-default',
+      'set-control-view-focus', 'set-control-view-color', 'zoom-tele', 'zoom-wide', 'show-live-view-menu', 'loupe-start',
+      'loupe-stop', 'loupe-zoom-in', 'loupe-zoom-out', 'touch-focus-start', 'touch-focus-stop', 'touch-focus-clear',
+    ]);
+    expect(screenActions).toEqual(['DEFAULT', 'SET_TOUCH_FOCUS', 'LOUPE_CONTROL']);
     expect(infoPanels.map((panel) => panel instanceof ExifPreviewPanel)).toEqual([...Array<boolean>(16).fill(true), ...Array<boolean>(4).fill(false)]);
     expect(infoPanels.slice(16).every((panel) => panel instanceof ImagePreviewPanel)).toBe(true);
     expect(workModes).toEqual(['DIRECT', 'BRACKETING', 'INTERVAL']);
+    const ids = (panels: readonly { id: string }[]) => panels.map((panel) => panel.id);
+    expect(panelIds).toEqual([
+      ...ids(liveViewPanels()), ...ids(createWorkModePanels()), ...ids(createCameraControlPanels()), ...ids(previewOptionPanels()),
+      ...ids(deviceSettingsOptionPanels()), ...ids(debugPanels()), ...ids(appActionPanels()), 'intervalStatusPanel', 'bracketingStatusPanel',
+    ]);
     expect(panelIds.slice(-2)).toEqual(['intervalStatusPanel', 'bracketingStatusPanel']);
     expect(builders).toEqual(['sony', 'eos', 'dummy']);
     expect(globals.caco).toBe(lookup('cameraControlManager'));
