@@ -85,6 +85,9 @@ describe('a Canon camera found, connected and browsed through the host', () => {
     await page.locator('[testid="main-page"]').waitFor();
     await shot(page, '2-control-page');
     expect(simulator.pairingPrompts).toBe(1);
+    // Found through the host's SSDP search: the stored config remembers the camera's description.
+    const found = await page.evaluate(() => (window as unknown as AppWindow).lookup('cameraManager').connectionConfigs.map((config: any) => [config.id, config.connectionInfoCache?.upnpDeviceUrl]));
+    expect(found).toEqual([['eos#EOS-SIM', simulator.descriptionUrl]]);
 
     await page.evaluate(() => (window as unknown as AppWindow).lookup('uiManager').showPage('gallery/overview/camera'));
     await page.locator('.q-tab--active', { hasText: 'Camera' }).waitFor();
