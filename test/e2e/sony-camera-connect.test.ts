@@ -27,7 +27,7 @@ interface SonySimulatorFace {
   ssdpPort: number;
   settings: Record<string, string>;
   /** The ISO value the camera holds now, as the app names it. */
-  cameraIso(): unknown;
+  cameraIso(): string;
   /** The bytes of every picture the camera has handed out for previews, in order. */
   servedPictures(): Uint8Array[];
   stop(): Promise<void>;
@@ -82,7 +82,8 @@ async function sonyPtpFace(): Promise<SonySimulatorFace> {
     name: 'sony-ptp',
     ssdpPort: ports.ssdp,
     settings: { ptpIpPort: String(ptpIpPort) },
-    cameraIso: () => simulator.model.get(SonyProperty.ISO)?.current,
+    // Sensitivity in the low 24 bits, the ISO mode above them.
+    cameraIso: () => String(Number(simulator.model.get(SonyProperty.ISO)?.current) & 0xffffff),
     servedPictures: () => served,
     stop: async () => {
       await upnp.stop();
@@ -153,19 +154,16 @@ describe.each(faces)('the $name simulator in the app served by the host', (face)
     });
 
     // ISO: another offered value, seen by the camera and in the store.
-    await expect.poll(() => page.evaluate(() => (window as unknown as AppWindow)._zeltana.store.state.RemoteCamera.cameraState.properties?.isoSpeed?.currentValue), { timeout: 10_000 }).toBeTruthy();
-    const isoBefore = face.cameraIso();
-    const iso = await page.evaluate(async () => {
-      const manager = (window as unknown as AppWindow).lookup('cameraControlManager');
-      const current = manager.getPropertyValue('isoSpeed');
-      const options: Array<{ value: string }> = await manager.getAvailablePropertyOptions('isoSpeed');
-      const next = options.map((option) => option.value).find((value) => value !== current && /^\d+$/.test(value))!;
-      await manager.setPropertyValue('isoSpeed', next);
-      return { current, next, stored: (window as unknown as AppWindow)._zeltana.store.state.RemoteCamera.cameraState.properties.isoSpeed.currentValue };
-    });
-    expect(iso.stored).toBe(iso.next);
-    expect(face.cameraIso()).not.toEqual(isoBefore);
-    if (face.name === 'sony-remote') expect(face.cameraIso()).toBe(iso.next);
+    const isoState = () => page.evaluate(() => (window as unknown as AppWindow)._zeltana.store.state.RemoteCamera.cameraState.properties?.isoSpeed?.currentValue);
+    await expect.poll(isoState, { timeout: 10_000 }).toBeTruthy();
+    const isoBefore = await isoState();
+    const isoValues: string[] = await page.evaluate(async () =>
+      ((await (window as unknown as AppWindow).lookup('cameraControlManager').getAvailablePropertyOptions('isoSpeed')) as Array<{ value: string }>).map((option) => option.value),
+    );
+    const isoNext = isoValues.find((value) => value !== isoBefore && /^\d+$/.test(value))!;
+    await page.evaluate((value) => (window as unknown as AppWindow).lookup('cameraControlManager').setPropertyValue('isoSpeed', value), isoNext);
+    await expect.poll(isoState, { timeout: 5000 }).toBe(isoNext);
+    expect(face.cameraIso()).toBe(isoNext);
 
     // Live view: frames decoded, with the camera's focus frames in fractions of the picture.
     await page.waitForFunction(() => (window as unknown as AppWindow).__frames.length >= 20, undefined, { timeout: 15_000 });
@@ -188,7 +186,7 @@ describe.each(faces)('the $name simulator in the app served by the host', (face)
 
     // A capture: the preview file is the camera's picture, byte for byte.
     const previews = path.join(running.host().dataDir, 'zeltana', 'previews');
-    await page.evaluate(() => (window as unknown as AppWindow).lookup('cameraControlManager').getActiveCaptureMode().captureSingle());
+    await page.locator('[data-test="shutter-button"]:visible').click();
     await expect.poll(() => readdir(previews).catch(() => []), { timeout: 15_000 }).toHaveLength(1);
     const [name] = await readdir(previews);
     expect(face.servedPictures()).toHaveLength(1);
