@@ -52,7 +52,7 @@ async function sonyRemoteFace(): Promise<SonySimulatorFace> {
     name: 'sony-remote',
     ssdpPort,
     settings: {},
-    cameraIso: () => simulator.camera.isoSpeedRate.current,
+    cameraIso: () => String(simulator.camera.isoSpeedRate.current),
     servedPictures: () => served,
     stop: () => simulator.close(),
     restart: async () => {
