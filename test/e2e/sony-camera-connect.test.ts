@@ -187,8 +187,10 @@ describe.each(faces)('the $name simulator in the app served by the host', (face)
     // A capture: the preview file is the camera's picture, byte for byte.
     const previews = path.join(running.host().dataDir, 'zeltana', 'previews');
     await page.locator('[data-test="shutter-button"]:visible').click();
-    await expect.poll(() => readdir(previews).catch(() => []), { timeout: 15_000 }).toHaveLength(1);
-    const [name] = await readdir(previews);
+    // A file being written has a hidden name until it is complete.
+    const finished = async () => (await readdir(previews).catch(() => [])).filter((file) => !file.startsWith('.'));
+    await expect.poll(finished, { timeout: 15_000 }).toHaveLength(1);
+    const [name] = await finished();
     expect(face.servedPictures()).toHaveLength(1);
     expect((await readFile(path.join(previews, name!))).equals(Buffer.from(face.servedPictures()[0]!))).toBe(true);
 
