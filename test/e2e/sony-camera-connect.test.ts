@@ -25,6 +25,8 @@ const PASSWORD = 'sony-secret-5187';
 interface SonySimulatorFace {
   name: string;
   ssdpPort: number;
+  /** Where the camera's SSDP answer points. */
+  descriptionUrl: string;
   settings: Record<string, string>;
   /** The ISO value the camera holds now, as the app names it. */
   cameraIso(): string;
@@ -51,6 +53,7 @@ async function sonyRemoteFace(): Promise<SonySimulatorFace> {
   return {
     name: 'sony-remote',
     ssdpPort,
+    descriptionUrl: simulator.descriptionUrl,
     settings: {},
     cameraIso: () => String(simulator.camera.isoSpeedRate.current),
     servedPictures: () => served,
@@ -81,6 +84,7 @@ async function sonyPtpFace(): Promise<SonySimulatorFace> {
   return {
     name: 'sony-ptp',
     ssdpPort: ports.ssdp,
+    descriptionUrl: upnp.url('/description.xml'),
     settings: { ptpIpPort: String(ptpIpPort) },
     // Sensitivity in the low 24 bits, the ISO mode above them.
     cameraIso: () => String(Number(simulator.model.get(SonyProperty.ISO)?.current) & 0xffffff),
@@ -140,7 +144,8 @@ describe.each(faces)('the $name simulator in the app served by the host', (face)
     const shown = await page.evaluate(() => {
       const win = window as unknown as AppWindow;
       const remote = win._zeltana.store.state.RemoteCamera;
-      const configs = win.lookup('cameraManager').connectionConfigs.map((config: any) => config.id);
+      // Found through the host's SSDP search: the stored config remembers the camera's description.
+      const configs = win.lookup('cameraManager').connectionConfigs.map((config: any) => [config.id, config.connectionInfoCache?.upnpDeviceUrl]);
       const { status, steps: stepStates } = win.lookup('cameraManager').getCurrentConnector().state;
       const steps = [status, ...stepStates.map((step: any) => `${step.id} ${step.state}`)];
       return { model: remote.cameraInfo.cameraModel, vendor: remote.cameraInfo.cameraVendor, configs, steps };
@@ -148,7 +153,7 @@ describe.each(faces)('the $name simulator in the app served by the host', (face)
     expect(shown).toEqual({
       model: 'ILCE-SIM',
       vendor: 'Sony',
-      configs: ['sony#DIRECT-sim:ILCE-SIM'],
+      configs: [['sony#DIRECT-sim:ILCE-SIM', face.descriptionUrl]],
       // The hand-over cancels the connector that delivered the camera; a successful attempt leaves its last step active.
       steps: ['CANCELLED', 'search_wifi FINISHED', 'connect_wifi FINISHED', 'search_camera FINISHED', 'init_camera ACTIVE'],
     });
