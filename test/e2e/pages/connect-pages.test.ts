@@ -64,8 +64,24 @@ describe('connect pages in the app served by the host', () => {
     await page.locator('.wifi-form__connect').tap();
     await expect(page.locator('.q-field__messages', { hasText: 'required' }).count()).resolves.toBe(2);
     await shot(page, `${size.name}-sony-manually-required`);
+    // Typed network data register a camera and start its connect; Cancel ends it with Retry and Back.
+    await page.locator('.wifi-form__ssid input').fill('DIRECT-ab12:ILCE-7M3');
+    await page.locator('.wifi-form__password input').fill('Typed-Pw-0815');
+    await page.locator('.wifi-form__connect').tap();
+    await page.locator('.connect-camera-page__cancel').waitFor();
+    await shot(page, `${size.name}-connect-camera-sony`);
+    await page.locator('.connect-camera-page__cancel .connect-entry__line').tap();
+    await page.locator('.connect-camera-page__retry').waitFor();
+    await expect(page.locator('.connect-camera-page__note').textContent()).resolves.toContain('cancelled');
+    await expect(page.locator('.connect-camera-page .connect-menu__back').count()).resolves.toBe(1);
+    await shot(page, `${size.name}-connect-cancelled`);
+    await page.locator('.connect-camera-page .connect-menu__back').tap();
+    await page.locator('.sony-add-camera-manually-page').waitFor();
+    await page.locator('.connect-menu__back').tap();
+    await page.locator('.sony-add-camera-page').waitFor();
     await page.locator('.connect-menu__back').tap();
     await page.locator('.connect-page').waitFor();
+    await expect(page.locator('.activate-camera-entry', { hasText: 'DIRECT-ab12:ILCE-7M3' }).count()).resolves.toBe(1);
 
     await page.locator('.activate-camera-entry', { hasText: 'SONY-ZV1' }).tap();
     await page.waitForFunction(() => (window as unknown as AppWindow).lookup('cameraControlManager').connected);
@@ -78,6 +94,15 @@ describe('connect pages in the app served by the host', () => {
     const page = await context.newPage();
     const consoleLines: string[] = [];
     page.on('console', (line) => consoleLines.push(line.text()));
+    // An analytics service as the phone shell offers it, recording every call.
+    await page.addInitScript(() => {
+      const calls: string[] = [];
+      const record = (name: string) => (...args: unknown[]) => calls.push(JSON.stringify([name, ...args]));
+      Object.assign(window, {
+        analyticsCalls: calls,
+        FirebasePlugin: { logEvent: record('logEvent'), setScreenName: record('setScreenName'), setUserProperty: record('setUserProperty') },
+      });
+    });
     await openApp(page, running.host().url);
     await page.evaluate(() => (window as unknown as AppWindow).lookup('uiManager').showPage('canon-add-camera-page'));
     await page.locator('.canon-add-camera-page').waitFor();
@@ -113,6 +138,9 @@ describe('connect pages in the app served by the host', () => {
     const dom = await page.content();
     expect(dom).not.toContain(password);
     expect(consoleLines.join('\n')).not.toContain(password);
+    const analyticsCalls = await page.evaluate(() => (window as unknown as { analyticsCalls: string[] }).analyticsCalls);
+    expect(analyticsCalls.length).toBeGreaterThan(0);
+    expect(analyticsCalls.join('\n')).not.toContain(password);
     expect(running.host().output()).not.toContain(password);
     await context.close();
   });
