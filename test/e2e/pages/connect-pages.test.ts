@@ -75,11 +75,8 @@ describe('connect pages in the app served by the host', () => {
     await expect(page.locator('.connect-camera-page__note').textContent()).resolves.toContain('cancelled');
     await expect(page.locator('.connect-camera-page .connect-menu__back').count()).resolves.toBe(1);
     await shot(page, `${size.name}-connect-cancelled`);
-    await page.locator('.connect-camera-page .connect-menu__back').tap();
-    await page.locator('.sony-add-camera-manually-page').waitFor();
-    await page.locator('.connect-menu__back').tap();
-    await page.locator('.sony-add-camera-page').waitFor();
-    await page.locator('.connect-menu__back').tap();
+    // The back entry leads to the start page, which now lists the typed camera.
+    await page.locator('.connect-camera-page .connect-menu__back .connect-entry__line').tap();
     await page.locator('.connect-page').waitFor();
     await expect(page.locator('.activate-camera-entry', { hasText: 'DIRECT-ab12:ILCE-7M3' }).count()).resolves.toBe(1);
 
