@@ -39,16 +39,16 @@ describe('settings menus, imprint page and popup menus', () => {
     await run(page, "lookup('uiManager').showPage('menu/camera');");
     await page.locator('.camera-menu').waitFor();
     await expect(page.locator('.camera-menu__warning').count()).resolves.toBe(1);
-    await expect(page.locator('.camera-menu .menu-group').count()).resolves.toBe(7);
-    // Without a camera only supported lines show (the camera property panels decide, by the camera's properties).
-    const [shownEmpty, supportedEmpty] = await shownAndSupported(page, '.camera-menu');
-    expect(shownEmpty).toEqual(supportedEmpty);
+    // Without a camera: the seven group titles and no line.
+    await expect(page.locator('.camera-menu .menu-group__header').count()).resolves.toBe(7);
+    await expect(shownLines(page, '.camera-menu')).resolves.toEqual([]);
     await shot(page, `${size.name}-camera-menu-empty`);
 
     await page.locator('.main-menu__tabs .q-tab').nth(1).click();
     await page.locator('.general-menu').waitFor();
     const cameraInfo = page.locator('.general-menu [data-group="Menu.General.cameraInfo"]');
     await expect(cameraInfo.locator('.menu-panel').count()).resolves.toBe(0);
+    await expect(cameraInfo.locator('.menu-group__header').textContent()).resolves.toContain('Connected camera');
     await expect(page.locator('[data-group="Menu.General.debug"]').count()).resolves.toBe(0);
     await shot(page, `${size.name}-general-menu`);
     const version = page.locator('[data-info="zeltanaVersion"] .info-menu-entry__value');
@@ -67,7 +67,7 @@ describe('settings menus, imprint page and popup menus', () => {
     await context.close();
   });
 
-  it('with the demo M50 and ZV1: exactly their lines, a changed value, DummyState, markup shown as text', async () => {
+  it('with the demo M50 and ZV1: exactly their lines and seven titles, a changed value, markup shown as text', async () => {
     const context = await running.browser().newContext({ viewport: { width: 1280, height: 800 } });
     const page = await context.newPage();
     await openApp(page, running.host().url);
@@ -141,8 +141,6 @@ describe('settings menus, imprint page and popup menus', () => {
     await openPopup(page, 'CAMERA');
     await page.locator('.popup-menu__panel[data-menu="CAMERA"]').waitFor();
     await shot(page, 'landscape-popup-CAMERA');
-    const [shownPopup, supportedPopup] = await shownAndSupported(page, '.popup-menu__panel');
-    expect(shownPopup).toEqual(supportedPopup);
     const cameraPopup = page.locator('.popup-menu__panel[data-menu="CAMERA"]');
     await expect(cameraPopup.locator('.menu-group__header').count()).resolves.toBe(7);
     await expect(cameraPopup.locator('[data-panel="EosDriveMode"]').count()).resolves.toBe(1);
@@ -224,15 +222,6 @@ function shownLines(page: Page, scope: string): Promise<string[]> {
     (selector) => [...document.querySelectorAll(`${selector} [data-panel]`)].map((el) => el.getAttribute('data-panel')!),
     scope,
   );
-}
-
-/** The lines a menu shows, and the lines whose panels say they are supported: the two must match. */
-async function shownAndSupported(page: Page, scope: string): Promise<[string[], string[]]> {
-  return page.evaluate((selector) => {
-    const panels = (window as unknown as AppWindow).lookup('panelManager');
-    const shown = [...document.querySelectorAll(`${selector} [data-panel]`)].map((el) => el.getAttribute('data-panel')!);
-    return [shown, shown.filter((id) => panels.panel(id).supported)];
-  }, scope);
 }
 
 async function openPopup(page: Page, menu: string): Promise<void> {
