@@ -90,6 +90,17 @@ describe('settings menus, imprint page and popup menus', () => {
     const rendered = await run(page, "return lookup('panelManager').panel('EosMeteringMode').render('menu', new Set());");
     await expect(metering.locator('.menu-panel--value').innerHTML()).resolves.toBe(rendered);
 
+    // The keyboard reaches a line: Enter opens its values with the focus inside; Escape closes them, stays in the
+    // menu and gives the focus back to the line.
+    const driveMode = page.locator('.camera-menu [data-panel="EosDriveMode"]');
+    await driveMode.focus();
+    await page.keyboard.press('Enter');
+    await page.waitForFunction(() => !!document.activeElement?.closest('.value-selector'));
+    await page.keyboard.press('Escape');
+    await page.locator('.value-selector_list-cell').first().waitFor({ state: 'detached' });
+    await expect(page.locator('.camera-menu').count()).resolves.toBe(1);
+    await expect(driveMode.evaluate((el) => el === document.activeElement)).resolves.toBe(true);
+
     await run(page, "lookup('uiManager').showPage('menu/general');");
     await page.locator('[data-info="cameraModel"]').waitFor();
     await shot(page, 'desktop-general-menu-m50');
