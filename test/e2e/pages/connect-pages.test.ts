@@ -86,7 +86,7 @@ describe('connect pages in the app served by the host', () => {
     await context.close();
   });
 
-  it('Canon page: typed SSID and password register a config; the password is in no console line or host output', async () => {
+  it('Canon page: typed SSID and password register a config; the password is in no console line, process log, analytics call or host output', async () => {
     const context = await running.browser().newContext({ viewport: { width: 1280, height: 800 } });
     const page = await context.newPage();
     const consoleLines: string[] = [];
@@ -135,6 +135,20 @@ describe('connect pages in the app served by the host', () => {
     const dom = await page.content();
     expect(dom).not.toContain(password);
     expect(consoleLines.join('\n')).not.toContain(password);
+    // The connect ran under a process log: nothing it keeps holds the password.
+    const processLogs = await page.evaluate(() => {
+      const seen = new WeakSet<object>();
+      return JSON.stringify([...(window as unknown as AppWindow).lookup('log').processLogChannels.values()], (_key, value: unknown) => {
+        if (value instanceof Map) return [...value.entries()];
+        if (typeof value === 'object' && value !== null) {
+          if (seen.has(value)) return undefined;
+          seen.add(value);
+        }
+        return value;
+      });
+    });
+    expect(processLogs).toContain('connect');
+    expect(processLogs).not.toContain(password);
     const analyticsCalls = await page.evaluate(() => (window as unknown as { analyticsCalls: string[] }).analyticsCalls);
     expect(analyticsCalls.length).toBeGreaterThan(0);
     expect(analyticsCalls.join('\n')).not.toContain(password);
@@ -142,7 +156,7 @@ describe('connect pages in the app served by the host', () => {
     await context.close();
   });
 
-  it('desktop: Delete on a focused stored camera asks first; cancel keeps it, confirm removes it; a mouse slide too', async () => {
+  it('desktop: Delete on a focused stored camera and a mouse slide ask first; cancel keeps it, confirm removes it', async () => {
     const context = await running.browser().newContext({ viewport: { width: 1280, height: 800 } });
     const page = await context.newPage();
     await openApp(page, running.host().url);
@@ -162,6 +176,16 @@ describe('connect pages in the app served by the host', () => {
     await page.locator('.q-dialog').waitFor({ state: 'detached' });
 
     const box = (await page.locator('.activate-camera-entry .connect-entry__line').first().boundingBox())!;
+    await page.mouse.move(box.x + 20, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 80, box.y + box.height / 2, { steps: 5 });
+    await page.mouse.move(box.x + 180, box.y + box.height / 2, { steps: 5 });
+    await page.mouse.up();
+    await page.locator('.q-dialog .q-btn', { hasText: 'Cancel' }).click();
+    await page.locator('.q-dialog').waitFor({ state: 'detached' });
+    await expect(page.locator('.activate-camera-entry').count()).resolves.toBe(2);
+    // Cancelled, the line slides back into place.
+    await expect.poll(async () => (await page.locator('.activate-camera-entry .connect-entry__line').first().boundingBox())!.x).toBe(box.x);
     await page.mouse.move(box.x + 20, box.y + box.height / 2);
     await page.mouse.down();
     await page.mouse.move(box.x + 80, box.y + box.height / 2, { steps: 5 });
