@@ -174,9 +174,15 @@ describe('settings menus, imprint page and popup menus', () => {
     await openApp(page, running.host().url);
     await run(page, "await lookup('testManager').loadState({ camera: 'dummy#SONY-A6300' }); lookup('panelManager').panel('liveViewZebra').setPanelValue('OFF');");
     await page.waitForFunction(() => (window as unknown as AppWindow).lookup('uiManager').getCurrentPageConfig()?.pageName === 'main-page');
+    // The focus moves into the opened popup and back to where it was when the popup closes.
+    // (A button of the test's own: the live-view buttons hide with their hover while the popup is open.)
+    await page.evaluate(() => document.body.appendChild(Object.assign(document.createElement('button'), { id: 'test-opener' })));
+    const opener = page.locator('#test-opener');
+    await opener.focus();
     await openPopup(page, 'LV_TOOLS');
     const zebra = page.locator('.popup-menu__panel [data-group="liveViewZebra"]');
     await zebra.waitFor();
+    await page.waitForFunction(() => !!document.activeElement?.closest('.popup-menu__panel'));
     const zebraOn = () => run(page, "return lookup('panelManager').panel('liveViewZebra').value;");
     await expect(zebra.getAttribute('class')).resolves.toContain('q-expansion-item--collapsed');
 
@@ -211,6 +217,9 @@ describe('settings menus, imprint page and popup menus', () => {
     await expect(note.textContent()).resolves.toContain('Brightness level');
     await expect(note.textContent()).resolves.toContain(String(levelAfter));
     await shot(page, 'desktop-popup-LV_TOOLS-zebra-note');
+    await page.keyboard.press('Escape');
+    await page.locator('.popup-menu__panel').waitFor({ state: 'detached' });
+    await expect(opener.evaluate((el) => el === document.activeElement)).resolves.toBe(true);
     await context.close();
   });
 });
