@@ -211,6 +211,9 @@ describe('connect pages in the app served by the host', () => {
     // After the camera is lost the start page is back, and one tap connects again.
     await page.evaluate(() => (window as unknown as AppWindow).lookup('cameraControlManager').setCamera(undefined));
     await page.locator('.connect-page').waitFor();
+    // The camera of the last connect is marked in the list.
+    await expect(page.locator('.activate-camera-entry--current').count()).resolves.toBe(1);
+    await shot(page, 'desktop-start-current-marked');
     await page.locator('.connect-page .activate-camera-entry .connect-entry__line').first().click();
     await page.waitForFunction(() => (window as unknown as AppWindow).lookup('cameraControlManager').connected);
     await context.close();
