@@ -225,7 +225,7 @@ describe('PanelMenuEntry', () => {
     slider.vm.$emit('pan', 'start');
     slider.vm.$emit('update:modelValue', 2);
     slider.vm.$emit('pan', 'end');
-    await vi.waitFor(() => expect(note).toHaveBeenCalledWith('<div>line <div class="select-panel--value">-1</div></div>'));
+    await vi.waitFor(() => expect(note).toHaveBeenCalledWith('<div>line</div><div class="select-panel--value">-1</div>'));
     expect(wrapper.emitted('pan')).toEqual([['start'], ['end']]);
     wrapper.unmount();
   });
