@@ -160,9 +160,9 @@ describe('QR scan guard', () => {
 
 describe('Sony add-camera pages', () => {
   it('make their configs with the builder’s static Wi-Fi and QR makers', async () => {
-    const { sonyBuilder } = await import('./sony-builder-access');
-    const typed = sonyBuilder().createConnectionConfigForWifi('DIRECT-ab:ILCE-7M3', 'pw-1');
-    const scanned = sonyBuilder().createConnectionConfigForQRCode('W01:S:ab;C:ILCE-7M3;P:pw-1');
+    const { SonyRCBuilder } = await import('../../modules/remote-camera-sony/connect/sony-rc-builder');
+    const typed = SonyRCBuilder.createConnectionConfigForWifi('DIRECT-ab:ILCE-7M3', 'pw-1');
+    const scanned = SonyRCBuilder.createConnectionConfigForQRCode('W01:S:ab;C:ILCE-7M3;P:pw-1');
     expect(typed).toMatchObject({ builderId: 'sony', id: 'sony#DIRECT-ab:ILCE-7M3', wifiSsid: 'DIRECT-ab:ILCE-7M3', wifiPassword: 'pw-1' });
     expect(scanned).toEqual(typed);
   });
