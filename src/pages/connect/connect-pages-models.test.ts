@@ -10,6 +10,10 @@ import {
 } from './connect-camera-view-model';
 import { checkWifiForm, sortedSsids } from './wifi-form';
 import { QrCodeScanGuard, type BarcodeScanResult } from './scan-qr-code';
+import { sonyBuilder } from './sony-builder-access';
+import { defaultContainer, register } from '../../core/registry/lookup-container';
+import { PTP_CONNECTION_FACTORY_SERVICE } from '../../modules/ptp/ptp-connection';
+import { SonyRCBuilder } from '../../modules/remote-camera-sony/connect/sony-rc-builder';
 
 const { WAITING, ACTIVE, FINISHED, FAILED } = ConnectStepState;
 
@@ -155,5 +159,17 @@ describe('QR scan guard', () => {
     const scan = guard.scan();
     calls[0].fail('camera busy');
     await expect(scan).rejects.toThrow('QrCode scan failed: camera busy');
+  });
+});
+
+describe('the Sony add-camera pages', () => {
+  afterEach(() => defaultContainer.clear());
+
+  it('make configs through the registered Sony builder from typed Wi-Fi data and a QR code', () => {
+    register(PTP_CONNECTION_FACTORY_SERVICE).fromValue({});
+    const builder = new SonyRCBuilder();
+    register('cameraManager').fromValue({ getBuilder: (id: string) => (id === 'sony' ? builder : null) });
+    expect(sonyBuilder()?.createConnectionConfigForWifi('DIRECT-sim:ILCE-SIM', 'pw')).toMatchObject({ builderId: 'sony', wifiSsid: 'DIRECT-sim:ILCE-SIM' });
+    expect(sonyBuilder()?.createConnectionConfigForQRCode('W01:S:sim;C:ILCE-SIM;P:pw')).toMatchObject({ wifiSsid: 'DIRECT-sim:ILCE-SIM', wifiPassword: 'pw' });
   });
 });

@@ -7,9 +7,11 @@ export interface SonyConfigFactory {
   createConnectionConfigForQRCode(text: string): ConnectionConfig | null;
 }
 
+/** The config factories are static methods of the builder's class, not methods of the registered builder. */
 export function sonyBuilder(): SonyConfigFactory | undefined {
-  const builder = cameraManager().getBuilder('sony') as Partial<SonyConfigFactory> | null;
-  return builder?.createConnectionConfigForWifi && builder.createConnectionConfigForQRCode
-    ? (builder as SonyConfigFactory)
+  const builder = cameraManager().getBuilder('sony') as object | null;
+  const factory = builder?.constructor as Partial<SonyConfigFactory> | undefined;
+  return factory?.createConnectionConfigForWifi && factory.createConnectionConfigForQRCode
+    ? (factory as SonyConfigFactory)
     : undefined;
 }
