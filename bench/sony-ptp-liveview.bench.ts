@@ -28,7 +28,7 @@ interface BenchWindow {
     ready(): Promise<string>;
     now(): number;
     start(url: string): Promise<void>;
-    stop(): Promise<{ delivered: number[]; decoded: Array<[number, number]> }>;
+    stop(): Promise<{ delivered: number[]; decoded: Array<[number, number]>; decodeAlone: number[] }>;
   };
 }
 
@@ -104,7 +104,7 @@ async function pageRun(page: Page, { fps, seconds, scene }: Scenario): Promise<s
   const heapBefore = await heap();
   await page.evaluate((url) => (window as unknown as BenchWindow).sonyPtpLiveViewBench.start(url), server.url);
   await sleep(seconds * 1000);
-  const { delivered, decoded } = await page.evaluate(() => (window as unknown as BenchWindow).sonyPtpLiveViewBench.stop());
+  const { delivered, decoded, decodeAlone } = await page.evaluate(() => (window as unknown as BenchWindow).sonyPtpLiveViewBench.stop());
   const frames = await server.stop();
   const heapAfter = await heap();
   await cdp.detach();
@@ -124,6 +124,7 @@ async function pageRun(page: Page, { fps, seconds, scene }: Scenario): Promise<s
     `frames sent ${sentCount} (average ${(averageBytes / 1024).toFixed(0)} KB), delivered by the driver ${delivered.length} (ratio ${deliveredRatio.toFixed(3)}), decoded ${decoded.length} (ratio ${decodedRatio.toFixed(3)})${fps === 30 ? ` (aim >= 0.95: ${decodedRatio >= 0.95 ? 'met' : 'NOT met'})` : ''}`,
     `last byte sent to delivered frame, in frame intervals: median ${percentile(deliveredLag, 0.5).toFixed(2)}, 95th percentile ${percentile(deliveredLag, 0.95).toFixed(2)}`,
     `last byte sent to decoded frame, in frame intervals: median ${median.toFixed(2)} (aim < 1: ${median < 1 ? 'met' : 'NOT met'}), 95th percentile ${percentile(all, 0.95).toFixed(2)}`,
+    `  against decoding one of these frames alone, one after the other (the decoder's floor): median ${(percentile(decodeAlone, 0.5) / interval).toFixed(2)} frame intervals`,
     `late against early quarter, median latency: ${percentile(late, 0.5).toFixed(2)} / ${percentile(early, 0.5).toFixed(2)} (no backlog when about 1)`,
     `page heap growth over the run: ${((heapAfter - heapBefore) / (1024 * 1024)).toFixed(2)} MB`,
   ];
