@@ -21,8 +21,11 @@ async function* bodyOf(message: http.IncomingMessage, signal?: AbortSignal): Asy
   } finally {
     // Leaving early (a break, an abort, a failure) closes the upstream connection. The reader goes on only
     // once the socket is closed, so that a worker ended right after sees no socket event arrive while it ends.
-    if (!message.complete) message.destroy();
-    if (!message.closed) await once(message, 'close');
+    if (!message.complete) {
+      const closed = message.closed ? undefined : once(message, 'close');
+      message.destroy();
+      await closed;
+    }
   }
 }
 
