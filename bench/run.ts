@@ -26,8 +26,14 @@ const benchmarks: Benchmark[] = [
   cameraFaceBenchmark,
 ];
 
+/** With words given (`npm run bench -- sony ptp`), only the benchmarks whose names hold all of them. */
+function chosen(words: string[]): Benchmark[] {
+  const wanted = words.map((word) => word.toLowerCase());
+  return benchmarks.filter((benchmark) => wanted.every((word) => benchmark.name.toLowerCase().includes(word)));
+}
+
 async function main(): Promise<void> {
-  for (const benchmark of benchmarks) {
+  for (const benchmark of chosen(process.argv.slice(2))) {
     console.log(`# ${benchmark.name}`);
     for (const line of await benchmark.run()) console.log(line);
   }
