@@ -197,6 +197,38 @@ describe('the live-view tools with the demo camera', () => {
     expect(new Set(await cameraCalls(page))).toEqual(new Set(['action:StdFocusStepMediumClose']));
   });
 
+  it('a held zoom button keeps the controls for the whole press and lets them go 2500 ms after the release', async () => {
+    const page = await running.browser().newPage({ viewport: { width: 1000, height: 640 } });
+    await openCamera(page, running.host().url, 'dummy#SONY-ZV1');
+    const tele = page.locator('[data-hover="ZoomControlHover"] .c-animated-box__copy [data-zoom="T"]');
+    await tele.waitFor();
+    // the slide-in runs on the real clock: press once it has ended
+    await page.waitForTimeout(1200);
+    await recordCameraCalls(page);
+    const shown = () => page.evaluate(() => (window as unknown as AppWindow).lookup('liveViewManager').actionsVisible as boolean);
+    // from here on only the test moves the page clock, so a slow machine cannot let the timers run out early
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 10));
+    await page.evaluate(() => ((window as unknown as AppWindow).lookup('liveViewManager').actionsVisible = true));
+    const box = (await tele.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.clock.runFor(8000);
+    expect(await shown()).toBe(true);
+    expect(await cameraCalls(page)).toEqual(['action:zoomStartTele']);
+    await page.mouse.up();
+    await page.clock.runFor(2400);
+    expect(await shown()).toBe(true);
+    expect(await cameraCalls(page)).toEqual(['action:zoomStartTele', 'action:zoomStopTele']);
+    await page.clock.runFor(200);
+    await expect.poll(shown).toBe(false);
+    // a quick tap afterwards still reaches the bar and zooms one step
+    await page.evaluate(() => ((window as unknown as AppWindow).lookup('liveViewManager').actionsVisible = true));
+    await page.waitForTimeout(1200);
+    const again = (await tele.boundingBox())!;
+    await page.mouse.click(again.x + again.width / 2, again.y + again.height / 2);
+    await expect.poll(() => cameraCalls(page)).toContain('action:zoomTapTele');
+  });
+
   it('touch focus shows its note, and a tap calls the camera once and returns to DEFAULT', async () => {
     const page = await running.browser().newPage({ viewport: { width: 1000, height: 640 } });
     await openCamera(page, running.host().url, 'dummy#CANON-M50');
