@@ -207,7 +207,7 @@ describe('the live-view tools with the demo camera', () => {
     await recordCameraCalls(page);
     const shown = () => page.evaluate(() => (window as unknown as AppWindow).lookup('liveViewManager').actionsVisible as boolean);
     // from here on only the test moves the page clock, so a slow machine cannot let the timers run out early
-    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 10));
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 500));
     await page.evaluate(() => ((window as unknown as AppWindow).lookup('liveViewManager').actionsVisible = true));
     const box = (await tele.boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
@@ -229,13 +229,24 @@ describe('the live-view tools with the demo camera', () => {
     await expect.poll(() => cameraCalls(page)).toContain('action:zoomTapTele');
   });
 
-  it('touch focus shows its note, and a tap calls the camera once and returns to DEFAULT', async () => {
+  it('touch focus shows its note (replaced by a live-view note for 2000 ms), and a tap calls the camera once and returns to DEFAULT', async () => {
     const page = await running.browser().newPage({ viewport: { width: 1000, height: 640 } });
     await openCamera(page, running.host().url, 'dummy#CANON-M50');
     await tapAction(page, 'touch-focus-start');
     await page.clock.runFor(200);
     await expect.poll(() => page.locator('[data-note="screen-action"]').count()).toBe(1);
     if (SHOTS) await page.screenshot({ path: `${SHOTS}/area-touch-focus.png` });
+    // a live-view note takes the screen action's place for 2000 ms, then the screen action's note returns
+    const notes = () => page.evaluate(() => [...document.querySelectorAll('[data-note]')].map((note) => `${note.getAttribute('data-note')}:${note.textContent}`));
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 500));
+    await page.evaluate(() => (window as unknown as AppWindow).lookup('uiManager').setLiveviewNote('5600K'));
+    // the paused clock also drives the frames and the fallback timers of the 250 ms fades
+    await page.clock.runFor(300);
+    expect(await notes()).toEqual(['ui:5600K']);
+    await page.clock.runFor(1600);
+    expect(await notes()).toEqual(['ui:5600K']);
+    await page.clock.runFor(400);
+    expect((await notes()).map((note) => note.split(':')[0])).toEqual(['screen-action']);
     await recordCameraCalls(page);
     const box = (await page.locator('#liveview-area').boundingBox())!;
     await page.mouse.click(box.x + box.width * 0.4, box.y + box.height * 0.45);
