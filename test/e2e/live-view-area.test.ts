@@ -110,6 +110,16 @@ describe('the live-view area on the control page', () => {
     };
     const monitor = await shown({ width: 1000, height: 640 });
     expect([monitor.shutter, monitor.controlView]).toEqual([1, 1]);
+    // the area fits the screen, and no hover is cut off at its edges
+    const cut = await monitor.page.evaluate(() => {
+      const area = document.getElementById('liveview-area')!.getBoundingClientRect();
+      const outside = [...document.querySelectorAll('[data-hover]')].filter((hover) => {
+        const copy = hover.querySelector('.c-animated-box__copy')?.getBoundingClientRect();
+        return copy && (copy.left < area.left - 1 || copy.top < area.top - 1 || copy.right > area.right + 1 || copy.bottom > area.bottom + 1);
+      });
+      return { height: Math.round(area.bottom), outside: outside.map((hover) => hover.getAttribute('data-hover')) };
+    });
+    expect(cut).toEqual({ height: 640, outside: [] });
     if (SHOTS) await monitor.page.screenshot({ path: `${SHOTS}/area-monitor.png` });
     const full = await shown({ width: 640, height: 1000 });
     expect([full.shutter, full.controlView]).toEqual([0, 0]);
