@@ -222,7 +222,7 @@ describe('the live-view tools with the demo camera', () => {
     const box = (await tele.boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.down();
-    await page.clock.runFor(8000);
+    await page.clock.runFor(6000);
     expect(await shown()).toBe(true);
     expect(await cameraCalls(page)).toEqual(['action:zoomStartTele']);
     await page.mouse.up();
