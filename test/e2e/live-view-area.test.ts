@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
 import { useHostAndBrowser } from './harness';
 
 type AppWindow = Window & {
@@ -45,11 +45,19 @@ async function pictureShare(page: Page): Promise<number> {
   }, png);
 }
 
+/** Each test's pages draw the live view on every frame: close them, so that later tests do not share the machine with them. */
+function closePagesAfterEach(browser: () => Browser): void {
+  afterEach(async () => {
+    for (const context of browser().contexts()) await context.close();
+  });
+}
+
 const hover = (page: Page, name: string) => page.locator(`[data-hover="${name}"] .c-animated-box__copy`);
 const button = (page: Page, id: string) => page.locator(`.c-animated-box__copy [data-action="${id}"]`);
 
 describe('the live-view area on the control page', () => {
   const running = useHostAndBrowser();
+  closePagesAfterEach(() => running.browser());
 
   it('shows the picture, and the controls leave 5000 ms after showing and 2500 ms after a tap', async () => {
     const page = await running.browser().newPage({ viewport: { width: 1000, height: 640 } });
@@ -152,6 +160,7 @@ const tapAction = (page: Page, id: string) =>
 
 describe('the live-view tools with the demo camera', () => {
   const running = useHostAndBrowser();
+  closePagesAfterEach(() => running.browser());
 
   it('shows the level with valid tilt and elevation', async () => {
     const page = await running.browser().newPage({ viewport: { width: 1000, height: 640 } });
