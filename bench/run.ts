@@ -7,6 +7,7 @@ import { hostDownloadBenchmark } from './host-download.bench';
 import { liveViewBenchmark } from './liveview.bench';
 import { lutImportBenchmark } from './lut-import.bench';
 import { ptpIpDownloadBenchmark } from './ptpip-download.bench';
+import { sonyBrowserLiveViewBenchmark } from './sony-browser-liveview.bench';
 import { sonyLiveviewBenchmark } from './sony-liveview.bench';
 import { sonyPtpLiveViewBenchmark } from './sony-ptp-liveview.bench';
 
@@ -20,6 +21,7 @@ const benchmarks: Benchmark[] = [
   sonyLiveviewBenchmark,
   galleryGridBenchmark,
   sonyPtpLiveViewBenchmark,
+  sonyBrowserLiveViewBenchmark,
   eosCameraBenchmark,
   cameraFaceBenchmark,
 ];

@@ -157,3 +157,13 @@ describe('QR scan guard', () => {
     await expect(scan).rejects.toThrow('QrCode scan failed: camera busy');
   });
 });
+
+describe('Sony add-camera pages', () => {
+  it('make their configs with the builder’s static Wi-Fi and QR makers', async () => {
+    const { sonyBuilder } = await import('./sony-builder-access');
+    const typed = sonyBuilder().createConnectionConfigForWifi('DIRECT-ab:ILCE-7M3', 'pw-1');
+    const scanned = sonyBuilder().createConnectionConfigForQRCode('W01:S:ab;C:ILCE-7M3;P:pw-1');
+    expect(typed).toMatchObject({ builderId: 'sony', id: 'sony#DIRECT-ab:ILCE-7M3', wifiSsid: 'DIRECT-ab:ILCE-7M3', wifiPassword: 'pw-1' });
+    expect(scanned).toEqual(typed);
+  });
+});

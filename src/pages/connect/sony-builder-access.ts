@@ -1,15 +1,12 @@
 import type { ConnectionConfig } from '../../modules/camera-connect/connection-config';
-import { cameraManager } from './connect-actions';
+import { SonyRCBuilder } from '../../modules/remote-camera-sony/connect/sony-rc-builder';
 
-/** What the add-camera pages use of the Sony builder. */
+/** What the add-camera pages use of the Sony builder: its static config makers. */
 export interface SonyConfigFactory {
   createConnectionConfigForWifi(ssid: string, password: string): ConnectionConfig | null;
   createConnectionConfigForQRCode(text: string): ConnectionConfig | null;
 }
 
-export function sonyBuilder(): SonyConfigFactory | undefined {
-  const builder = cameraManager().getBuilder('sony') as Partial<SonyConfigFactory> | null;
-  return builder?.createConnectionConfigForWifi && builder.createConnectionConfigForQRCode
-    ? (builder as SonyConfigFactory)
-    : undefined;
+export function sonyBuilder(): SonyConfigFactory {
+  return SonyRCBuilder;
 }
