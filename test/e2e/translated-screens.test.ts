@@ -22,6 +22,8 @@ const PHONE = [
   { name: 'landscape', width: 740, height: 360 },
 ];
 const DESKTOP = { name: 'desktop', width: 1280, height: 800 };
+/** Screenshots for the developer: the right-to-left language and one of the CJK scripts, and the longest language. */
+const LOOKED_AT = ['ar', 'ja'];
 
 // Transitions end at once, so that a screen can be measured as soon as it is there.
 const NO_MOTION = '*, *::before, *::after { transition: none !important; animation: none !important; }';
@@ -58,9 +60,11 @@ async function showPage(page: Page, name: string, selector: string): Promise<voi
 }
 
 async function closeDialogs(page: Page): Promise<void> {
-  if ((await page.locator('.q-dialog').count()) === 0) return;
-  await page.keyboard.press('Escape');
-  await page.locator('.q-dialog').waitFor({ state: 'detached' });
+  const dialog = page.locator('.q-dialog-plugin');
+  if ((await dialog.count()) === 0) return;
+  // The first button: Cancel of the confirm dialog, OK of the information dialog (which back would pass by).
+  await dialog.locator('.q-btn').first().click();
+  await dialog.waitFor({ state: 'detached' });
 }
 
 async function popup(page: Page, menu: string): Promise<void> {
@@ -79,12 +83,12 @@ const SCREENS: Screen[] = [
   { name: 'confirm-dialog', open: async (page) => {
     await page.locator('.activate-camera-entry .connect-entry__line').first().focus();
     await page.keyboard.press('Delete');
-    await page.locator('.q-dialog .q-btn').first().waitFor();
+    await page.locator('.q-dialog-plugin .q-btn').first().waitFor();
   } },
   { name: 'info-dialog', open: async (page) => {
     await closeDialogs(page);
     await run(page, "__test.showInfoDialog('deviceManager.wifiFeatures.permissionInfo');");
-    await page.locator('.q-dialog .q-btn').first().waitFor();
+    await page.locator('.q-dialog-plugin .q-btn').first().waitFor();
   } },
   { name: 'add-camera', open: async (page) => {
     await closeDialogs(page);
@@ -152,7 +156,7 @@ async function visit(page: Page, label: string, shots?: string): Promise<Visit> 
 }
 
 /** Runs the work of each item, a few at a time, each in its own page of the one browser. */
-async function inPool<T>(items: string[], work: (item: string) => Promise<T>, size = 3): Promise<Record<string, T>> {
+async function inPool<T>(items: string[], work: (item: string) => Promise<T>, size = 4): Promise<Record<string, T>> {
   const results: Record<string, T> = {};
   const queue = [...items];
   await Promise.all(Array.from({ length: size }, async () => {
@@ -177,7 +181,7 @@ describe('the app in every language', () => {
       const result: Visit = { faults: [], width: 0 };
       for (const size of PHONE) {
         await page.setViewportSize(size);
-        const report = await visit(page, `${language} ${size.name}`);
+        const report = await visit(page, `${language} ${size.name}`, LOOKED_AT.includes(language) ? `${language}-${size.name}` : undefined);
         result.faults.push(...report.faults);
         if (size === PHONE[0]) result.width = Math.round(report.width);
       }
@@ -188,11 +192,12 @@ describe('the app in every language', () => {
     console.log(`Languages by the width of their shown texts at 360×740: ${ranking.map(([code, width]) => `${code} ${width}`).join(', ')}`);
     expect(languages.flatMap((code) => visits[code].faults)).toEqual([]);
 
-    // Looked at by the developer: the longest language, the right-to-left one and one of the CJK scripts.
-    const looked = [...new Set([ranking[0][0], 'ar', 'ja'])];
+    // Looked at by the developer: the longest language besides those two, at phone and desktop sizes.
+    const longest = ranking[0][0];
+    const looked = [...new Set([longest, ...LOOKED_AT])];
     const shown = await inPool(looked, async (language) => {
       const faults: string[] = [];
-      for (const size of [...PHONE, DESKTOP]) {
+      for (const size of LOOKED_AT.includes(language) ? [DESKTOP] : [...PHONE, DESKTOP]) {
         const page = await openApp(running.browser(), running.host().url, LOCALES[language], size, size !== DESKTOP);
         faults.push(...(await visit(page, `${language} ${size.name}`, `${language}-${size.name}`)).faults);
         await page.context().close();
@@ -253,6 +258,10 @@ describe('the app in every language', () => {
       return { text: text.textContent, leftToRight: at(0) < at(text.textContent!.length - 1) };
     });
     expect(order).toEqual({ text: '±0.0', leftToRight: true });
+    // The shutter area and the focus rows keep the arrangement that follows the picture.
+    expect((await box('.shutter-area [testid="camerashutter"]')).x).toBeLessThan((await box('.shutter-area .panel-slot-area >> nth=-1')).x);
+    await page.locator('[testid="control-view-tab-FOCUS"]').tap();
+    expect((await box('.panel-slot[testpanelid="StdFocusStepSmallClose"]')).x).toBeLessThan((await box('.panel-slot[testpanelid="StdFocusStepSmallAway"]')).x);
     await page.context().close();
   });
 });
