@@ -50,6 +50,8 @@ async function openApp(browser: Browser, url: string, locale: string, size: { wi
 
 interface Screen {
   name: string;
+  /** One of the screens photographed for the developer. */
+  shot?: boolean;
   /** Brings the screen up from wherever the last one left the app. */
   open(page: Page): Promise<void>;
 }
@@ -74,13 +76,13 @@ async function popup(page: Page, menu: string): Promise<void> {
 
 /** The screens the translations must fit on, in an order that needs few steps between them. */
 const SCREENS: Screen[] = [
-  { name: 'connect', open: async (page) => {
+  { name: 'connect', shot: true, open: async (page) => {
     await popup(page, 'NONE');
     await closeDialogs(page);
     await run(page, "lookup('uiManager').showPage('connect-page');");
     await page.locator('.connect-page .activate-camera-entry').first().waitFor();
   } },
-  { name: 'confirm-dialog', open: async (page) => {
+  { name: 'confirm-dialog', shot: true, open: async (page) => {
     await page.locator('.activate-camera-entry .connect-entry__line').first().focus();
     await page.keyboard.press('Delete');
     await page.locator('.q-dialog-plugin .q-btn').first().waitFor();
@@ -95,21 +97,30 @@ const SCREENS: Screen[] = [
     await showPage(page, 'add-camera-page', '.add-camera-page');
   } },
   { name: 'sony-add', open: (page) => showPage(page, 'sony-add-camera-page', '.sony-add-camera-page') },
-  { name: 'sony-manually', open: async (page) => {
+  { name: 'sony-manually', shot: true, open: async (page) => {
     await showPage(page, 'sony-add-camera-manually-page', '.sony-add-camera-manually-page');
     await page.locator('.wifi-form__connect').dispatchEvent('click');
     await page.locator('.q-field__messages div').first().waitFor();
   } },
   { name: 'canon-add', open: (page) => showPage(page, 'canon-add-camera-page', '.canon-add-camera-page') },
-  { name: 'camera-menu', open: async (page) => {
+  { name: 'connect-camera', shot: true, open: async (page) => {
+    // A connect attempt to a Canon camera that is not there, cancelled: its steps, the note and the retry.
+    await page.locator('.wifi-form__ssid input').fill('EOS-M50');
+    await page.locator('.wifi-form__password input').fill('demo-password');
+    await page.locator('.wifi-form__password input').press('Enter');
+    await page.locator('.connect-camera-page').waitFor();
+    await page.keyboard.press('Escape');
+    await page.locator('.connect-camera-page__retry').waitFor();
+  } },
+  { name: 'camera-menu', shot: true, open: async (page) => {
     await run(page, "if (!lookup('cameraControlManager').connected) await lookup('testManager').loadState({ camera: 'dummy#SONY-ZV1' }); lookup('uiManager').showPage('menu/camera');");
     await page.locator('.camera-menu [data-panel]').first().waitFor();
   } },
-  { name: 'general-menu', open: async (page) => {
+  { name: 'general-menu', shot: true, open: async (page) => {
     await run(page, "lookup('panelManager').panel('debugMenuEnabled').setPanelValue('ON'); lookup('uiManager').showPage('menu/general');");
     await page.locator('[data-group="Menu.General.debug"]').waitFor();
   } },
-  { name: 'control', open: async (page) => {
+  { name: 'control', shot: true, open: async (page) => {
     // The demo camera's vendor is "#": the Sony layouts are chosen by hand.
     await run(page, "lookup('panelManager').panel('debugMenuEnabled').setPanelValue('OFF'); lookup('config').setConfigParams({ cameraVendor: 'Sony', cameraProtocol: 'Ptp/Ip' });");
     await showPage(page, 'control-page', '[testid="main-page"]');
@@ -122,12 +133,13 @@ const SCREENS: Screen[] = [
     });
     await page.locator('.panel-slot[testpanelid="SonyPtpStillCaptureMode"]').first().waitFor();
   } },
-  { name: 'grouped-selector', open: async (page) => {
+  { name: 'grouped-selector', shot: true, open: async (page) => {
     await page.locator('.panel-slot[testpanelid="SonyPtpStillCaptureMode"]').first().click();
     await page.locator('.value-selector_card').waitFor();
   } },
   ...['LV_TOOLS', 'GEOMETRY', 'COLOR', 'AUTOMATION', 'CAMERA'].map((menu): Screen => ({
     name: `popup-${menu}`,
+    shot: menu === 'CAMERA' || menu === 'AUTOMATION',
     open: async (page) => {
       // Back closes the selector; the popups then replace one another.
       if (menu === 'LV_TOOLS') await page.keyboard.press('Escape');
@@ -150,7 +162,7 @@ async function visit(page: Page, label: string, shots?: string): Promise<Visit> 
     const report = await page.evaluate(checkFit);
     faults.push(...report.faults.map((fault) => `${label} ${screen.name}: ${fault}`));
     width += report.textWidth;
-    if (shots) await page.screenshot({ path: path.join(SHOTS, `${shots}-${screen.name}.png`) });
+    if (shots && screen.shot) await page.screenshot({ path: path.join(SHOTS, `${shots}-${screen.name}.png`) });
   }
   return { faults, width };
 }
