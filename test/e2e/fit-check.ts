@@ -48,8 +48,9 @@ export function checkFit(): FitReport {
     let own: Element = parent;
     while (own.parentElement && getComputedStyle(own).display === 'inline') own = own.parentElement;
     const ownBox = own.getBoundingClientRect();
-    if (box.left < ownBox.left - 1 || box.right > ownBox.right + 1) fault = `sticks out of ${name(own)} sideways`;
-    else if (box.top < ownBox.top - slack || box.bottom > ownBox.bottom + slack) fault = `sticks out of ${name(own)} below or above`;
+    const clipped = getComputedStyle(own).overflow !== 'visible';
+    if (box.left < ownBox.left - 1 || box.right > ownBox.right + 1) fault = clipped ? `cut sideways by ${name(own)}` : `sticks out of ${name(own)} sideways`;
+    else if (box.top < ownBox.top - slack || box.bottom > ownBox.bottom + slack) fault = clipped ? `cut below or above by ${name(own)}` : `sticks out of ${name(own)} below or above`;
     // Inside a block that scrolls up and down, the boxes around it clip nothing that cannot be scrolled to.
     let inScrolledBlock = false;
     for (let element: Element | null = parent; element && !fault && element !== document.documentElement; element = element.parentElement) {

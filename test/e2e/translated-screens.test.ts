@@ -184,6 +184,24 @@ const addCameraTitle = (page: Page) => page.locator('.connect-page__add .connect
 describe('the app in every language', () => {
   const running = useHostAndBrowser();
 
+  it('has a fit check that finds an ellipsis, a clipped line, a text out of its box and a sideways scroll', async () => {
+    const page = await running.browser().newPage({ viewport: { width: 360, height: 740 } });
+    await page.setContent(`
+      <div style="width: 80px; white-space: nowrap; overflow: hidden; text-overflow: ellipsis">Belichtungskorrektur</div>
+      <div style="width: 300px; height: 20px; line-height: 20px; overflow: hidden">one line<br>a second line</div>
+      <div style="width: 50px; white-space: nowrap">Compensazione</div>
+      <div style="width: 200px; overflow-x: auto"><div style="width: 400px">wide</div></div>
+      <div style="width: 300px">fits in its box</div>`);
+    const { faults } = await page.evaluate(checkFit);
+    expect(faults).toEqual([
+      '"Belichtungskorrektur" in div cut sideways by div',
+      '"a second line" in div cut below or above by div',
+      '"Compensazione" in div sticks out of div sideways',
+      'div scrolls sideways (400 > 200)',
+    ]);
+    await page.close();
+  });
+
   it('fits every screen at phone size in each language, chosen by the browser locale; shots of the longest, ar and ja', async () => {
     const languages = Object.keys(LOCALES);
     const visits = await inPool(languages, async (language) => {
