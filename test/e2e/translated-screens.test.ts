@@ -28,18 +28,21 @@ const LOOKED_AT = ['ar', 'ja'];
 // Transitions end at once, so that a screen can be measured as soon as it is there.
 const NO_MOTION = '*, *::before, *::after { transition: none !important; animation: none !important; }';
 
+const pageErrors: string[] = [];
+
 const run = (page: Page, script: string) => page.evaluate(`(async () => { const lookup = window.lookup; ${script} })()`);
 const settle = (page: Page) => page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
 
 async function openApp(browser: Browser, url: string, locale: string, size: { width: number; height: number }, touch: boolean): Promise<Page> {
   const context = await browser.newContext({ locale, viewport: size, hasTouch: touch, isMobile: touch });
   const page = await context.newPage();
-  page.on('pageerror', (error) => console.error(locale, error.message));
+  page.on('pageerror', (error) => pageErrors.push(`${locale}: ${error.message}`));
   await page.goto(url);
   await page.waitForFunction(() => typeof (window as unknown as AppWindow)._zeltana?.createDummyConfigs === 'function');
   await page.locator('.connect-page').waitFor();
   await page.locator('#splash').waitFor({ state: 'detached' });
   await page.addStyleTag({ content: NO_MOTION });
+  await page.evaluate(() => document.fonts.ready);
   // The host keeps the stored cameras from one page to the next: the demo ones are made once.
   await page.evaluate(() => {
     const app = window as unknown as AppWindow;
@@ -235,6 +238,7 @@ describe('the app in every language', () => {
       return faults;
     });
     expect(looked.flatMap((code) => shown[code])).toEqual([]);
+    expect(pageErrors).toEqual([]);
   }, 300_000);
 
   it('keeps a language chosen in the settings across a restart of the host, whatever the browser prefers', async () => {
