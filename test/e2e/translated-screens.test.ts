@@ -278,20 +278,32 @@ describe('the app in every language', () => {
     await showPage(page, 'menu/general', '[data-panel="language"]');
     expect((await box('.main-menu__tabs .q-tab >> nth=0')).x).toBeGreaterThan((await box('.main-menu__tabs .q-tab >> nth=1')).x);
     expect((await box('[data-panel="language"] .menu-panel--title')).x).toBeGreaterThan((await box('[data-panel="language"] .menu-panel--value')).x);
-    // Camera values read left to right as on the camera: the sign of the exposure compensation stays in front.
+    // Camera values read left to right as on the camera: the f sign before the number, on the face and in the
+    // selector, and the minus before the step of the selector's last row.
     await run(page, "await lookup('testManager').loadState({ camera: 'dummy#SONY-ZV1' }); lookup('config').setConfigParams({ cameraVendor: 'Sony', cameraProtocol: 'Ptp/Ip' }); lookup('uiManager').showPage('control-page');");
-    const order = await page.locator('.panel-slot[testpanelid="exposureCompensation"] .simple-panel-control__content').first().evaluate((element) => {
-      const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
-      const text = walker.nextNode()!;
+    const signFirst = (selector: string) => page.locator(selector).first().evaluate((element) => {
+      const sign = element.querySelector('.aperture-panel--f-sign, .messageicon')!.getBoundingClientRect();
       const range = document.createRange();
-      const at = (index: number) => {
+      range.selectNodeContents([...element.childNodes].reverse().find((node) => node.nodeType === Node.TEXT_NODE)!);
+      return sign.left < range.getBoundingClientRect().left;
+    });
+    expect(await signFirst('.panel-slot[testpanelid="aperture"] .camera-property-panel--value')).toBe(true);
+    await page.locator('.panel-slot[testpanelid="aperture"]').first().tap();
+    await page.locator('.value-selector_cell-selected').waitFor();
+    expect(await signFirst('.value-selector_cell-selected')).toBe(true);
+    const header = await page.locator('.value-selector_row-header:not(:empty)').last().evaluate((element) => {
+      const range = document.createRange();
+      const text = element.firstChild!;
+      const left = (index: number) => {
         range.setStart(text, index);
         range.setEnd(text, index + 1);
         return range.getBoundingClientRect().left;
       };
-      return { text: text.textContent, leftToRight: at(0) < at(text.textContent!.length - 1) };
+      return { text: text.textContent, signFirst: left(0) < left(1) };
     });
-    expect(order).toEqual({ text: '±0.0', leftToRight: true });
+    expect(header).toMatchObject({ signFirst: true });
+    await page.keyboard.press('Escape');
+    await page.locator('.value-selector_card').waitFor({ state: 'detached' });
     // The shutter area and the focus rows keep the arrangement that follows the picture.
     expect((await box('.shutter-area [testid="camerashutter"]')).x).toBeLessThan((await box('.shutter-area .panel-slot-area >> nth=-1')).x);
     await page.locator('[testid="control-view-tab-FOCUS"]').tap();
