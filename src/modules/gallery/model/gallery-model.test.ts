@@ -89,6 +89,18 @@ describe('the gallery model', () => {
     expect([size(THUMB), size(SCREEN), size(ORIGINAL)]).toEqual([[240, 180], [1200, 900], [4000, 3000]]);
   });
 
+  it('a file fetched for the thumbnail alone is not shrunk to screen size; a later screen wish reads it again', async () => {
+    const { entry, galleryEntry, codec } = await setup({ JPG_ORIGINAL: big });
+    const shrunk = vi.spyOn(codec, 'encodeScaled');
+    galleryEntry.imageVersions[THUMB].priority.setPriority('grid', 200);
+    await settle();
+    expect(shrunk.mock.calls.map(([, width, height]) => [width, height])).toEqual([[240, 180]]);
+    galleryEntry.imageVersions[SCREEN].priority.setPriority('page', 200);
+    await settle();
+    expect(entry.opened).toEqual([V.JPG_ORIGINAL, V.JPG_ORIGINAL]);
+    expect(galleryEntry.imageVersions[SCREEN].elementImage?.width).toBe(1200);
+  });
+
   it('a thumbnail in the database downloads nothing; one of another source does not count', async () => {
     vi.useRealTimers();
     vi.spyOn(console, 'log').mockImplementation(() => {});
