@@ -17,7 +17,7 @@ export class DesktopFileDownloadStream implements DownloadStream {
   ) {
     let offset = 0;
     // Read from the host but not yet delivered.
-    let block = new Uint8Array(0);
+    let block: Uint8Array = new Uint8Array(0);
     this.stream = new ReadableStream<Uint8Array>({
       pull: async (controller) => {
         if (this.cancelled) return;
