@@ -105,7 +105,7 @@ async function waitedPass(page: Page, direction: number, untilMade = Infinity): 
   return pass;
 }
 
-// Counts live decoded pictures (bitmaps made and not yet closed) and thumbnails shown, from the page's start.
+// Counts live decoded pictures (bitmaps made and not yet closed) and thumbnails shown in tiles, from the page's start.
 const pageCounters = `
   window.__liveBitmaps = 0;
   window.__thumbnailsMade = 0;
@@ -115,12 +115,17 @@ const pageCounters = `
   ImageBitmap.prototype.close = function () { if (!this.__closed) { this.__closed = true; window.__liveBitmaps--; } return close.call(this); };
   new MutationObserver((changes) => {
     for (const change of changes) for (const node of change.addedNodes) {
-      if (node.nodeType === 1 && node.classList.contains('gallery-grid-entry_image')) window.__thumbnailsMade++;
+      // A tile whose picture was ready before it was rendered comes with the picture inside.
+      if (node.nodeType !== 1) continue;
+      if (node.classList.contains('gallery-grid-entry_image')) window.__thumbnailsMade++;
+      else window.__thumbnailsMade += node.querySelectorAll('.gallery-grid-entry_image').length;
     }
   }).observe(document, { subtree: true, childList: true });
 `;
 
 async function openAlbum(page: Page, url: string): Promise<void> {
+  // Through a blank page: the app's address may differ from the current one only after its '#', which would not load it anew.
+  await page.goto('about:blank');
   await page.goto(url);
   // The debugging hook comes with the contributions, once every service is there.
   await page.waitForFunction(() => typeof (window as any)._zeltana?.createDummyConfigs === 'function');
