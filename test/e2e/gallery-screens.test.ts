@@ -45,18 +45,23 @@ async function openApp(page: Page, url: string): Promise<void> {
   await page.waitForFunction(() => typeof (window as unknown as AppWindow)._zeltana?.createDummyConfigs === 'function');
 }
 
-async function connectDemoCamera(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const app = window as unknown as AppWindow;
-    app._zeltana.createDummyConfigs();
-    await app.lookup('testManager').loadState({ camera: 'dummy#SONY-A6300' });
-  });
+/** The demo cameras are put in the list by the developer hook; the rest is what a user taps. */
+async function connectDemoCameraByHand(page: Page): Promise<void> {
+  await page.evaluate(() => (window as unknown as AppWindow)._zeltana.createDummyConfigs());
+  await showPage(page, 'connect-page');
+  await page.locator('.connect-entry__line', { hasText: 'SONY-A6300' }).click();
+  await page.waitForSelector('[testid="camerashutter"] [data-test="shutter-button"]');
 }
 
-async function capture(page: Page, count: number): Promise<void> {
-  await page.evaluate(async () => {
-    await (window as unknown as AppWindow).lookup('cameraControlManager').callAction('captureImage');
-  });
+/** A press of the shutter button, then the preview arriving in the preview folder. */
+async function shoot(page: Page, count: number): Promise<void> {
+  const shutter = page.locator('[testid="camerashutter"]');
+  await expect.poll(() => shutter.getAttribute('data-state')).toBe('ENABLED');
+  await page.locator('[testid="camerashutter"] [data-test="shutter-button"]').click();
+  await waitForPreviews(page, count);
+}
+
+async function waitForPreviews(page: Page, count: number): Promise<void> {
   await page.waitForFunction((expected) => {
     const previews = (window as unknown as AppWindow).lookup('deviceGalleryManager').previewGallery;
     return previews.entryCount === expected && !previews.loading;
@@ -102,8 +107,8 @@ describe('the gallery screens in the app served by the host', () => {
   it('shows three captures, opens, zooms, swipes to details, moves one to the album and deletes one after asking', async () => {
     const page = await running.browser().newPage();
     await openApp(page, running.host().url);
-    await connectDemoCamera(page);
-    for (let count = 1; count <= 3; count++) await capture(page, count);
+    await connectDemoCameraByHand(page);
+    for (let count = 1; count <= 3; count++) await shoot(page, count);
     await showPage(page, 'gallery/overview/preview');
     await expect.poll(() => page.locator('.gallery-grid-entry_image').count()).toBe(3);
     expect(await page.locator('.gallery-grid-entry_number').allTextContents()).toEqual(['1', '2', '3']);
@@ -171,7 +176,7 @@ describe('the gallery screens in the app served by the host', () => {
     await openApp(page, running.host().url);
     await showPage(page, 'gallery/overview/camera');
     await expect.poll(() => page.locator('.gallery-grid_note').textContent()).toContain('No Camera connected.');
-    await connectDemoCamera(page);
+    await connectDemoCameraByHand(page);
     await showPage(page, 'gallery/overview/camera');
     await expect.poll(() => page.locator('.gallery-grid_note').textContent()).toContain('Image browsing is not supported in the current connection mode.');
     await shot(page, 'gallery-camera-tab');
