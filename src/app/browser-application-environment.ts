@@ -1,15 +1,12 @@
 import type { ApplicationEnvironment } from './application';
-import { registerConfigSets, registerContributions, registerServices, type ServiceRegistrationOptions } from './service-table';
+import { registerConfigSets, registerContributions, registerServices } from './service-table';
 import { installErrorReporting, logEvent, resetCameraParams } from '../core/analytics/default-analytics';
 import { pluginManager } from '../core/device/plugin-manager';
 import { getHostConnection, takeHostStartNotices } from '../platform/desktop/host-bootstrap';
 import { BrowserUserInterface } from './browser-user-interface';
 
-/**
- * The page's shells: the desktop shell is the desktop host the page was opened by. The page hands in what
- * only it has, such as the opener of its thumbnail database.
- */
-export function browserApplicationEnvironment(registration: Pick<ServiceRegistrationOptions, 'buildDatabase'> = {}): ApplicationEnvironment {
+/** The page's shells: the desktop shell is the desktop host the page was opened by. */
+export function browserApplicationEnvironment(): ApplicationEnvironment {
   return {
     shells: {
       isPhoneShell: () => 'cordova' in window,
@@ -28,7 +25,7 @@ export function browserApplicationEnvironment(registration: Pick<ServiceRegistra
     failureEvents: window,
     ui: new BrowserUserInterface(),
     services: {
-      registerServices: () => registerServices(registration),
+      registerServices: () => registerServices(),
       registerConfigSets: () => registerConfigSets(),
       registerContributions: () => registerContributions(),
     },

@@ -8,14 +8,13 @@ import { vokIconNames, vokIconStyleSheet } from '../core/messages/vok-icon-style
 import { getDisplayOptions } from '../core/options/display-options';
 import { replaceClassWithPrefix } from '../core/util/screen-helpers';
 import { englishMessages } from '../i18n/english-messages';
-import { plugCameraControlEnvironment } from '../modules/remote-camera/camera-control-environment';
 import ApplicationRoot from '../ui/application.vue';
 import { installComponentHelpers } from '../ui/component-helpers';
 import { installUiKit } from '../ui/components/install-ui-kit';
 import { installWorkModeComponents } from '../modules/workmodes/install-work-mode-components';
 import { installPageComponents } from '../pages/install-page-components';
 import { setDebugNotifier } from '../core/tasks/debug-notice';
-import { clearShownMessages, showDebug, showError, showInfo, showWarning } from '../ui/notices/notices';
+import { showDebug, showError, showInfo, showWarning } from '../ui/notices/notices';
 import { quasarUiFacilities } from '../ui/notices/quasar-ui-facilities';
 import { setUiFacilities } from '../ui/notices/ui-facilities';
 import { createApplicationPageStore } from '../ui/page-store/application-page-store';
@@ -23,6 +22,9 @@ import ProgressDialog from '../ui/progress/progress-dialog.vue';
 import { setProgressDialogComponent } from '../ui/progress/run-with-progress-dialog';
 import { registerUiTestHooks } from '../ui/ui-test-hooks';
 import { triggerResize } from '../ui/ui-utils';
+import { setCameraPropertyPanelFactory } from '../ui/panels/camera-property-panel-factory';
+import { createPlainCameraPropertyPanel } from '../pages/camera-control-panels/create-camera-control-panels';
+import { registerPageComponents } from './page-contributions';
 
 const SPLASH_HIDING_CLASS = 'splash--hiding';
 
@@ -65,7 +67,6 @@ export class BrowserUserInterface implements UserInterface {
     setUiFacilities(quasarUiFacilities);
     setDebugNotifier((text, options) => showDebug(text, options));
     setProgressDialogComponent(ProgressDialog);
-    plugCameraControlEnvironment({ notices: { showInfo: (text) => showInfo(text), clearShownMessages } });
     publishDebugging('uiUtils', { triggerResize, showError, showWarning, showInfo });
     registerUiTestHooks();
   }
@@ -75,6 +76,9 @@ export class BrowserUserInterface implements UserInterface {
     installUiKit(this.app);
     installWorkModeComponents(this.app);
     installPageComponents(this.app);
+    // The kit's page table and panel manager show the screens and camera panels of the layers above it.
+    registerPageComponents();
+    setCameraPropertyPanelFactory(createPlainCameraPropertyPanel);
     this.app.component('application', ApplicationRoot);
     this.app.mount('#app');
   }

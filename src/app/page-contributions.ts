@@ -1,6 +1,5 @@
 import { defineAsyncComponent, type Component } from 'vue';
 import { connectPageComponents } from '../pages/connect/connect-page-components';
-import { setControlPageArea } from '../pages/control-page/control-page-areas';
 import { menuPageComponents } from '../pages/menus/menu-page-components';
 import { setPageComponent } from '../ui/page-table/page-components';
 
@@ -9,7 +8,7 @@ const MainPage = defineAsyncComponent(() => import('../pages/control-page/main-p
 
 /**
  * The screens of the page table, by the names it shows them under (ConnectPage, MainPage, GalleryOverviewPage…).
- * The pages, the live view and the galleries add theirs here; a name not listed keeps its placeholder.
+ * The pages, the live view and the galleries add theirs here; every name the page table shows is listed.
  */
 export const pageComponents: Readonly<Record<string, Component>> = {
   ...connectPageComponents,
@@ -20,14 +19,6 @@ export const pageComponents: Readonly<Record<string, Component>> = {
   EditLutsPage: defineAsyncComponent(() => import('../modules/liveview/panels/edit-luts-page.vue')),
 };
 
-/** What the live view places into the control page: the picture with its hovers, and the two control views. */
-const controlPageAreas = {
-  liveViewArea: defineAsyncComponent(() => import('../modules/liveview/area/liveview-area.vue')),
-  focusControlArea: defineAsyncComponent(() => import('../modules/liveview/area/focus-control-area.vue')),
-  colorControlArea: defineAsyncComponent(() => import('../modules/liveview/area/color-control-area.vue')),
-} as const;
-
 export function registerPageComponents(components: Readonly<Record<string, Component>> = pageComponents): void {
   for (const [name, component] of Object.entries(components)) setPageComponent(name, component);
-  for (const [name, component] of Object.entries(controlPageAreas)) setControlPageArea(name as keyof typeof controlPageAreas, component);
 }

@@ -9,10 +9,10 @@ import { CameraControlManager } from '../modules/remote-camera/camera-control-ma
 import { DownloadManager } from '../modules/gallery/downloads/download-manager';
 import { DeviceGalleryManager } from '../modules/gallery/managers/device-gallery-manager';
 import { GalleryManager } from '../modules/gallery/managers/gallery-manager';
-import { createPreviewOptionPanels } from '../modules/gallery/managers/preview-option-panels';
+import { previewOptionPanels } from '../modules/gallery/managers/preview-option-panels';
 import { UiManager } from '../ui/ui-manager';
 import { appActionPanels } from '../ui/panels/app-action-panels';
-import { createDeviceSettingsOptionPanels } from '../ui/panels/device-settings-option-panels';
+import { deviceSettingsOptionPanels } from '../ui/panels/device-settings-option-panels';
 import { PanelManager } from '../ui/panels/panel-manager';
 import { CameraManager } from '../modules/camera-connect/camera-manager';
 import { WifiManager } from '../modules/camera-connect/wifi-manager';
@@ -34,23 +34,24 @@ import { liveViewPanels } from '../modules/liveview/panels/live-view-panels';
 import { LiveViewManager } from '../modules/liveview/live-view-manager';
 import { LutManager } from '../modules/liveview/lut/lut-manager';
 import { publishDebugging, publishGlobal } from '../core/util/debugging-handle';
-import { registerPageComponents } from './page-contributions';
 import { exifPreviewPanels, imagePreviewPanels } from '../modules/gallery/panels/gallery-info-panels';
 import { layoutConfigSets } from '../pages/layout/layout-config-sets';
-import { setCameraPropertyPanelFactory } from '../ui/panels/camera-property-panel-factory';
-import { createCameraControlPanels, createPlainCameraPropertyPanel } from '../pages/camera-control-panels/create-camera-control-panels';
-import type { ShellServices } from '../platform/platform';
+import { createCameraControlPanels } from '../pages/camera-control-panels/create-camera-control-panels';
+import { buildDatabase } from '../modules/gallery/database/database';
+import { NativeFacade } from '../platform/native-bridge/native-facade';
+import { ZeltanaWebsocketBridge } from '../platform/native-bridge/zeltana-websocket-bridge';
 
-/** One service of the table: a class constructed at its first lookup, or a value handed out unchanged. */
+/** One service of the table: a class constructed at its first lookup, a value handed out unchanged, or a value awaited. */
 export type ServiceTableEntry =
-  | { id: string; serviceClass: new (...args: any[]) => unknown }
+  | { id: string; serviceClass: new () => unknown }
   | { id: string; value: unknown }
-  /** Made by the platform, where its shell has it (the phone's native bridge and media-store facade). */
-  | { id: string; shellService: true };
+  /** Registered last, once its opening has settled; a failure leaves the id unregistered. */
+  | { id: string; awaited: () => Promise<unknown> };
 
 /**
- * Every service of the program by id, in registration order. Nothing is constructed here: services that
- * keep a store module may only be made once the page store exists.
+ * Every service of the program by id, in registration order, except those of the platform (registered by the
+ * start) and `store` (registered when the page store is made). Nothing is constructed here: services that keep
+ * a store module may only be made once the page store exists.
  */
 export const serviceTable: readonly ServiceTableEntry[] = [
   { id: 'log', serviceClass: LogService },
@@ -62,8 +63,8 @@ export const serviceTable: readonly ServiceTableEntry[] = [
   { id: 'downloadManager', serviceClass: DownloadManager },
   { id: 'cameraControlManager', serviceClass: CameraControlManager },
   { id: 'cameraManager', serviceClass: CameraManager },
-  { id: 'zeltanaBridge', shellService: true },
-  { id: 'nativeFacade', shellService: true },
+  { id: 'zeltanaBridge', serviceClass: ZeltanaWebsocketBridge },
+  { id: 'nativeFacade', serviceClass: NativeFacade },
   { id: 'intervalWorkMode', serviceClass: IntervalWorkMode },
   { id: 'bracketingWorkMode', serviceClass: BracketingWorkMode },
   { id: 'workModeManager', serviceClass: WorkModeManager },
@@ -74,44 +75,45 @@ export const serviceTable: readonly ServiceTableEntry[] = [
   { id: 'dummyCameraManager', serviceClass: DummyCameraManager },
   { id: 'testManager', serviceClass: TestManager },
   { id: 'lutManager', serviceClass: LutManager },
+  { id: 'database', awaited: buildDatabase },
 ];
 
 /** The built-in layout config sets, added to `config` in this order; ties of priority go to the later set. */
 export const builtInConfigSets: readonly (ConfigSet | readonly ConfigSet[])[] = layoutConfigSets;
 
 export interface ServiceRegistrationResult {
-  /** Why the thumbnail database could not be opened; the program goes on without it. */
+  /** Why the thumbnail database could not be opened (or did not open in time); the program goes on without it. */
   databaseError?: unknown;
 }
 
 export interface ServiceRegistrationOptions {
   container?: LookupContainer;
   table?: readonly ServiceTableEntry[];
-  /** Opens the thumbnail database, registered last as `database`. */
-  buildDatabase?: () => Promise<unknown>;
 }
 
+/**
+ * Publishes `lookup`, then registers the table in order. The awaited entries wait until every other entry is
+ * registered, so nothing registered depends on how long the database takes.
+ */
 export async function registerServices(options: ServiceRegistrationOptions = {}): Promise<ServiceRegistrationResult> {
   const container = options.container ?? defaultContainer;
   publishGlobal('lookup', (id: string, ...args: unknown[]) => container.lookup(id, ...args));
-  for (const entry of options.table ?? serviceTable) {
+  const table = options.table ?? serviceTable;
+  for (const entry of table) {
     if ('serviceClass' in entry) container.register(entry.id).fromClass(entry.serviceClass);
     else if ('value' in entry) container.register(entry.id).fromValue(entry.value);
-    else registerShellService(container, entry.id);
   }
-  if (!options.buildDatabase) return {};
-  try {
-    container.register('database').fromValue(await options.buildDatabase());
-    return {};
-  } catch (databaseError) {
-    return { databaseError };
+  const result: ServiceRegistrationResult = {};
+  for (const entry of table) {
+    if (!('awaited' in entry)) continue;
+    try {
+      const value = await entry.awaited();
+      container.register(entry.id).fromValue(value);
+    } catch (databaseError) {
+      result.databaseError = databaseError;
+    }
   }
-}
-
-function registerShellService(container: LookupContainer, id: string): void {
-  const platform = container.available('platform') ? container.lookup<Partial<ShellServices>>('platform') : undefined;
-  const make = platform?.shellServices?.[id];
-  if (make) container.register(id).fromFactory(make);
+  return result;
 }
 
 export function registerConfigSets(container: LookupContainer = defaultContainer, sets = builtInConfigSets): void {
@@ -122,28 +124,26 @@ export function registerConfigSets(container: LookupContainer = defaultContainer
 /** Hands the built-in contributions to the services that keep them, and publishes `caco`. */
 export function registerContributions(container: LookupContainer = defaultContainer): void {
   registerLiveViewActions(container.lookup<LiveViewManager>('liveViewManager'));
+  container.lookup<GalleryManager>('galleryManager').registerInfoPanel(...exifPreviewPanels(), ...imagePreviewPanels());
   const workModes = container.lookup<WorkModeManager>('workModeManager');
   for (const mode of [new DirectWorkMode(), container.lookup<WorkMode>('bracketingWorkMode'), container.lookup<WorkMode>('intervalWorkMode')]) {
     workModes.registerWorkMode(mode);
   }
-  setCameraPropertyPanelFactory(createPlainCameraPropertyPanel);
   container
     .lookup<PanelManager>('panelManager')
     .registerPanel(
       ...liveViewPanels(),
       ...createWorkModePanels(),
       ...createCameraControlPanels(),
-      ...createPreviewOptionPanels(),
-      ...createDeviceSettingsOptionPanels(),
+      ...previewOptionPanels(),
+      ...deviceSettingsOptionPanels(),
       ...debugPanels(),
       ...appActionPanels(),
       createIntervalStatusPanel(),
       createBracketingStatusPanel(),
     );
-  container.lookup<GalleryManager>('galleryManager').registerInfoPanel(...exifPreviewPanels(), ...imagePreviewPanels());
-  registerPageComponents();
   const cameraManager = container.lookup<CameraManager>('cameraManager');
   for (const builder of [new SonyRCBuilder(), new EosRCBuilder(), new DummyCameraBuilder()]) cameraManager.registerBuilder(builder);
-  publishDebugging('createDummyConfigs', createDummyConfigs);
   publishGlobal('caco', container.lookup('cameraControlManager'));
+  publishDebugging('createDummyConfigs', createDummyConfigs);
 }

@@ -7,7 +7,6 @@ import { startHostSession } from '../platform/desktop/host-bootstrap';
 import { BrowserImageDecoder } from '../platform/desktop/browser-image-decoder';
 import { setImageDecoder } from '../core/facilities/image-decoder-provider';
 import { setImageCodec } from '../core/facilities/image-codec';
-import { buildDatabase } from '../modules/gallery/database/database';
 import { BrowserImageCodec } from '../platform/desktop/browser-image-codec';
 import { browserApplicationEnvironment } from './browser-application-environment';
 import { installSonyPtpDriver } from './sony-ptp-driver';
@@ -20,7 +19,7 @@ setImageCodec(new BrowserImageCodec());
 // Sony cameras in PTP mode get the Sony PTP driver, with live view parsed off the page's thread.
 installSonyPtpDriver();
 // The one application, created at load so that the splash timing counts from here.
-const application = new Application(browserApplicationEnvironment({ buildDatabase }));
+const application = new Application(browserApplicationEnvironment());
 
 // Under the desktop host its settings must be in place before anything reads one.
 startHostSession()

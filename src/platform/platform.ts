@@ -24,11 +24,6 @@ export interface Platform {
   createOutputLutDirectory(): LutDirectory;
 }
 
-/** Services only some shells have, by service id, each made at its first lookup. */
-export interface ShellServices {
-  readonly shellServices: Readonly<Record<string, () => unknown>>;
-}
-
 /** The shared part of both platforms: a plain app control and a plain background mode. */
 export abstract class PlatformBase implements Platform {
   get type(): string {

@@ -35,26 +35,23 @@ afterEach(() => {
 });
 
 describe('the root component', () => {
-  it('shows the current page with its name as testid and follows page changes', async () => {
-    const root = mountRoot();
-    expect(root.find('[testid="connect-page"]').text()).toBe('ConnectPage');
-    await uiManager.showPage('edit-input-luts');
-    await settle();
-    expect(root.find('[testid="edit-input-luts"]').attributes('luttype')).toBe('INPUT');
-  });
-
-  it('shows the component registered for a page in place of its placeholder, also once mounted', async () => {
-    const root = mountRoot();
-    const ConnectPage = defineComponent({ setup: () => () => h('p', 'real connect page') });
+  it('shows the component registered for the current page, with the page name as testid, and follows page changes', async () => {
+    const named = (text: string) => defineComponent({ props: { lutType: String }, setup: (props) => () => h('p', `${text} ${props.lutType ?? ''}`.trim()) });
+    setPageComponent('ConnectPage', named('connect page'));
+    setPageComponent('EditLutsPage', named('luts'));
     try {
-      setPageComponent('ConnectPage', ConnectPage);
+      const root = mountRoot();
+      expect(root.find('[testid="connect-page"]').text()).toBe('connect page');
+      await uiManager.showPage('edit-input-luts');
       await settle();
-      expect(root.find('[testid="connect-page"]').text()).toBe('real connect page');
+      expect(root.find('[testid="edit-input-luts"]').text()).toBe('luts INPUT');
+      setPageComponent('EditLutsPage', named('other luts'));
+      await settle();
+      expect(root.find('[testid="edit-input-luts"]').text()).toBe('other luts INPUT');
     } finally {
       setPageComponent('ConnectPage', null);
+      setPageComponent('EditLutsPage', null);
     }
-    await settle();
-    expect(root.find('[testid="connect-page"]').text()).toBe('ConnectPage');
   });
 
   it.each([

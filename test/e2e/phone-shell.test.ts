@@ -8,6 +8,7 @@ import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { NativePluginDouble } from '../../tools/sim/native-double/native-plugin-double';
 import { launchBrowser, ROOT } from './harness';
+import { resolveAllIds } from './service-ids';
 
 const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.json': 'application/json' };
 
@@ -124,6 +125,9 @@ describe('the built app in the phone shell', () => {
     expect(double.refusedConnections).toEqual([]);
     expect(scripts.some((name) => name.startsWith('phone-platform-'))).toBe(true);
     expect(scripts.some((name) => name.startsWith('desktop-platform-'))).toBe(false);
+    // The one service table serves every id here too, the bridge and facade being the ones the platform uses.
+    const { resolved, expected } = await resolveAllIds(page);
+    expect(resolved).toEqual(expected);
     await page.close();
   });
 });

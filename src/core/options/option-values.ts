@@ -1,5 +1,6 @@
 import { shallowReactive } from 'vue';
 import { isRecord } from './is-record';
+import { debuggingHandle } from '../util/debugging-handle';
 
 /**
  * The values set during this run, by scoped option name, for all options. Reactive, so that screens see
@@ -28,10 +29,7 @@ export function currentValuesForDebugging(): Record<string, unknown> {
 }
 
 function publishDebugHandle(): void {
-  const global = globalThis as Record<string, unknown>;
-  const handle = (isRecord(global._zeltana) ? global._zeltana : {}) as Record<string, unknown>;
-  Object.defineProperty(handle, 'currentValues', { get: currentValuesForDebugging, enumerable: true, configurable: true });
-  global._zeltana = handle;
+  Object.defineProperty(debuggingHandle(), 'currentValues', { get: currentValuesForDebugging, enumerable: true, configurable: true });
 }
 
 publishDebugHandle();

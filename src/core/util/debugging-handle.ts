@@ -1,16 +1,17 @@
-// The global debugging object `_zeltana`: developers reach parts of the running program through it.
+// The global debugging object `_zeltana` (also reachable as `_rovimo`): developers reach parts of the running
+// program through it.
+const HANDLE_NAMES = ['_zeltana', '_rovimo'] as const;
 
-function handle(): Record<string, unknown> {
+export function debuggingHandle(): Record<string, unknown> {
   const global = globalThis as Record<string, unknown>;
-  const existing = global._zeltana;
-  if (typeof existing === 'object' && existing !== null) return existing as Record<string, unknown>;
-  const created: Record<string, unknown> = {};
-  global._zeltana = created;
-  return created;
+  const existing = global[HANDLE_NAMES[0]];
+  const handle = typeof existing === 'object' && existing !== null ? (existing as Record<string, unknown>) : {};
+  for (const name of HANDLE_NAMES) global[name] = handle;
+  return handle;
 }
 
 export function publishDebugging(name: string, value: unknown): void {
-  handle()[name] = value;
+  debuggingHandle()[name] = value;
 }
 
 /** Publishes a global debugging handle of its own, such as `lookup` or `caco`. */

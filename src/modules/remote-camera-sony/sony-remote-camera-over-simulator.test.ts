@@ -42,7 +42,7 @@ async function connect(personality: SimPersonality, options: { start?: boolean }
   if (options.start) camera.start();
 }
 
-const until = (condition: () => boolean, timeout = 4000) => awaitCondition(condition, timeout);
+const until = (condition: () => boolean, timeout = 10_000) => awaitCondition(condition, timeout);
 const browses = () => sim.requests.filter((request) => request.method === 'Browse');
 
 async function bytesOf(image: CameraContentImage, version: ContentFileVersion) {

@@ -58,40 +58,7 @@ export type CameraControlComponentFactories = {
   [Key in keyof CameraControlComponents]: (manager: CameraControlManager) => CameraControlComponents[Key];
 };
 
-/** Until the real components are plugged in, each does nothing and offers nothing. */
-export const inertComponentFactories: CameraControlComponentFactories = {
-  propertyProxies: () => new Map(),
-  previewDownloadService: () => ({
-    waitingDownloads: 0,
-    onImageCaptured: () => {},
-    pullCameraContent: async () => {},
-  }),
-  liveviewControl: () => ({
-    setExpectedLiveviewStatus: () => {},
-    checkLiveviewStatus: () => {},
-    onLiveviewFrame: () => {},
-  }),
-  cameraGallery: () => ({ startStatusUpdate: () => {}, stopStatusUpdate: () => {} }),
-  propertyDeferring: () => ({
-    isActivatedForProperty: () => false,
-    getUnsupportedPropertyOptions: () => [],
-    getDeferedPropertyAvailableOptions: () => undefined,
-    setDeferringActive: () => {},
-    updateDeferableProperties: () => {},
-  }),
-  captureModeService: () => ({
-    getActiveCaptureMode: () => undefined,
-    onCameraStatusChanged: () => {},
-  }),
-};
-
-let pluggedFactories: Partial<CameraControlComponentFactories> = {};
-
-/** The component services plug their factories in here before the manager's first lookup. */
-export function plugCameraControlComponents(factories: Partial<CameraControlComponentFactories>): void {
-  pluggedFactories = { ...pluggedFactories, ...factories };
-}
-
+/** The manager's parts: the camera services, each made with the manager. */
 export function cameraControlComponentFactories(): CameraControlComponentFactories {
-  return { ...inertComponentFactories, ...cameraServiceFactories, ...pluggedFactories };
+  return cameraServiceFactories;
 }

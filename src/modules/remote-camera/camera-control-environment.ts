@@ -3,6 +3,7 @@ import type { ConfigManager } from '../../core/config/config-manager';
 import type { LogService } from '../../core/logging/log-service';
 import { msg } from '../../core/messages/message-lookup';
 import { available, lookup } from '../../core/registry/lookup-container';
+import { clearShownMessages, showInfo } from '../../ui/notices/notices';
 
 /** One timed process on a process-log channel. */
 export interface CameraProcessLog {
@@ -27,8 +28,7 @@ export interface CameraControlNotices {
 
 /**
  * Everything the camera control manager needs from the rest of the application. The default reaches the
- * services through the registry by id and skips those not registered. Notices come with the page shell, which
- * plugs them in at start (`plugCameraControlEnvironment`); until then they go to the console.
+ * services through the registry by id and skips those not registered, and shows notices through the kit.
  */
 export interface CameraControlEnvironment {
   analytics: CameraControlAnalytics;
@@ -59,9 +59,9 @@ function service<T>(id: string): T | undefined {
   return available(id) ? lookup<T>(id) : undefined;
 }
 
-const consoleNotices: CameraControlNotices = {
-  showInfo: (text) => console.info('CameraControlManager:', text),
-  clearShownMessages: () => {},
+const uiNotices: CameraControlNotices = {
+  showInfo: (text) => showInfo(text),
+  clearShownMessages: () => clearShownMessages(),
 };
 
 const silentProcessLog: CameraProcessLog = { finish: () => {}, finishWithError: () => {} };
@@ -69,7 +69,7 @@ const silentProcessLog: CameraProcessLog = { finish: () => {}, finishWithError: 
 function createServiceEnvironment(): CameraControlEnvironment {
   return {
     analytics,
-    notices: consoleNotices,
+    notices: uiNotices,
     message: (key) => msg(key),
     async showPage(pageId) {
       await service<UiManagerService>('uiManager')?.showPage(pageId);

@@ -7,7 +7,7 @@ import { PreviewDownloadService } from './preview-download-service';
 import { PropertyDeferring } from './property-deferring';
 
 /** The camera services the camera control manager owns, each made with the manager. */
-export const cameraServiceFactories: Partial<CameraControlComponentFactories> = {
+export const cameraServiceFactories: CameraControlComponentFactories = {
   propertyProxies: createPropertyProxies,
   previewDownloadService: (manager) => new PreviewDownloadService(manager),
   liveviewControl: (manager) => new LiveviewControl(manager),

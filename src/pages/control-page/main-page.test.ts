@@ -1,7 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { mount } from '@vue/test-utils';
-import { defineComponent, h } from 'vue';
+import { flushPromises, mount } from '@vue/test-utils';
 import { Quasar } from 'quasar';
 import { ConfigManager } from '../../core/config/config-manager';
 import { ConfigSet } from '../../core/config/config-set';
@@ -15,8 +14,21 @@ import { setUpUi, tearDownUi } from '../../ui/testing/ui-test-setup';
 import { createPlainCameraPropertyPanel } from '../camera-control-panels/create-camera-control-panels';
 import { fakePanelCamera } from '../camera-control-panels/testing/fake-panel-camera';
 import { layoutConfigSets } from '../layout/layout-config-sets';
-import { setControlPageArea } from './control-page-areas';
 import MainPage from './main-page.vue';
+
+// The live view's own areas are tested with the live view; here each only marks where it is placed.
+vi.mock('../../modules/liveview/area/liveview-area.vue', async () => {
+  const { defineComponent, h } = await import('vue');
+  return { __esModule: true, default: defineComponent({ setup: () => () => h('div', { testid: 'liveViewArea' }) }) };
+});
+vi.mock('../../modules/liveview/area/focus-control-area.vue', async () => {
+  const { defineComponent, h } = await import('vue');
+  return { __esModule: true, default: defineComponent({ setup: () => () => h('div', { testid: 'focusControlArea' }) }) };
+});
+vi.mock('../../modules/liveview/area/color-control-area.vue', async () => {
+  const { defineComponent, h } = await import('vue');
+  return { __esModule: true, default: defineComponent({ setup: () => () => h('div', { testid: 'colorControlArea' }) }) };
+});
 
 let config: ConfigManager;
 
@@ -34,7 +46,6 @@ beforeEach(() => {
 
 afterEach(() => {
   setCameraPropertyPanelFactory(null);
-  setControlPageArea('liveViewArea', null);
   getDisplayOptions().controlView.value = 'DEFAULT';
   tearDownUi();
 });
@@ -52,18 +63,18 @@ describe('MainPage', () => {
     await wrapper.find('[testid="control-view-tab-FOCUS"]').trigger('click');
     expect(getDisplayOptions().controlView.value).toBe('FOCUS');
     expect(getLiveViewOptionScope().value).toBe('FOCUS');
-    await wrapper.vm.$nextTick();
+    await flushPromises();
     expect(ids()).toEqual(['SonyPtpFocusMode', 'SonyPtpAfFocusField', 'SonyPtpMfSwitchButton']);
     expect(wrapper.find('[testid="focusControlArea"]').exists()).toBe(true);
     wrapper.unmount();
   });
 
-  it('leaves the tabs out when they sit over the live view, and shows the live view the page is given', async () => {
-    setControlPageArea('liveViewArea', defineComponent({ setup: () => () => h('div', { testid: 'given-live-view' }) }));
+  it('leaves the tabs out when they sit over the live view, and shows the live-view area', async () => {
     config.addConfigSet(new ConfigSet({ priority: 500, entries: { 'controlViewTabs.location': 'liveview' } }));
     const wrapper = mountPage();
+    await flushPromises();
     expect(wrapper.find('[testid="control-view-tab-DEFAULT"]').exists()).toBe(false);
-    expect(wrapper.find('[testid="given-live-view"]').exists()).toBe(true);
+    expect(wrapper.find('[testid="liveViewArea"]').exists()).toBe(true);
     wrapper.unmount();
   });
 

@@ -1,4 +1,6 @@
-import type { ZeltanaWebsocketBridge } from './zeltana-websocket-bridge';
+import { pluginManager } from '../../core/device/plugin-manager';
+import { lookup } from '../../core/registry/lookup-container';
+import { ZELTANA_BRIDGE_SERVICE, type ZeltanaWebsocketBridge } from './zeltana-websocket-bridge';
 import { NATIVE_PLUGIN_NOT_AVAILABLE, type NativeMediaEntry, type ZeltanaPlugin } from './zeltana-plugin';
 
 export const NATIVE_FACADE_SERVICE = 'nativeFacade';
@@ -10,9 +12,10 @@ export interface ZeltanaPluginSource {
 
 /** The media-store operations of the native plugin as awaitable calls with byte streams over the bridge. */
 export class NativeFacade {
+  /** Without arguments (as the service `nativeFacade`): the shell's plugins and the `zeltanaBridge` service. */
   constructor(
-    private readonly plugins: ZeltanaPluginSource,
-    private readonly bridge: () => ZeltanaWebsocketBridge,
+    private readonly plugins: ZeltanaPluginSource = pluginManager,
+    private readonly bridge: () => ZeltanaWebsocketBridge = () => lookup<ZeltanaWebsocketBridge>(ZELTANA_BRIDGE_SERVICE),
     private readonly openExternal: (url: string) => void = (url) => void globalThis.open?.(url, '_system'),
   ) {}
 

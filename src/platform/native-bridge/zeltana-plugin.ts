@@ -6,6 +6,8 @@
  * stream id is asked for; the event, close and error callbacks of a connection are set before it is opened.
  */
 
+import { type PluginManager, pluginManager } from '../../core/device/plugin-manager';
+
 /** `startWebsocketBridge` answers the port, or the port with a token the bridge then presents. */
 export type WebsocketBridgeAddress = number | { port: number; token?: string };
 
@@ -71,3 +73,8 @@ export interface ZeltanaPlugin {
 }
 
 export const NATIVE_PLUGIN_NOT_AVAILABLE = 'Native plugin not available';
+
+/** The shell's zeltana plugin, through the plugin manager; absent outside a shell that has it. */
+export function shellZeltanaPlugin(plugins: Pick<PluginManager, 'zeltana' | 'zeltanaAvailable'> = pluginManager): ZeltanaPlugin | undefined {
+  return plugins.zeltanaAvailable ? (plugins.zeltana as unknown as ZeltanaPlugin) : undefined;
+}

@@ -12,11 +12,11 @@ import {
   readBridgeStreamMessage,
 } from './bridge-messages';
 import { BridgeReadableStreamController } from './bridge-readable-stream-controller';
-import type { BridgeSocketFactory } from './bridge-socket';
+import { browserBridgeSocketFactory, type BridgeSocketFactory } from './bridge-socket';
 import { BridgeWritableStream } from './bridge-writable-stream';
 import { allConnections } from './native-connection-registry';
 import { BRIDGE_CLOSED, WebSocketBridge } from './web-socket-bridge';
-import type { ZeltanaPlugin } from './zeltana-plugin';
+import { shellZeltanaPlugin, type ZeltanaPlugin } from './zeltana-plugin';
 
 export const ZELTANA_BRIDGE_SERVICE = 'zeltanaBridge';
 
@@ -25,7 +25,8 @@ export class ZeltanaWebsocketBridge extends WebSocketBridge {
   private readonly controllers = new Map<number, BridgeReadableStreamController>();
   private readonly logger = getLogger('ZeltanaWebsocketBridge');
 
-  constructor(socketFactory: BridgeSocketFactory, plugin: () => ZeltanaPlugin | undefined) {
+  /** Without arguments (as the service `zeltanaBridge`): the page's websockets and the shell's zeltana plugin. */
+  constructor(socketFactory: BridgeSocketFactory = browserBridgeSocketFactory, plugin: () => ZeltanaPlugin | undefined = shellZeltanaPlugin) {
     super(socketFactory, plugin);
   }
 

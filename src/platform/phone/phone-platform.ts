@@ -12,8 +12,8 @@ import { browserBridgeSocketFactory } from '../native-bridge/bridge-socket';
 import { NATIVE_FACADE_SERVICE, NativeFacade } from '../native-bridge/native-facade';
 import { PhonePtpConnectionFactory } from '../native-bridge/phone-ptp-connection-factory';
 import { ZELTANA_BRIDGE_SERVICE, ZeltanaWebsocketBridge } from '../native-bridge/zeltana-websocket-bridge';
-import type { ZeltanaPlugin } from '../native-bridge/zeltana-plugin';
-import { PlatformBase, type ShellServices } from '../platform';
+import { shellZeltanaPlugin, type ZeltanaPlugin } from '../native-bridge/zeltana-plugin';
+import { PlatformBase } from '../platform';
 import { FetchHttpClient } from './fetch-http-client';
 import { LocalStorageKeyValueStorage } from './local-storage-key-value-storage';
 import { MediaStoreGalleryAdapter } from './media-store-gallery-adapter';
@@ -43,7 +43,7 @@ function requiredFolder(
 }
 
 /** The phone and tablet shell: the native plugin carries SSDP, PTP/IP and the media store. */
-export class PhonePlatform extends PlatformBase implements ShellServices {
+export class PhonePlatform extends PlatformBase {
   private readonly plugins: PluginManager;
 
   /** Installs the phone's facilities at once, before anything reads a setting. */
@@ -70,7 +70,7 @@ export class PhonePlatform extends PlatformBase implements ShellServices {
 
   /** The zeltana plugin through the plugin manager; absent outside a shell that has it. */
   zeltana(): ZeltanaPlugin | undefined {
-    return this.plugins.zeltanaAvailable ? (this.plugins.zeltana as unknown as ZeltanaPlugin) : undefined;
+    return shellZeltanaPlugin(this.plugins);
   }
 
   override createAppControl(): PhoneAppControl {
@@ -113,21 +113,19 @@ export class PhonePlatform extends PlatformBase implements ShellServices {
     return new PhoneLutDirectory(requiredFolder('inputLutFolder', this.plugins));
   }
 
-  /** The phone's own services: the bridge and the media-store facade, registered in the service table. */
-  readonly shellServices = {
-    [ZELTANA_BRIDGE_SERVICE]: () => this.bridge(),
-    [NATIVE_FACADE_SERVICE]: () => this.facade(),
-  };
-
+  // The bridge and the media-store facade are the services `zeltanaBridge` and `nativeFacade`; a platform
+  // made outside the running app (as in unit tests) makes its own.
   private ownBridge: ZeltanaWebsocketBridge | undefined;
   private ownFacade: NativeFacade | undefined;
 
   private bridge(): ZeltanaWebsocketBridge {
+    if (available(ZELTANA_BRIDGE_SERVICE)) return lookup<ZeltanaWebsocketBridge>(ZELTANA_BRIDGE_SERVICE);
     this.ownBridge ??= new ZeltanaWebsocketBridge(browserBridgeSocketFactory, () => this.zeltana());
     return this.ownBridge;
   }
 
   private facade(): NativeFacade {
+    if (available(NATIVE_FACADE_SERVICE)) return lookup<NativeFacade>(NATIVE_FACADE_SERVICE);
     this.ownFacade ??= new NativeFacade(this.plugins, () => this.bridge());
     return this.ownFacade;
   }

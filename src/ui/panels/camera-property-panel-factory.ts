@@ -2,14 +2,14 @@ import { Panel } from './panel';
 
 export type CameraPropertyPanelFactory = (id: string) => Panel;
 
-// Until the camera control panels install theirs, an id nobody registered gets a plain panel that names it.
-const placeholderFactory: CameraPropertyPanelFactory = (id) => new Panel({ id, panelGroup: 'cameraControlPanels' });
+// The running app installs the camera control panels' factory; the kit alone (as in its tests) makes a bare panel.
+const bareFactory: CameraPropertyPanelFactory = (id) => new Panel({ id, panelGroup: 'cameraControlPanels' });
 
-let factory: CameraPropertyPanelFactory = placeholderFactory;
+let factory: CameraPropertyPanelFactory = bareFactory;
 
 /** The camera control panels install how a panel for a camera property id is made. */
 export function setCameraPropertyPanelFactory(next: CameraPropertyPanelFactory | null): void {
-  factory = next ?? placeholderFactory;
+  factory = next ?? bareFactory;
 }
 
 export function createCameraPropertyPanel(id: string): Panel {

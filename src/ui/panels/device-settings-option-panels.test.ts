@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BooleanOption } from '../../core/options/boolean-option';
 import { defaultContainer } from '../../core/registry/lookup-container';
-import { createDeviceSettingsOptionPanels } from './device-settings-option-panels';
+import { deviceSettingsOptionPanels } from './device-settings-option-panels';
 
 describe('device settings option panels', () => {
   afterEach(() => defaultContainer.clear());
@@ -10,7 +10,7 @@ describe('device settings option panels', () => {
     const option = new BooleanOption({ name: 'testKeepAwakePanel', defaultValue: false, transient: true });
     const device = { setKeepAwake: vi.fn() };
     defaultContainer.register('deviceManager').fromValue(device);
-    const [panel] = createDeviceSettingsOptionPanels([
+    const [panel] = deviceSettingsOptionPanels([
       { id: 'deviceKeepAwake', option: () => option, afterChange: (value, manager) => manager.setKeepAwake('x' as never, value === true) },
     ]);
 

@@ -4,7 +4,7 @@ import { lookup } from '../../core/registry/lookup-container';
 import { OptionPanel } from './option-panel';
 
 /** The device settings as option panels; a change is handed on to the device where it must act on it. */
-export function createDeviceSettingsOptionPanels(definitions: readonly DeviceSettingsPanel[] = deviceSettingsPanels): OptionPanel[] {
+export function deviceSettingsOptionPanels(definitions: readonly DeviceSettingsPanel[] = deviceSettingsPanels): OptionPanel[] {
   return definitions.map(({ id, option, afterChange }) => new OptionPanel({
     id,
     option: option(),

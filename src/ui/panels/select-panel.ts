@@ -80,9 +80,14 @@ export class SelectPanel extends Panel {
       value,
       icon: this.getOptionIcon(value, PanelRenderHint.SELECT) ?? '',
       label: this.getOptionLabel(value, PanelRenderHint.SELECT) ?? '',
-      important: this.importantOptions.has(value),
+      important: this.isOptionImportant(value),
       disabled: false,
     };
+  }
+
+  /** Important options stand out in the value selector. */
+  isOptionImportant(value: string): boolean {
+    return this.importantOptions.has(value);
   }
 
   getValueMetadata(_value: string): unknown {

@@ -20,7 +20,8 @@ export function syntheticRaw(seed: number, size = 3000): Uint8Array {
  */
 export function createEosSimCard(): SimObjectStore {
   const store = new SimObjectStore();
-  store.addStorage({ id: EOS_SIM_STORAGE, description: 'SD1', volumeLabel: 'EOS_DIGITAL' });
+  // Named as the cameras name their card slot: the app's camera gallery shows the folder "SD".
+  store.addStorage({ id: EOS_SIM_STORAGE, description: 'SD', volumeLabel: 'EOS_DIGITAL' });
   const dcim = store.addFolder('DCIM');
   const first = store.addFolder('100CANON', dcim.handle);
   const second = store.addFolder('101CANON', dcim.handle);

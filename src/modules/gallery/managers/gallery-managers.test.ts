@@ -9,7 +9,7 @@ import { GalleryManager } from './gallery-manager';
 import { defaultContainer } from '../../../core/registry/lookup-container';
 import { setUiFacilities } from '../../../ui/notices/ui-facilities';
 import { FakeUiFacilities } from '../../../ui/testing/fake-ui-facilities';
-import { createPreviewOptionPanels } from './preview-option-panels';
+import { previewOptionPanels } from './preview-option-panels';
 import { getPreviewOptions, getPreviewStorageOptions } from './preview-options';
 
 const services = { addDownload: vi.fn(), thumbnails: () => undefined, codec: () => new FakeImageCodec() };
@@ -129,7 +129,7 @@ describe('the previewMaxImages panel', () => {
     const { manager, previewAdapter } = setup(30);
     defaultContainer.register('deviceGalleryManager').fromValue(manager);
     const entries = [...previewAdapter.entries];
-    const panel = createPreviewOptionPanels()[0];
+    const panel = previewOptionPanels()[0];
     const change = panel.setPanelValue('10');
     await vi.waitFor(() => expect(ui.dialogs).toHaveLength(1));
     expect(ui.dialogs[0].display).toMatchObject({ message: 'This will delete 20 previews from phone', okLabel: 'Delete' });

@@ -20,7 +20,7 @@ async function confirmPreviewLimit(limit: unknown): Promise<void> {
 }
 
 /** The option panels of the preview section of the general menu. */
-export function createPreviewOptionPanels(): OptionPanel[] {
+export function previewOptionPanels(): OptionPanel[] {
   return [
     new OptionPanel({
       id: 'previewMaxImages',

@@ -47,7 +47,7 @@ describe('browsing the simulated EOS card', () => {
   it('groups JPEG and RAW of a shot by folder and base name, leaving out folders, movies and empty files', async () => {
     expect(camera.contentTransferSupported).toBe(true);
     const folder = await storage();
-    expect(folder).toMatchObject({ id: EOS_SIM_STORAGE.toString(16).padStart(8, '0'), name: 'SD1' });
+    expect(folder).toMatchObject({ id: EOS_SIM_STORAGE.toString(16).padStart(8, '0'), name: 'SD' });
     const images = (await readAllEntries(folder)) as EosGalleryImage[];
     expect(images.map((image) => image.name)).toEqual(['IMG_0001', 'IMG_0002', 'IMG_0003', 'IMG_0001', '../../evil', 'C:\\temp\\x']);
     const [pair, other] = byName(images, 'IMG_0001');

@@ -1,11 +1,8 @@
 import { vi } from 'vitest';
 import { PageStore } from '../../../core/store/page-store';
 import { defaultContainer, register } from '../../../core/registry/lookup-container';
-import {
-  type CameraControlComponentFactories,
-  inertComponentFactories,
-  type PropertyDeferringComponent,
-} from '../camera-control-components';
+import type { CameraControlComponentFactories, PropertyDeferringComponent } from '../camera-control-components';
+import { inertComponentFactories } from './inert-components';
 import type { CameraControlEnvironment } from '../camera-control-environment';
 import { CameraControlManager } from '../camera-control-manager';
 import type { PropertyOption } from '../camera-property';
