@@ -71,12 +71,14 @@ export class GalleryImageVersion {
     }
   }
 
-  /** Takes a decoded file when it is a source this version may show. */
-  async setImage(image: LoadedImage, fileVersion: ContentFileVersion): Promise<void> {
+  /**
+   * Takes a decoded file when it is a source this version may show. Shrinking to screen size costs several
+   * times a thumbnail, so with `wantedOnly` a file fetched for a grid tile does not pay it for a screen picture
+   * nobody asked for (the file is read again should the image page want it).
+   */
+  async setImage(image: LoadedImage, fileVersion: ContentFileVersion, wantedOnly = false): Promise<void> {
     if (this.elementImage || this.destroyed) return;
-    // Shrinking to screen size costs several times a thumbnail; a file fetched for a grid tile does not pay it
-    // for a picture nobody asked for (a local file is read again cheaply should the image page want it).
-    if (this.imageVersion === ImageVersion.SCREEN && this.priority.currentPriority === 0) return;
+    if (wantedOnly && this.imageVersion === ImageVersion.SCREEN && this.priority.currentPriority === 0) return;
     const available = this.galleryEntry.state.availableContentFileVersions;
     const feeds =
       fileVersion === displaySourceFor(ImageVersion.ORIGINAL, available) ||

@@ -170,12 +170,16 @@ describe('the gallery model', () => {
     expect(adapter.deactivate).not.toHaveBeenCalled();
   });
 
-  it('a new JPEG entry shows its pictures from the bytes at hand', async () => {
+  it('a new JPEG entry shows its pictures, the screen picture too, from the bytes at hand', async () => {
     const { adapter, gallery } = await setup({});
     const added = await gallery.addNewEntry('NEW.JPG', fakeJpeg(4000, 3000));
     added.imageVersions[THUMB].priority.setPriority('screen', 200);
     await settle();
     expect(added.imageVersions[THUMB].available).toBe(true);
+    // Wanted only afterwards, the screen picture was still made from those bytes.
+    added.imageVersions[SCREEN].priority.setPriority('page', 200);
+    await settle();
+    expect(added.imageVersions[SCREEN].elementImage?.width).toBe(1200);
     expect(adapter.entries.at(-1)!.opened).toEqual([]);
   });
 });
