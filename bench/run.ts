@@ -7,6 +7,7 @@ import { hostDownloadBenchmark } from './host-download.bench';
 import { liveViewBenchmark } from './liveview.bench';
 import { lutImportBenchmark } from './lut-import.bench';
 import { ptpIpDownloadBenchmark } from './ptpip-download.bench';
+import { sonyBrowserLiveViewBenchmark } from './sony-browser-liveview.bench';
 import { sonyLiveviewBenchmark } from './sony-liveview.bench';
 import { sonyPtpLiveViewBenchmark } from './sony-ptp-liveview.bench';
 
@@ -20,12 +21,19 @@ const benchmarks: Benchmark[] = [
   sonyLiveviewBenchmark,
   galleryGridBenchmark,
   sonyPtpLiveViewBenchmark,
+  sonyBrowserLiveViewBenchmark,
   eosCameraBenchmark,
   cameraFaceBenchmark,
 ];
 
+/** With words given (`npm run bench -- sony ptp`), only the benchmarks whose names hold all of them. */
+function chosen(words: string[]): Benchmark[] {
+  const wanted = words.map((word) => word.toLowerCase());
+  return benchmarks.filter((benchmark) => wanted.every((word) => benchmark.name.toLowerCase().includes(word)));
+}
+
 async function main(): Promise<void> {
-  for (const benchmark of benchmarks) {
+  for (const benchmark of chosen(process.argv.slice(2))) {
     console.log(`# ${benchmark.name}`);
     for (const line of await benchmark.run()) console.log(line);
   }

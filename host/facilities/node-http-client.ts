@@ -1,5 +1,6 @@
 import http from 'node:http';
 import https from 'node:https';
+import { once } from 'node:events';
 import type { HttpClient, HttpRequest, HttpResponse } from '../../src/core/facilities/http-client';
 import { resolveAllowedAddress } from '../address-guard';
 
@@ -18,8 +19,13 @@ async function* bodyOf(message: http.IncomingMessage, signal?: AbortSignal): Asy
     }
     signal?.throwIfAborted();
   } finally {
-    // Leaving early (a break, an abort, a failure) closes the upstream connection.
-    if (!message.complete) message.destroy();
+    // Leaving early (a break, an abort, a failure) closes the upstream connection. The reader goes on only
+    // once the socket is closed, so that a worker ended right after sees no socket event arrive while it ends.
+    if (!message.complete) {
+      const closed = message.closed ? undefined : once(message, 'close');
+      message.destroy();
+      await closed;
+    }
   }
 }
 

@@ -205,6 +205,22 @@ describe('CameraControlManager replacing and losing a camera', () => {
     expect(manager.getPropertyValue('aperture')).toBe(before);
   });
 
+  it('keeps none of the previous camera\'s properties when that camera does not report its destroy', () => {
+    const { manager } = setup();
+    const first = remoteCamera('A');
+    first.addProperty('SonyPtpFocusMode', { value: 'AF-S', options: ['AF-S', 'AF-C'] });
+    // Like a driver whose destroy stays silent: no "disconnected" clears the store in between.
+    first.destroy = () => undefined;
+    manager.setCamera(first);
+    expect(manager.isPropertySupported('SonyPtpFocusMode')).toBe(true);
+
+    manager.setCamera(remoteCamera('B'));
+
+    expect(manager.isPropertySupported('SonyPtpFocusMode')).toBe(false);
+    expect(manager.isPropertySupported('aperture')).toBe(true);
+    expect(Object.keys(manager.store.state.cameraState.properties!)).toEqual(['SonyPtpAperture', 'aperture']);
+  });
+
   it.each([
     ['the driver loses its connection', (manager: { setCamera(c: undefined): void }, camera: FakeCamera) => {
       void manager;

@@ -131,6 +131,9 @@ export class CameraControlManager {
         this.destroyingCamera = undefined;
       }
       if (!camera && !this.currentCamera) return;
+      // Not every driver reports its destroy as "disconnected", and the store merges patches: the new camera
+      // starts from an empty state, so no property of the old one stays behind as supported.
+      this.store.commit({ cameraState: { properties: {}, actions: {} } });
     }
     this.currentCamera = camera;
     if (camera) this.startCamera(camera);

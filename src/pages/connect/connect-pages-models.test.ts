@@ -10,6 +10,7 @@ import {
 } from './connect-camera-view-model';
 import { checkWifiForm, sortedSsids } from './wifi-form';
 import { QrCodeScanGuard, type BarcodeScanResult } from './scan-qr-code';
+import { SonyRCBuilder } from '../../modules/remote-camera-sony/connect/sony-rc-builder';
 
 const { WAITING, ACTIVE, FINISHED, FAILED } = ConnectStepState;
 
@@ -155,5 +156,14 @@ describe('QR scan guard', () => {
     const scan = guard.scan();
     calls[0].fail('camera busy');
     await expect(scan).rejects.toThrow('QrCode scan failed: camera busy');
+  });
+});
+
+describe('Sony add-camera pages', () => {
+  it('make their configs with the builder’s static Wi-Fi and QR makers', () => {
+    const typed = SonyRCBuilder.createConnectionConfigForWifi('DIRECT-ab:ILCE-7M3', 'pw-1');
+    const scanned = SonyRCBuilder.createConnectionConfigForQRCode('W01:S:ab;C:ILCE-7M3;P:pw-1');
+    expect(typed).toMatchObject({ builderId: 'sony', id: 'sony#DIRECT-ab:ILCE-7M3', wifiSsid: 'DIRECT-ab:ILCE-7M3', wifiPassword: 'pw-1' });
+    expect(scanned).toEqual(typed);
   });
 });

@@ -1,10 +1,13 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
+import { defineComponent, h, ref } from 'vue';
 import { QExpansionItem, Quasar } from 'quasar';
 import { BooleanOption } from '../../core/options/boolean-option';
 import { lookup, register } from '../../core/registry/lookup-container';
 import { OptionPanel } from '../panels/option-panel';
+import { Panel } from '../panels/panel';
+import PanelMenuEntry from '../panels/panel-menu-entry.vue';
 import { PanelManager } from '../panels/panel-manager';
 import { setUpUi, tearDownUi } from '../testing/ui-test-setup';
 import type { FakeUiFacilities } from '../testing/fake-ui-facilities';
@@ -33,6 +36,25 @@ describe('generic components', () => {
     await wrapper.find('.q-item').trigger('click');
     await flushPromises();
     expect([option.value, item.props('modelValue')]).toEqual([true, true]);
+  });
+
+  // Group props, whether its one line is supported, whether the header shows.
+  it.each([
+    [{}, false, false],
+    [{}, true, true],
+    [{ keepHeader: true }, false, true],
+    [{ expandable: true }, false, true],
+  ])('a group %j whose line is supported: %s shows its header: %s', async (groupProps, lineSupported, headerShown) => {
+    const supported = ref(lineSupported);
+    lookup<PanelManager>('panelManager').registerPanel(new Panel({ id: 'line', isSupported: () => supported.value }));
+    const Menu = defineComponent(() => () => h(MenuGroup, { group: 'Menu.Camera.flash', ...groupProps }, () => [h(PanelMenuEntry, { panel: 'line' })]));
+    const wrapper = mount(Menu, { global });
+    await flushPromises();
+    expect(wrapper.find('.menu-group__header').exists()).toBe(headerShown);
+    // The header follows the line: a camera that gains the setting gets the group's title back.
+    supported.value = true;
+    await flushPromises();
+    expect(wrapper.find('.menu-group__header').exists()).toBe(true);
   });
 
   it.each([

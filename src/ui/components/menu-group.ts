@@ -1,3 +1,4 @@
+import { inject, onBeforeUnmount, shallowReactive, type InjectionKey } from 'vue';
 import { msg } from '../../core/messages/message-lookup';
 import { escapeHtml } from '../../core/util/text-utils';
 
@@ -23,4 +24,36 @@ export function menuGroupExpanded(panel: MenuGroupPanel): boolean {
 
 export function setMenuGroupExpanded(panel: MenuGroupPanel, open: boolean): Promise<void> {
   return panel.setPanelValue?.(open ? 'ON' : 'OFF') ?? Promise.resolve();
+}
+
+/**
+ * The lines of one group, each saying whether it shows: a group that cannot be folded drops its header when
+ * every line is hidden, so a camera without those settings sees no empty heading.
+ */
+export class MenuGroupLines {
+  private readonly lines = shallowReactive(new Set<() => boolean>());
+
+  /** Adds a line; the returned function removes it again. */
+  add(shown: () => boolean): () => void {
+    this.lines.add(shown);
+    return () => this.lines.delete(shown);
+  }
+
+  /** True only when the group has lines and none of them shows. */
+  get allHidden(): boolean {
+    return this.lines.size > 0 && [...this.lines].every((shown) => !shown());
+  }
+}
+
+export const menuGroupLinesKey: InjectionKey<MenuGroupLines> = Symbol('menuGroupLines');
+
+/** The header shows unless the group cannot be folded, is not asked to keep it, and shows no line. */
+export function menuGroupShowsHeader(expandable: boolean, keepHeader: boolean, lines: MenuGroupLines): boolean {
+  return expandable || keepHeader || !lines.allHidden;
+}
+
+/** Makes a menu line known to the group around it, if any, for as long as the line is mounted. */
+export function useMenuGroupLine(shown: () => boolean): void {
+  const remove = inject(menuGroupLinesKey, undefined)?.add(shown);
+  if (remove) onBeforeUnmount(remove);
 }

@@ -165,6 +165,19 @@ describe('PanelMenuEntry', () => {
     wrapper.unmount();
   });
 
+  it.each(['Enter', ' '])('runs a plain line from the keyboard with %j, once per press', async (key) => {
+    vi.useFakeTimers();
+    const onTap = vi.fn();
+    panels.registerPanel(new ActionPanel({ id: 'plain', icon: 'I', onTap }));
+    const wrapper = mount(PanelMenuEntry, { props: { panel: 'plain' }, global, attachTo: document.body });
+    const line = wrapper.find('.menu-panel');
+    expect([line.attributes('tabindex'), line.attributes('role')]).toEqual(['0', 'button']);
+    await line.trigger('keydown', { key });
+    vi.advanceTimersByTime(50);
+    expect(onTap).toHaveBeenCalledTimes(1);
+    wrapper.unmount();
+  });
+
   // A select panel stepping through numbers, negative ones included.
   class LinePanel extends SelectPanel {
     current: string;
@@ -212,7 +225,7 @@ describe('PanelMenuEntry', () => {
     slider.vm.$emit('pan', 'start');
     slider.vm.$emit('update:modelValue', 2);
     slider.vm.$emit('pan', 'end');
-    await vi.waitFor(() => expect(note).toHaveBeenCalledWith('<div>line <div class="select-panel--value">-1</div></div>'));
+    await vi.waitFor(() => expect(note).toHaveBeenCalledWith('<div>line</div><div class="select-panel--value">-1</div>'));
     expect(wrapper.emitted('pan')).toEqual([['start'], ['end']]);
     wrapper.unmount();
   });

@@ -64,8 +64,21 @@ describe('connect pages in the app served by the host', () => {
     await page.locator('.wifi-form__connect').tap();
     await expect(page.locator('.q-field__messages', { hasText: 'required' }).count()).resolves.toBe(2);
     await shot(page, `${size.name}-sony-manually-required`);
-    await page.locator('.connect-menu__back').tap();
+    // Typed network data register a camera and start its connect; Cancel ends it with Retry and Back.
+    await page.locator('.wifi-form__ssid input').fill('DIRECT-ab12:ILCE-7M3');
+    await page.locator('.wifi-form__password input').fill('Typed-Pw-0815');
+    await page.locator('.wifi-form__connect').tap();
+    await page.locator('.connect-camera-page__cancel').waitFor();
+    await shot(page, `${size.name}-connect-camera-sony`);
+    await page.locator('.connect-camera-page__cancel .connect-entry__line').tap();
+    await page.locator('.connect-camera-page__retry').waitFor();
+    await expect(page.locator('.connect-camera-page__note').textContent()).resolves.toContain('cancelled');
+    await expect(page.locator('.connect-camera-page .connect-menu__back').count()).resolves.toBe(1);
+    await shot(page, `${size.name}-connect-cancelled`);
+    // The back entry leads to the start page, which now lists the typed camera.
+    await page.locator('.connect-camera-page .connect-menu__back .connect-entry__line').tap();
     await page.locator('.connect-page').waitFor();
+    await expect(page.locator('.activate-camera-entry', { hasText: 'DIRECT-ab12:ILCE-7M3' }).count()).resolves.toBe(1);
 
     await page.locator('.activate-camera-entry', { hasText: 'SONY-ZV1' }).tap();
     await page.waitForFunction(() => (window as unknown as AppWindow).lookup('cameraControlManager').connected);
@@ -73,11 +86,20 @@ describe('connect pages in the app served by the host', () => {
     await context.close();
   });
 
-  it('Canon page: typed SSID and password register a config; the password is in no console line or host output', async () => {
+  it('Canon page: typed SSID and password register a config; the password is in no console line, process log, analytics call or host output', async () => {
     const context = await running.browser().newContext({ viewport: { width: 1280, height: 800 } });
     const page = await context.newPage();
     const consoleLines: string[] = [];
     page.on('console', (line) => consoleLines.push(line.text()));
+    // An analytics service as the phone shell offers it, recording every call.
+    await page.addInitScript(() => {
+      const calls: string[] = [];
+      const record = (name: string) => (...args: unknown[]) => calls.push(JSON.stringify([name, ...args]));
+      Object.assign(window, {
+        analyticsCalls: calls,
+        FirebasePlugin: { logEvent: record('logEvent'), setScreenName: record('setScreenName'), setUserProperty: record('setUserProperty') },
+      });
+    });
     await openApp(page, running.host().url);
     await page.evaluate(() => (window as unknown as AppWindow).lookup('uiManager').showPage('canon-add-camera-page'));
     await page.locator('.canon-add-camera-page').waitFor();
@@ -113,11 +135,28 @@ describe('connect pages in the app served by the host', () => {
     const dom = await page.content();
     expect(dom).not.toContain(password);
     expect(consoleLines.join('\n')).not.toContain(password);
+    // The connect ran under a process log: nothing it keeps holds the password.
+    const processLogs = await page.evaluate(() => {
+      const seen = new WeakSet<object>();
+      return JSON.stringify([...(window as unknown as AppWindow).lookup('log').processLogChannels.values()], (_key, value: unknown) => {
+        if (value instanceof Map) return [...value.entries()];
+        if (typeof value === 'object' && value !== null) {
+          if (seen.has(value)) return undefined;
+          seen.add(value);
+        }
+        return value;
+      });
+    });
+    expect(processLogs).toContain('connect');
+    expect(processLogs).not.toContain(password);
+    const analyticsCalls = await page.evaluate(() => (window as unknown as { analyticsCalls: string[] }).analyticsCalls);
+    expect(analyticsCalls.length).toBeGreaterThan(0);
+    expect(analyticsCalls.join('\n')).not.toContain(password);
     expect(running.host().output()).not.toContain(password);
     await context.close();
   });
 
-  it('desktop: Delete on a focused stored camera asks first; cancel keeps it, confirm removes it; a mouse slide too', async () => {
+  it('desktop: Delete on a focused stored camera and a mouse slide ask first; cancel keeps it, confirm removes it', async () => {
     const context = await running.browser().newContext({ viewport: { width: 1280, height: 800 } });
     const page = await context.newPage();
     await openApp(page, running.host().url);
@@ -137,6 +176,16 @@ describe('connect pages in the app served by the host', () => {
     await page.locator('.q-dialog').waitFor({ state: 'detached' });
 
     const box = (await page.locator('.activate-camera-entry .connect-entry__line').first().boundingBox())!;
+    await page.mouse.move(box.x + 20, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 80, box.y + box.height / 2, { steps: 5 });
+    await page.mouse.move(box.x + 180, box.y + box.height / 2, { steps: 5 });
+    await page.mouse.up();
+    await page.locator('.q-dialog .q-btn', { hasText: 'Cancel' }).click();
+    await page.locator('.q-dialog').waitFor({ state: 'detached' });
+    await expect(page.locator('.activate-camera-entry').count()).resolves.toBe(2);
+    // Cancelled, the line slides back into place.
+    await expect.poll(async () => (await page.locator('.activate-camera-entry .connect-entry__line').first().boundingBox())!.x).toBe(box.x);
     await page.mouse.move(box.x + 20, box.y + box.height / 2);
     await page.mouse.down();
     await page.mouse.move(box.x + 80, box.y + box.height / 2, { steps: 5 });
@@ -162,6 +211,9 @@ describe('connect pages in the app served by the host', () => {
     // After the camera is lost the start page is back, and one tap connects again.
     await page.evaluate(() => (window as unknown as AppWindow).lookup('cameraControlManager').setCamera(undefined));
     await page.locator('.connect-page').waitFor();
+    // The camera of the last connect is marked in the list.
+    await expect(page.locator('.activate-camera-entry--current').count()).resolves.toBe(1);
+    await shot(page, 'desktop-start-current-marked');
     await page.locator('.connect-page .activate-camera-entry .connect-entry__line').first().click();
     await page.waitForFunction(() => (window as unknown as AppWindow).lookup('cameraControlManager').connected);
     await context.close();

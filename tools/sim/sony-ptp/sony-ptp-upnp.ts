@@ -25,9 +25,9 @@ export function sonyPtpDigitalImagingDescription(): string {
 }
 
 /** SSDP answer and descriptions of the PTP camera, on loopback. */
-export async function startSonyPtpUpnp(): Promise<LoopbackUpnp> {
+export async function startSonyPtpUpnp(ports: { http?: number; ssdp?: number } = {}): Promise<LoopbackUpnp> {
   const upnp = new LoopbackUpnp();
-  await upnp.start();
+  await upnp.start(ports);
   upnp.files.set('/description.xml', sonyPtpDeviceDescription());
   upnp.files.set('/DigitalImaging.xml', sonyPtpDigitalImagingDescription());
   const location = upnp.url('/description.xml');

@@ -126,9 +126,9 @@ export class SonyRemoteSimulator implements SimMethodContext, SimContentContext 
     return `${this.base}/description.xml`;
   }
 
-  /** Answers M-SEARCH on a loopback port with the device description's URL. */
-  async startSsdp(): Promise<number> {
-    await this.upnp.start();
+  /** Answers M-SEARCH on a loopback port (a free one unless given) with the device description's URL. */
+  async startSsdp(ssdpPort = 0): Promise<number> {
+    await this.upnp.start({ ssdp: ssdpPort });
     this.upnp.answers = [
       { st: 'urn:schemas-sony-com:service:ScalarWebAPI:1', location: this.descriptionUrl },
       { st: 'upnp:rootdevice', location: this.descriptionUrl },

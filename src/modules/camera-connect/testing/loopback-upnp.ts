@@ -17,9 +17,10 @@ export class LoopbackUpnp {
   private readonly responder = dgram.createSocket('udp4');
   private started = false;
 
-  async start(): Promise<void> {
+  /** Ports 0 (the default) take free ones; fixed ports let a stopped camera come back where it was. */
+  async start(ports: { http?: number; ssdp?: number } = {}): Promise<void> {
     this.started = true;
-    await new Promise<void>((resolve) => this.server.listen(0, '127.0.0.1', resolve));
+    await new Promise<void>((resolve) => this.server.listen(ports.http ?? 0, '127.0.0.1', resolve));
     this.responder.on('message', (message, remote) => {
       if (!message.toString('utf8').startsWith('M-SEARCH')) return;
       for (const answer of this.answers) {
@@ -29,7 +30,7 @@ export class LoopbackUpnp {
         this.responder.send(text, remote.port, remote.address);
       }
     });
-    await new Promise<void>((resolve) => this.responder.bind(0, '127.0.0.1', resolve));
+    await new Promise<void>((resolve) => this.responder.bind(ports.ssdp ?? 0, '127.0.0.1', resolve));
   }
 
   /** The SSDP port, 0 before `start`. */

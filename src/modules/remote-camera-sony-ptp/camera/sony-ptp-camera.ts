@@ -98,7 +98,7 @@ export class SonyPtpCamera extends RemoteCameraBase implements SonyPtpCameraLink
 
   override pause(): void {
     this.statusService.stop();
-    void this.liveViewService.stop();
+    void this.liveViewService.pause();
     super.pause();
   }
 
@@ -106,7 +106,7 @@ export class SonyPtpCamera extends RemoteCameraBase implements SonyPtpCameraLink
     if (this.destroyed) return;
     super.resume();
     this.statusService.start();
-    void this.liveViewService.start();
+    void this.liveViewService.resume();
   }
 
   override destroy(reason?: string): void {

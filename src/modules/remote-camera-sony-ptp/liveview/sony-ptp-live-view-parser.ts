@@ -86,24 +86,30 @@ export class SonyPtpLiveViewParser {
     return first.length >= 2 ? [first[0], first[1]] : [first[0], this.blocks[1][0]];
   }
 
-  /** The first n bytes, cut off the buffered data; none while fewer are buffered. */
+  /**
+   * The first n bytes, cut off the buffered data; none while fewer are buffered. Bytes spread over several
+   * chunks are copied once into a buffer of exactly their own, which the worker can then move on as it is.
+   */
   private take(n: number): Uint8Array | undefined {
     if (this.buffered < n) return undefined;
     if (n === 0) return new Uint8Array(0);
-    if (this.blocks[0].length < n) {
-      const joined = new Uint8Array(this.buffered);
-      let offset = 0;
-      for (const block of this.blocks) {
-        joined.set(block, offset);
-        offset += block.length;
-      }
-      this.blocks = [joined];
-    }
-    const first = this.blocks[0];
-    const taken = first.subarray(0, n);
-    if (first.length === n) this.blocks.shift();
-    else this.blocks[0] = first.subarray(n);
     this.buffered -= n;
+    const first = this.blocks[0];
+    if (first.length >= n) {
+      if (first.length === n) this.blocks.shift();
+      else this.blocks[0] = first.subarray(n);
+      return first.subarray(0, n);
+    }
+    const taken = new Uint8Array(n);
+    let offset = 0;
+    while (offset < n) {
+      const block = this.blocks[0];
+      const part = Math.min(block.length, n - offset);
+      taken.set(part === block.length ? block : block.subarray(0, part), offset);
+      offset += part;
+      if (part === block.length) this.blocks.shift();
+      else this.blocks[0] = block.subarray(part);
+    }
     return taken;
   }
 }

@@ -22,6 +22,12 @@ export class SonyPtpLiveViewService {
   liveviewStream: SonyPtpLiveViewStreamHandle | undefined;
   /** Kept after the stream ends: the orientation properties read it. */
   lastHeader: SonyPtpLiveViewHeaderRecord | undefined;
+  /**
+   * Whether a `resume` opens the stream again: set by `start`, cleared by `stop` and by a stream that fails or
+   * ends on its own. The manager resumes the camera on every state change, so a failed stream left wanted would
+   * be opened again at the next poll instead of by the live-view control after its 2000 ms.
+   */
+  private wanted = false;
 
   constructor(
     readonly camera: SonyPtpCameraLink,
@@ -33,7 +39,9 @@ export class SonyPtpLiveViewService {
   }
 
   async start(): Promise<void> {
-    if (this.liveviewStream || this.camera.destroyed || !this.createStream) return;
+    if (this.camera.destroyed) return;
+    this.wanted = true;
+    if (this.liveviewStream || !this.createStream) return;
     const url = this.camera.statusService.getDevicePropertyDesc('SonyLiveViewUrl')?.currentValue;
     if (typeof url !== 'string' || url === '') return;
     if (!isLiveViewUrl(url)) {
@@ -52,7 +60,22 @@ export class SonyPtpLiveViewService {
     });
   }
 
+  /** Opens the stream again if it was wanted when the camera paused. */
+  async resume(): Promise<void> {
+    if (this.wanted) await this.start();
+  }
+
+  /** Closes the stream and keeps it wanted, for `resume`. */
+  async pause(): Promise<void> {
+    await this.close();
+  }
+
   async stop(): Promise<void> {
+    this.wanted = false;
+    await this.close();
+  }
+
+  private async close(): Promise<void> {
     const stream = this.liveviewStream;
     if (!stream) return;
     this.liveviewStream = undefined;
@@ -79,6 +102,7 @@ export class SonyPtpLiveViewService {
     void stream.close();
     if (stream !== this.liveviewStream) return;
     this.liveviewStream = undefined;
+    this.wanted = false;
     this.camera.fireStateChange();
   }
 }

@@ -11,6 +11,7 @@ export class SonyPtpLiveViewStream {
   private frameCallback: SonyPtpWorkerFrameCallback | undefined;
   private closeCallback: (() => void) | undefined;
   private readonly abort = new AbortController();
+  private reading: Promise<void> = Promise.resolve();
   private readonly parser = new SonyPtpLiveViewParser((jpeg, header, timings) => this.deliver(jpeg, header, timings));
 
   constructor(private readonly http: HttpClient) {}
@@ -30,15 +31,18 @@ export class SonyPtpLiveViewStream {
     const response = await this.http.request({ method: 'GET', url, signal: this.abort.signal });
     if (response.status < 200 || response.status > 299) throw new Error(`LiveviewStream HTTP ${response.status}`);
     if (!response.body) throw new Error('fetch response has no body');
-    void this.read(response.body);
+    this.reading = this.read(response.body);
   }
 
-  close(): void {
-    if (this.closed) return;
-    this.closed = true;
-    this.abort.abort();
-    this.parser.close();
-    this.closeCallback?.();
+  /** Done once the connection has ended, so that the worker can be ended with nothing in flight. */
+  close(): Promise<void> {
+    if (!this.closed) {
+      this.closed = true;
+      this.abort.abort();
+      this.parser.close();
+      this.closeCallback?.();
+    }
+    return this.reading;
   }
 
   private async read(body: AsyncIterable<Uint8Array>): Promise<void> {
@@ -51,13 +55,14 @@ export class SonyPtpLiveViewStream {
       if (!this.closed) console.error('LiveviewStream error', error);
     } finally {
       console.log('LiveviewStream closed');
-      this.close();
+      void this.close();
     }
   }
 
   private deliver(jpeg: Uint8Array, header: SonyPtpLiveViewHeaderRecord, timings: SonyPtpFrameTimings): void {
-    // The payload is a view into a chunk; its own copy can be moved to the application thread.
-    this.frameCallback?.(jpeg.slice(), header, timings);
+    // Moved to the application thread: a view into a larger chunk is copied first, so only its own bytes go.
+    const own = jpeg.byteOffset === 0 && jpeg.byteLength === jpeg.buffer.byteLength ? jpeg : jpeg.slice();
+    this.frameCallback?.(own, header, timings);
   }
 }
 
