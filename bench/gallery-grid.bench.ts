@@ -78,8 +78,9 @@ interface Pass {
 }
 
 /**
- * Screen by screen until the page has shown `untilMade` thumbnails or the grid's end, each waited for until all its tiles show
- * their thumbnails; counts the thumbnails shown after the starting screen and samples what exists.
+ * Screen by screen until the page has shown `untilMade` thumbnails or the grid's end, each screen waited for
+ * until all its tiles show their thumbnails; counts the thumbnails shown after the starting screen and samples
+ * what exists.
  */
 async function waitedPass(page: Page, direction: number, untilMade = Infinity): Promise<Pass> {
   const made = () => page.evaluate(() => (window as unknown as AppWindow).__thumbnailsMade);
