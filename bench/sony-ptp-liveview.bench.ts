@@ -18,7 +18,7 @@ interface Scenario {
 
 const scenarios: Scenario[] = [
   { label: '30 frames/s, 640x424', fps: 30, seconds: Number(process.env.BENCH_SECONDS ?? 20), scene: { width: 640, height: 424, quality: 80 } },
-  { label: '60 frames/s, about 300 KB frames', fps: 60, seconds: Number(process.env.BENCH_SECONDS ?? 10), scene: { width: 1920, height: 1280, quality: 96 } },
+  { label: '60 frames/s, about 300 KB frames (1024x680, detailed)', fps: 60, seconds: Number(process.env.BENCH_SECONDS ?? 20), scene: { width: 1024, height: 680, quality: 90, grain: 11 } },
 ];
 /** The worker-thread run only counts frames, so a few seconds show its figures. */
 const NODE_SECONDS = Math.min(5, Number(process.env.BENCH_SECONDS ?? 5));

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
 import { useHostAndBrowser } from './harness';
 
 type AppWindow = Window & {
@@ -45,11 +45,19 @@ async function pictureShare(page: Page): Promise<number> {
   }, png);
 }
 
+/** Each test's pages draw the live view on every frame: close them, so that later tests do not share the machine with them. */
+function closePagesAfterEach(browser: () => Browser): void {
+  afterEach(async () => {
+    for (const context of browser().contexts()) await context.close();
+  });
+}
+
 const hover = (page: Page, name: string) => page.locator(`[data-hover="${name}"] .c-animated-box__copy`);
 const button = (page: Page, id: string) => page.locator(`.c-animated-box__copy [data-action="${id}"]`);
 
 describe('the live-view area on the control page', () => {
   const running = useHostAndBrowser();
+  closePagesAfterEach(() => running.browser());
 
   it('shows the picture, and the controls leave 5000 ms after showing and 2500 ms after a tap', async () => {
     const page = await running.browser().newPage({ viewport: { width: 1000, height: 640 } });
@@ -110,6 +118,16 @@ describe('the live-view area on the control page', () => {
     };
     const monitor = await shown({ width: 1000, height: 640 });
     expect([monitor.shutter, monitor.controlView]).toEqual([1, 1]);
+    // the area fits the screen, and no hover is cut off at its edges
+    const cut = await monitor.page.evaluate(() => {
+      const area = document.getElementById('liveview-area')!.getBoundingClientRect();
+      const outside = [...document.querySelectorAll('[data-hover]')].filter((hover) => {
+        const copy = hover.querySelector('.c-animated-box__copy')?.getBoundingClientRect();
+        return copy && (copy.left < area.left - 1 || copy.top < area.top - 1 || copy.right > area.right + 1 || copy.bottom > area.bottom + 1);
+      });
+      return { height: Math.round(area.bottom), outside: outside.map((hover) => hover.getAttribute('data-hover')) };
+    });
+    expect(cut).toEqual({ height: 640, outside: [] });
     if (SHOTS) await monitor.page.screenshot({ path: `${SHOTS}/area-monitor.png` });
     const full = await shown({ width: 640, height: 1000 });
     expect([full.shutter, full.controlView]).toEqual([0, 0]);
@@ -142,6 +160,7 @@ const tapAction = (page: Page, id: string) =>
 
 describe('the live-view tools with the demo camera', () => {
   const running = useHostAndBrowser();
+  closePagesAfterEach(() => running.browser());
 
   it('shows the level with valid tilt and elevation', async () => {
     const page = await running.browser().newPage({ viewport: { width: 1000, height: 640 } });
@@ -197,13 +216,56 @@ describe('the live-view tools with the demo camera', () => {
     expect(new Set(await cameraCalls(page))).toEqual(new Set(['action:StdFocusStepMediumClose']));
   });
 
-  it('touch focus shows its note, and a tap calls the camera once and returns to DEFAULT', async () => {
+  it('a held zoom button keeps the controls for the whole press and lets them go 2500 ms after the release', async () => {
+    const page = await running.browser().newPage({ viewport: { width: 1000, height: 640 } });
+    await openCamera(page, running.host().url, 'dummy#SONY-ZV1');
+    const tele = page.locator('[data-hover="ZoomControlHover"] .c-animated-box__copy [data-zoom="T"]');
+    await tele.waitFor();
+    // the slide-in runs on the real clock: press once it has ended
+    await page.waitForTimeout(1200);
+    await recordCameraCalls(page);
+    const shown = () => page.evaluate(() => (window as unknown as AppWindow).lookup('liveViewManager').actionsVisible as boolean);
+    // from here on only the test moves the page clock, so a slow machine cannot let the timers run out early
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 500));
+    await page.evaluate(() => ((window as unknown as AppWindow).lookup('liveViewManager').actionsVisible = true));
+    const box = (await tele.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.clock.runFor(6000);
+    expect(await shown()).toBe(true);
+    expect(await cameraCalls(page)).toEqual(['action:zoomStartTele']);
+    await page.mouse.up();
+    await page.clock.runFor(2400);
+    expect(await shown()).toBe(true);
+    expect(await cameraCalls(page)).toEqual(['action:zoomStartTele', 'action:zoomStopTele']);
+    await page.clock.runFor(200);
+    await expect.poll(shown).toBe(false);
+    // a quick tap afterwards still reaches the bar and zooms one step
+    await page.evaluate(() => ((window as unknown as AppWindow).lookup('liveViewManager').actionsVisible = true));
+    await page.waitForTimeout(1200);
+    const again = (await tele.boundingBox())!;
+    await page.mouse.click(again.x + again.width / 2, again.y + again.height / 2);
+    await expect.poll(() => cameraCalls(page)).toContain('action:zoomTapTele');
+  });
+
+  it('touch focus shows its note (replaced by a live-view note for 2000 ms), and a tap calls the camera once and returns to DEFAULT', async () => {
     const page = await running.browser().newPage({ viewport: { width: 1000, height: 640 } });
     await openCamera(page, running.host().url, 'dummy#CANON-M50');
     await tapAction(page, 'touch-focus-start');
     await page.clock.runFor(200);
     await expect.poll(() => page.locator('[data-note="screen-action"]').count()).toBe(1);
     if (SHOTS) await page.screenshot({ path: `${SHOTS}/area-touch-focus.png` });
+    // a live-view note takes the screen action's place for 2000 ms, then the screen action's note returns
+    const notes = () => page.evaluate(() => [...document.querySelectorAll('[data-note]')].map((note) => `${note.getAttribute('data-note')}:${note.textContent}`));
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 500));
+    await page.evaluate(() => (window as unknown as AppWindow).lookup('uiManager').setLiveviewNote('5600K'));
+    // the paused clock also drives the frames and the fallback timers of the 250 ms fades
+    await page.clock.runFor(300);
+    expect(await notes()).toEqual(['ui:5600K']);
+    await page.clock.runFor(1600);
+    expect(await notes()).toEqual(['ui:5600K']);
+    await page.clock.runFor(400);
+    expect((await notes()).map((note) => note.split(':')[0])).toEqual(['screen-action']);
     await recordCameraCalls(page);
     const box = (await page.locator('#liveview-area').boundingBox())!;
     await page.mouse.click(box.x + box.width * 0.4, box.y + box.height * 0.45);

@@ -80,6 +80,9 @@ describe('gesture competition', () => {
     ['a press and a lift', 'press', [['down', 1, 100, 100], ['wait', 2000], ['up', 1, 100, 100]], ['press']],
     ['a lift', 'release', [['down', 1, 100, 100], ['wait', 2000], ['up', 1, 100, 100]], ['release']],
     ['a cancelled lift', 'release', [['down', 1, 100, 100], ['cancel', 1, 100, 100]], []],
+    ['a press and a lift declared together', 'press,release', [['down', 1, 100, 100], ['wait', 2000], ['up', 1, 100, 100]], ['press', 'release']],
+    ['a quick touch with press and release', 'tap,press,release', [['down', 1, 100, 100], ['wait', 100], ['up', 1, 100, 100]], ['tap']],
+    ['a held touch with press and release', 'tap,press,release', [['down', 1, 100, 100], ['wait', 2000], ['up', 1, 100, 100]], ['press', 'release']],
     ['a drag with press declared', 'press,pan', [['down', 1, 100, 100], ['move', 1, 150, 100], ['up', 1, 150, 100]],
       ['pan:start', 'pan:move', 'pan:end']],
     ['a still touch with pan declared', 'pan,tap', [['down', 1, 100, 100], ['wait', 100], ['up', 1, 100, 100]], ['tap']],
@@ -93,6 +96,16 @@ describe('gesture competition', () => {
   it('delivers a long tap at 600 ms while the finger is still down', () => {
     const delivered = run('tap,long-tap', [['down', 1, 100, 100], ['wait', 700], ['up', 1, 100, 100]]);
     expect(delivered).toEqual([{ at: 600, event: 'long-tap', state: undefined, x: 100, y: 100 }]);
+  });
+
+  it('delivers a held press when the tap fails at 300 ms, and its release at the lift', () => {
+    const delivered = run('tap,press,release', [['down', 1, 100, 100], ['wait', 1000], ['up', 1, 100, 100]]);
+    expect(delivered.map(({ at, event }) => `${event}@${at}`)).toEqual(['press@300', 'release@1000']);
+  });
+
+  it.each(['tap,press,release', 'tap,long-tap', 'press,release'])('still answers after a held touch (%s)', (specification) => {
+    const delivered = run(specification, [['down', 1, 0, 0], ['wait', 1000], ['up', 1, 0, 0], ['wait', 500], ['down', 2, 0, 0], ['wait', 100], ['up', 2, 0, 0]]);
+    expect(names(delivered).at(-1)).toBe(specification === 'press,release' ? 'release' : 'tap');
   });
 
   it('delivers a single tap only once the double tap has failed, 350 ms after the touch start', () => {

@@ -8,7 +8,7 @@ type Phase = 'onTouchMove' | 'onTouchEnd' | 'onTouchCancel';
 
 /**
  * Follows the raw touches of one declaration and runs the competition of its detectors: the highest started
- * priority wins, lower ones end, and the last detector standing delivers.
+ * priority wins, lower ones end, and the detectors left standing (one, or several of one priority) deliver.
  */
 export class TouchHandler<E = unknown> implements DetectorHost {
   readonly types: TouchGestureType[];
@@ -81,9 +81,12 @@ export class TouchHandler<E = unknown> implements DetectorHost {
     }
     this.detectors = this.detectors.filter((detector) =>
       detector.priority >= highest && !(detector.finished && (detector.active || !detector.started)));
-    const [only] = this.detectors;
-    if (this.detectors.length === 1 && !only.active) {
-      only.activate();
+    // Detectors of one priority never end each other, so when only such are left each of them has won; waiting
+    // for a single survivor would keep a recognised press or release forever and block the next touch.
+    const [first] = this.detectors;
+    const waiting = this.detectors.filter((detector) => !detector.active);
+    if (waiting.length > 0 && this.detectors.every((detector) => detector.priority === first.priority)) {
+      for (const detector of waiting) detector.activate();
       this.cleanAgain = true;
     }
   }

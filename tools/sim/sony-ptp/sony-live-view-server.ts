@@ -17,6 +17,8 @@ export interface SonyLiveViewServerOptions {
   height?: number;
   /** JPEG quality of the scene; higher gives bigger frames. */
   quality?: number;
+  /** Noise on the scene (0 to 255), for big frames of a usual size. */
+  grain?: number;
 }
 
 /** When each frame's last byte was written, for measuring the receiver's lag. */
@@ -43,8 +45,8 @@ export class SonyLiveViewServer {
 
   constructor(private readonly options: SonyLiveViewServerOptions = {}) {
     this.framesPerSecond = options.framesPerSecond ?? 15;
-    const { width = 640, height = 424, quality = 70 } = options;
-    this.scenes = Array.from({ length: SCENE_FRAMES }, (_, seed) => syntheticJpeg(width, height, seed, quality));
+    const { width = 640, height = 424, quality = 70, grain = 0 } = options;
+    this.scenes = Array.from({ length: SCENE_FRAMES }, (_, seed) => syntheticJpeg(width, height, seed, quality, grain));
   }
 
   async listen(port = 0): Promise<number> {

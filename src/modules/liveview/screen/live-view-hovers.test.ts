@@ -82,6 +82,16 @@ describe('live-view hovers', () => {
     expect(visible(name, 'MONITOR', true, context(overrides, properties))).toBe(expected);
   });
 
+  it.each<[string, boolean, HoverName[]]>([
+    ['DEFAULT', true, ['WorkmodeSelectHover', 'LoupeLocationHover', 'HistogramHover', 'ZoomControlHover', 'FocusControlHover']],
+    ['SET_TOUCH_FOCUS', false, ['LoupeLocationHover', 'ScreenActionControlsHover']],
+    ['LOUPE_CONTROL', false, ['LoupeLocationHover', 'ScreenActionControlsHover', 'FocusControlHover']],
+  ])('the %s screen action in MONITOR with the focus view shows the common hovers and these', (screenAction, showTools, own) => {
+    const common: HoverName[] = ['MajorCameraControlsHover', 'CameraShutterHover', 'ScreenActionSelectHover', 'ControlViewSelectHover', 'NavigationHover'];
+    const c = { ...everythingOn, screenAction, showTools, controlView: 'FOCUS' };
+    expect(all.filter((name) => visible(name, 'MONITOR', true, c))).toEqual(all.filter((name) => own.includes(name) || common.includes(name)));
+  });
+
   it('the zoom bar stays after the timer only with showZoomControlsAlways', () => {
     const c = (always: boolean): HoverContext => context({ showZoomControlsAlways: always }, { zoomPercentage: '5' });
     expect(visible('ZoomControlHover', 'FULL', false, c(true))).toBe(true);
