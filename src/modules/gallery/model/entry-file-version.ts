@@ -41,11 +41,8 @@ export class EntryFileVersion {
     return this.adapter.createDownloadStream();
   }
 
-  /**
-   * Decodes downloaded bytes once and hands the picture to every version it can serve. A display download
-   * (`wantedOnly`) skips the screen picture while nobody wants it; bytes handed over directly feed it too.
-   */
-  async updateImageVersions(bytes: Uint8Array, wantedOnly = false): Promise<void> {
+  /** Decodes downloaded bytes once and hands the picture to every version it can serve. */
+  async updateImageVersions(bytes: Uint8Array): Promise<void> {
     const entry = this.galleryEntry;
     try {
       const image = await LoadedImage.fromBlob(bytes, entry.gallery.services.codec());
@@ -54,7 +51,7 @@ export class EntryFileVersion {
         return;
       }
       for (const version of [ImageVersion.THUMB, ImageVersion.ORIGINAL, ImageVersion.SCREEN]) {
-        await entry.imageVersions[version].setImage(image, this.fileVersion, wantedOnly);
+        await entry.imageVersions[version].setImage(image, this.fileVersion);
       }
       image.releaseIfUnused();
       void entry.addMetadataFromImage(bytes, this.fileVersion).catch((error) => reportError('addMetadataFromImage', error));
@@ -95,7 +92,7 @@ export class EntryFileVersion {
     const failed = job.state === DownloadState.FAILED;
     this.dropJob();
     if (result) {
-      void this.updateImageVersions(result, true);
+      void this.updateImageVersions(result);
     } else if (failed) {
       // Not asked again while the wish lasts: only a priority of 0 clears it.
       this.downloadFailed = true;

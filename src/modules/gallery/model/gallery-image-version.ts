@@ -71,14 +71,9 @@ export class GalleryImageVersion {
     }
   }
 
-  /**
-   * Takes a decoded file when it is a source this version may show. Shrinking to screen size costs several
-   * times a thumbnail, so with `wantedOnly` a file fetched for a grid tile does not pay it for a screen picture
-   * nobody asked for (the file is read again should the image page want it).
-   */
-  async setImage(image: LoadedImage, fileVersion: ContentFileVersion, wantedOnly = false): Promise<void> {
+  /** Takes a decoded file when it is a source this version may show. */
+  async setImage(image: LoadedImage, fileVersion: ContentFileVersion): Promise<void> {
     if (this.elementImage || this.destroyed) return;
-    if (wantedOnly && this.imageVersion === ImageVersion.SCREEN && this.priority.currentPriority === 0) return;
     const available = this.galleryEntry.state.availableContentFileVersions;
     const feeds =
       fileVersion === displaySourceFor(ImageVersion.ORIGINAL, available) ||

@@ -89,15 +89,15 @@ describe('the gallery model', () => {
     expect([size(THUMB), size(SCREEN), size(ORIGINAL)]).toEqual([[240, 180], [1200, 900], [4000, 3000]]);
   });
 
-  it('a file fetched for the thumbnail alone is not shrunk to screen size; a later screen wish reads it again', async () => {
+  it('a file fetched for the thumbnail feeds the screen picture too; a later screen wish reads nothing again', async () => {
     const { entry, galleryEntry, codec } = await setup({ JPG_ORIGINAL: big });
     const shrunk = vi.spyOn(codec, 'encodeScaled');
     galleryEntry.imageVersions[THUMB].priority.setPriority('grid', 200);
     await settle();
-    expect(shrunk.mock.calls.map(([, width, height]) => [width, height])).toEqual([[240, 180]]);
+    expect(shrunk.mock.calls.map(([, width, height]) => [width, height])).toEqual([[240, 180], [1200, 900]]);
     galleryEntry.imageVersions[SCREEN].priority.setPriority('page', 200);
     await settle();
-    expect(entry.opened).toEqual([V.JPG_ORIGINAL, V.JPG_ORIGINAL]);
+    expect(entry.opened).toEqual([V.JPG_ORIGINAL]);
     expect(galleryEntry.imageVersions[SCREEN].elementImage?.width).toBe(1200);
   });
 
