@@ -4,6 +4,7 @@ import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { ROOT, useHostAndBrowser } from './harness';
+import { longTap } from './page-helpers';
 
 type AppWindow = Window & {
   lookup: (id: string) => any;
@@ -89,13 +90,6 @@ async function drag(page: Page, selector: string, dx: number, dy: number): Promi
   await page.mouse.up();
 }
 
-async function longTap(page: Page, selector: string): Promise<void> {
-  const box = (await page.locator(selector).boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(800);
-  await page.mouse.up();
-}
 
 const tile = (index: number) => `.gallery-grid-entry[data-index="${index}"]`;
 const visibleSlide = '.c-carousell__slide:not([style*="hidden"])';

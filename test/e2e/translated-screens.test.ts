@@ -6,6 +6,7 @@ import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { ROOT, startHost, useHostAndBrowser } from './harness';
 import { checkFit } from './fit-check';
+import { runInApp } from './page-helpers';
 
 type AppWindow = Window & { lookup: (id: string) => any; _zeltana: { createDummyConfigs(): void } };
 
@@ -30,7 +31,7 @@ const NO_MOTION = '*, *::before, *::after { transition: none !important; animati
 
 const pageErrors: string[] = [];
 
-const run = (page: Page, script: string) => page.evaluate(`(async () => { const lookup = window.lookup; ${script} })()`);
+const run = runInApp;
 const settle = (page: Page) => page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
 
 async function openApp(browser: Browser, url: string, locale: string, size: { width: number; height: number }, touch: boolean): Promise<Page> {
