@@ -4,6 +4,7 @@ import path from 'node:path';
 import jpeg from 'jpeg-js';
 import type { Page } from 'playwright-core';
 import { findChromium, launchBrowser, startHost } from '../test/e2e/harness';
+import { MAX_STORED_THUMBNAILS } from '../src/modules/gallery/model/gallery-image-version';
 import type { Benchmark } from './benchmark';
 
 const PICTURES = 10000;
@@ -12,8 +13,6 @@ const WIDTH = 1600;
 const HEIGHT = 1200;
 // The decoded-picture caches of the gallery model (thumbnails, screen pictures, originals).
 const CACHE_SIZES = 400 + 20 + 3;
-// Screens over which the thumbnail rates are taken, each waited for until complete.
-const RATE_SCREENS = 4;
 
 type AppWindow = Window & { lookup: (id: string) => any; __liveBitmaps: number; __thumbnailsMade: number };
 
@@ -61,55 +60,53 @@ async function settle(page: Page): Promise<void> {
   }, undefined, { timeout: 120000, polling: 50 });
 }
 
-/** One screen further down; true when the end was already in view. */
-function nextScreen(page: Page): Promise<boolean> {
-  return page.locator('.gallery-grid').evaluate((grid) => {
-    const end = grid.scrollTop + grid.clientHeight >= grid.scrollHeight - 1;
-    grid.scrollTop += grid.clientHeight;
+/** One screen further down (up with a negative step); true when the grid was already at that end. */
+function nextScreen(page: Page, direction = 1): Promise<boolean> {
+  return page.locator('.gallery-grid').evaluate((grid, step) => {
+    const end = step > 0 ? grid.scrollTop + grid.clientHeight >= grid.scrollHeight - 1 : grid.scrollTop <= 0;
+    grid.scrollTop += step * grid.clientHeight;
     return end;
-  });
+  }, direction);
 }
 
-/** Thumbnails shown per second from opening the page through the first screens, each waited for until complete. */
-async function thumbnailRate(page: Page, screens: number, started: number): Promise<{ rate: number; count: number }> {
-  for (let screen = 0; screen < screens; screen++) {
-    await settle(page);
-    if (await nextScreen(page)) break;
-    // The grid takes the new rows on its scroll event.
-    await page.waitForTimeout(200);
-  }
-  await settle(page);
-  const count = await page.evaluate(() => (window as unknown as AppWindow).__thumbnailsMade);
-  return { rate: count / ((Date.now() - started) / 1000), count };
-}
-
-interface ScrollResult {
+interface Pass {
   screens: number;
+  thumbnails: number;
+  seconds: number;
   peakTiles: number;
   peakBitmaps: number;
 }
 
-/** Top to bottom in screen steps at the pace of a user flicking through, sampling what exists at each step. */
-async function scrollThrough(page: Page, pauseMs: number): Promise<ScrollResult> {
-  await page.locator('.gallery-grid').evaluate((grid) => grid.scrollTo(0, 0));
-  let peakTiles = 0;
-  let peakBitmaps = 0;
-  let screens = 0;
+/**
+ * Screen by screen until the page has shown `untilMade` thumbnails or the grid's end, each screen waited for
+ * until all its tiles show their thumbnails; counts the thumbnails shown after the starting screen and samples
+ * what exists.
+ */
+async function waitedPass(page: Page, direction: number, untilMade = Infinity): Promise<Pass> {
+  const made = () => page.evaluate(() => (window as unknown as AppWindow).__thumbnailsMade);
+  await settle(page);
+  const before = await made();
+  const started = Date.now();
+  const pass: Pass = { screens: 1, thumbnails: 0, seconds: 0, peakTiles: 0, peakBitmaps: 0 };
   for (;;) {
-    screens++;
-    await page.waitForTimeout(pauseMs);
     const sample = await page.evaluate(() => ({
       tiles: document.querySelectorAll('.gallery-grid-entry').length,
       bitmaps: (window as unknown as AppWindow).__liveBitmaps,
     }));
-    peakTiles = Math.max(peakTiles, sample.tiles);
-    peakBitmaps = Math.max(peakBitmaps, sample.bitmaps);
-    if (await nextScreen(page)) break;
+    pass.peakTiles = Math.max(pass.peakTiles, sample.tiles);
+    pass.peakBitmaps = Math.max(pass.peakBitmaps, sample.bitmaps);
+    if ((await made()) >= untilMade || (await nextScreen(page, direction))) break;
+    pass.screens++;
+    // The grid takes the new rows on its scroll event, in the next frame.
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+    await settle(page);
   }
-  return { screens, peakTiles, peakBitmaps };
+  pass.thumbnails = (await made()) - before;
+  pass.seconds = (Date.now() - started) / 1000;
+  return pass;
 }
 
-// Counts live decoded pictures (bitmaps made and not yet closed) and thumbnails shown, from the page's start.
+// Counts live decoded pictures (bitmaps made and not yet closed) and thumbnails shown in tiles, from the page's start.
 const pageCounters = `
   window.__liveBitmaps = 0;
   window.__thumbnailsMade = 0;
@@ -119,12 +116,17 @@ const pageCounters = `
   ImageBitmap.prototype.close = function () { if (!this.__closed) { this.__closed = true; window.__liveBitmaps--; } return close.call(this); };
   new MutationObserver((changes) => {
     for (const change of changes) for (const node of change.addedNodes) {
-      if (node.nodeType === 1 && node.classList.contains('gallery-grid-entry_image')) window.__thumbnailsMade++;
+      // A tile whose picture was ready before it was rendered comes with the picture inside.
+      if (node.nodeType !== 1) continue;
+      if (node.classList.contains('gallery-grid-entry_image')) window.__thumbnailsMade++;
+      else window.__thumbnailsMade += node.querySelectorAll('.gallery-grid-entry_image').length;
     }
   }).observe(document, { subtree: true, childList: true });
 `;
 
 async function openAlbum(page: Page, url: string): Promise<void> {
+  // Through a blank page: the app's address may differ from the current one only after its '#', which would not load it anew.
+  await page.goto('about:blank');
   await page.goto(url);
   // The debugging hook comes with the contributions, once every service is there.
   await page.waitForFunction(() => typeof (window as any)._zeltana?.createDummyConfigs === 'function');
@@ -154,28 +156,28 @@ export const galleryGridBenchmark: Benchmark = {
         await cdp.send('HeapProfiler.collectGarbage');
         return (await cdp.send('Runtime.getHeapUsage')).usedSize;
       };
-      const opened = Date.now();
       await openAlbum(page, host.url);
+      // The grid opens at the newest pictures, at the end; the pass starts at the top.
+      await page.locator('.gallery-grid').evaluate((grid) => grid.scrollTo(0, 0));
       await settle(page);
       const firstHeap = await heap();
-      const files = await thumbnailRate(page, RATE_SCREENS, opened);
-      const scroll = await scrollThrough(page, 150);
+      const files = await waitedPass(page, 1);
       await page.waitForTimeout(3000);
       const lastHeap = await heap();
       const screenTiles = await page.evaluate(() => document.querySelectorAll('.gallery-grid-entry').length);
-      // Second open: the thumbnails of the first screens come from the database.
-      const reopened = Date.now();
+      // Second open, again at the end: upwards over the pictures the database keeps (the last ones written).
       await openAlbum(page, host.url);
-      const database = await thumbnailRate(page, RATE_SCREENS, reopened);
+      const database = await waitedPass(page, -1, MAX_STORED_THUMBNAILS - screenTiles);
       const ratio = lastHeap / firstHeap;
-      const bitmapLimit = CACHE_SIZES + scroll.peakTiles;
+      const bitmapLimit = CACHE_SIZES + files.peakTiles;
       const mb = (bytes: number) => (bytes / (1024 * 1024)).toFixed(1);
+      const rate = (pass: Pass) => pass.thumbnails / pass.seconds;
       return [
         `JS heap after GC, all scrolled / first screen: ${ratio.toFixed(2)} (${mb(lastHeap)} / ${mb(firstHeap)} MB; aim <= 1.5) ${ratio <= 1.5 ? 'met' : 'NOT met'}`,
-        `peak rendered tiles: ${scroll.peakTiles} over ${scroll.screens} screens (${screenTiles} at the end)`,
-        `peak live decoded pictures: ${scroll.peakBitmaps} (caches ${CACHE_SIZES} + rendered ${scroll.peakTiles} = ${bitmapLimit}) ${scroll.peakBitmaps <= bitmapLimit ? 'met' : 'NOT met'}`,
-        `thumbnails per second from files (empty database, opening and the first ${RATE_SCREENS} screens): ${files.rate.toFixed(1)} (${files.count})`,
-        `thumbnails per second from the database (second open, the same screens): ${database.rate.toFixed(1)} (${database.count}); ratio ${(database.rate / files.rate).toFixed(1)}`,
+        `peak rendered tiles: ${files.peakTiles} over ${files.screens} screens (${screenTiles} at the end)`,
+        `peak live decoded pictures: ${files.peakBitmaps} (caches ${CACHE_SIZES} + rendered ${files.peakTiles} = ${bitmapLimit}) ${files.peakBitmaps <= bitmapLimit ? 'met' : 'NOT met'}`,
+        `thumbnails per second from files (empty database, top to bottom): ${rate(files).toFixed(1)} (${files.thumbnails} in ${files.seconds.toFixed(1)} s)`,
+        `thumbnails per second from the database (second open, bottom upwards over the ${MAX_STORED_THUMBNAILS} it keeps): ${rate(database).toFixed(1)} (${database.thumbnails} in ${database.seconds.toFixed(1)} s over ${database.screens} screens); ratio ${(rate(database) / rate(files)).toFixed(1)}`,
       ];
     } finally {
       await browser.close();

@@ -1,9 +1,11 @@
 import { liveViewIconNames } from '../modules/liveview/actions/live-view-icon-names';
 import { createApp, type App } from 'vue';
 import { Dialog, Intersection, Notify, Quasar, Ripple, setCssVar } from 'quasar';
+import quasarEnglish from 'quasar/lang/en-US.js';
 import type { UserInterface } from './user-interface';
 import { publishDebugging } from '../core/util/debugging-handle';
 import type { TextDirection } from '../core/messages/message-languages';
+import { currentLanguage } from '../core/messages/message-lookup';
 import { vokIconNames, vokIconStyleSheet } from '../core/messages/vok-icon-style';
 import { getDisplayOptions } from '../core/options/display-options';
 import { replaceClassWithPrefix } from '../core/util/screen-helpers';
@@ -38,6 +40,7 @@ function installStyleSheet(text: string): void {
 /** The user interface of the page: Vue with the Quasar kit, mounted on "#app", under the splash layer. */
 export class BrowserUserInterface implements UserInterface {
   private readonly app: App = createApp(ApplicationRoot);
+  private direction: TextDirection = 'ltr';
 
   readonly splash = {
     startHiding: () => document.getElementById('splash')?.classList.add(SPLASH_HIDING_CLASS),
@@ -58,12 +61,16 @@ export class BrowserUserInterface implements UserInterface {
   }
 
   setTextDirection(direction: TextDirection): void {
+    this.direction = direction;
     replaceClassWithPrefix(document.body, 'lang-direction-', direction);
     document.documentElement.dir = direction;
   }
 
   installKit(): void {
-    this.app.use(Quasar, { plugins: { Notify, Dialog }, directives: { Ripple, Intersection } });
+    // The kit's own words are not shown; its language pack carries the direction its components lay out in, and
+    // it writes the page's `dir` and `lang` (the language also picks the fitting glyphs of the system fonts).
+    const lang = { ...quasarEnglish, isoName: currentLanguage(), rtl: this.direction === 'rtl' };
+    this.app.use(Quasar, { plugins: { Notify, Dialog }, directives: { Ripple, Intersection }, lang });
     installStyleSheet(vokIconStyleSheet([...vokIconNames(Object.values(englishMessages)), ...liveViewIconNames, ...batteryIconNames]));
     setUiFacilities(quasarUiFacilities);
     setDebugNotifier((text, options) => showDebug(text, options));

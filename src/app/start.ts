@@ -1,6 +1,7 @@
 import '@quasar/extras/material-icons/material-icons.css';
 import '@quasar/extras/mdi-v7/mdi-v7.css';
-import 'quasar/dist/quasar.css';
+// The kit's styles for both text directions.
+import 'quasar/dist/quasar.rtl.css';
 import { Application } from './application';
 import { registerMessages } from '../i18n/register-messages';
 import { startHostSession } from '../platform/desktop/host-bootstrap';

@@ -7,6 +7,7 @@ import { createEosSimCard, EOS_SIM_STORAGE } from '../../tools/sim/eos/eos-sim-c
 import { ObjectFormat } from '../../tools/sim/ptp-ip/sim-ptp-codes';
 import { syntheticJpeg } from '../../tools/sim/ptp-ip/synthetic-jpeg';
 import { ROOT, useHostAndBrowser } from './harness';
+import { longTap } from './page-helpers';
 
 type AppWindow = Window & { lookup: (id: string) => any };
 
@@ -32,13 +33,6 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
 }
 
-async function longTap(page: Page, selector: string): Promise<void> {
-  const box = (await page.locator(selector).boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(800);
-  await page.mouse.up();
-}
 
 /** The grid index of the camera picture with that name (the file name without its extension). */
 function indexOf(page: Page, filename: string): Promise<number> {

@@ -4,6 +4,7 @@ import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { ROOT, useHostAndBrowser } from './harness';
+import { longTap } from './page-helpers';
 
 type AppWindow = Window & {
   lookup: (id: string) => any;
@@ -45,18 +46,23 @@ async function openApp(page: Page, url: string): Promise<void> {
   await page.waitForFunction(() => typeof (window as unknown as AppWindow)._zeltana?.createDummyConfigs === 'function');
 }
 
-async function connectDemoCamera(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const app = window as unknown as AppWindow;
-    app._zeltana.createDummyConfigs();
-    await app.lookup('testManager').loadState({ camera: 'dummy#SONY-A6300' });
-  });
+/** The demo cameras are put in the list by the developer hook; the rest is what a user taps. */
+async function connectDemoCameraByHand(page: Page): Promise<void> {
+  await page.evaluate(() => (window as unknown as AppWindow)._zeltana.createDummyConfigs());
+  await showPage(page, 'connect-page');
+  await page.locator('.connect-entry__line', { hasText: 'SONY-A6300' }).click();
+  await page.waitForSelector('[testid="camerashutter"] [data-test="shutter-button"]');
 }
 
-async function capture(page: Page, count: number): Promise<void> {
-  await page.evaluate(async () => {
-    await (window as unknown as AppWindow).lookup('cameraControlManager').callAction('captureImage');
-  });
+/** A press of the shutter button, then the preview arriving in the preview folder. */
+async function shoot(page: Page, count: number): Promise<void> {
+  const shutter = page.locator('[testid="camerashutter"]');
+  await expect.poll(() => shutter.getAttribute('data-state')).toBe('ENABLED');
+  await page.locator('[testid="camerashutter"] [data-test="shutter-button"]').click();
+  await waitForPreviews(page, count);
+}
+
+async function waitForPreviews(page: Page, count: number): Promise<void> {
   await page.waitForFunction((expected) => {
     const previews = (window as unknown as AppWindow).lookup('deviceGalleryManager').previewGallery;
     return previews.entryCount === expected && !previews.loading;
@@ -84,13 +90,6 @@ async function drag(page: Page, selector: string, dx: number, dy: number): Promi
   await page.mouse.up();
 }
 
-async function longTap(page: Page, selector: string): Promise<void> {
-  const box = (await page.locator(selector).boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(800);
-  await page.mouse.up();
-}
 
 const tile = (index: number) => `.gallery-grid-entry[data-index="${index}"]`;
 const visibleSlide = '.c-carousell__slide:not([style*="hidden"])';
@@ -102,8 +101,8 @@ describe('the gallery screens in the app served by the host', () => {
   it('shows three captures, opens, zooms, swipes to details, moves one to the album and deletes one after asking', async () => {
     const page = await running.browser().newPage();
     await openApp(page, running.host().url);
-    await connectDemoCamera(page);
-    for (let count = 1; count <= 3; count++) await capture(page, count);
+    await connectDemoCameraByHand(page);
+    for (let count = 1; count <= 3; count++) await shoot(page, count);
     await showPage(page, 'gallery/overview/preview');
     await expect.poll(() => page.locator('.gallery-grid-entry_image').count()).toBe(3);
     expect(await page.locator('.gallery-grid-entry_number').allTextContents()).toEqual(['1', '2', '3']);
@@ -171,7 +170,7 @@ describe('the gallery screens in the app served by the host', () => {
     await openApp(page, running.host().url);
     await showPage(page, 'gallery/overview/camera');
     await expect.poll(() => page.locator('.gallery-grid_note').textContent()).toContain('No Camera connected.');
-    await connectDemoCamera(page);
+    await connectDemoCameraByHand(page);
     await showPage(page, 'gallery/overview/camera');
     await expect.poll(() => page.locator('.gallery-grid_note').textContent()).toContain('Image browsing is not supported in the current connection mode.');
     await shot(page, 'gallery-camera-tab');
@@ -217,5 +216,66 @@ describe('an album of 1000 pictures', () => {
     expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined();
     expect(await page.locator(`${visibleSlide} [data-slot="info10"] img`).count()).toBe(0);
     await shot(page, 'gallery-hostile-lens');
+  });
+});
+
+describe('the image page with mouse and keyboard', () => {
+  const running = useHostAndBrowser();
+
+  it('zooms with the wheel around the pointer and goes to the neighbours with the arrow keys', async () => {
+    const album = path.join(running.host().dataDir, 'zeltana', 'album');
+    const demo = await demoPicture();
+    for (let index = 1; index <= 3; index++) await writeFile(path.join(album, `Album_000${index}.jpg`), withLensModel(demo, `Lens ${index}`));
+    const page = await running.browser().newPage();
+    await openApp(page, running.host().url);
+    await page.setViewportSize({ width: 1040, height: 800 });
+    await showPage(page, 'gallery/overview/gallery');
+    await page.waitForSelector('.gallery-grid-entry_image');
+    await page.locator(tile(0)).click();
+    await page.waitForSelector(`${visibleSlide} .gallery-image-view canvas:visible`);
+    const activeIndex = () => page.evaluate(() => (window as unknown as AppWindow).lookup('galleryManager').activeGalleryIndex);
+    expect(await activeIndex()).toBe(0);
+
+    // The image point under the pointer, read off the navigation map: it stays where it was through each step.
+    const view = (await page.locator(`${visibleSlide} .gallery-image-view`).boundingBox())!;
+    const pointer = { x: view.x + view.width * 0.75, y: view.y + view.height * 0.5 };
+    const underPointer = async () => {
+      const map = (await page.locator(`${visibleSlide} .image-gallery-slide_nav`).boundingBox())!;
+      const frame = (await page.locator(`${visibleSlide} .image-gallery-slide_frame`).boundingBox())!;
+      const zoom = (await page.locator(`${visibleSlide} .image-gallery-slide_zoom`).textContent())!;
+      return { x: (frame.x + frame.width * 0.75 - map.x) / map.width, frameCenter: (frame.x + frame.width / 2 - map.x) / map.width, zoom: Number(/([\d.]+)x/.exec(zoom)?.[1]) };
+    };
+    await page.mouse.move(pointer.x, pointer.y);
+    await page.mouse.wheel(0, -500);
+    await page.waitForSelector(`${visibleSlide} .image-gallery-slide_zoom`);
+    const first = await underPointer();
+    expect(first.zoom).toBeCloseTo(2.7, 1);
+    // Zoomed in right of the middle, the part in view lies right of the image's middle.
+    expect(first.frameCenter).toBeGreaterThan(0.55);
+    expect(first.x).toBeCloseTo(0.75, 2);
+    await page.mouse.wheel(0, -250);
+    await expect.poll(async () => (await underPointer()).zoom).toBeCloseTo(4.5, 1);
+    expect((await underPointer()).x).toBeCloseTo(0.75, 2);
+    await shot(page, 'gallery-image-wheel-zoom');
+
+    // Zoomed in, the arrow keys leave the image where it is.
+    await page.keyboard.press('ArrowRight');
+    await page.waitForTimeout(300);
+    expect(await activeIndex()).toBe(0);
+    await page.mouse.wheel(0, 3000);
+    await expect.poll(() => page.locator(`${visibleSlide} .image-gallery-slide_zoom`).count()).toBe(0);
+
+    // The slide that fills the view, once the carousel has moved.
+    const slideInView = () =>
+      page.locator('.c-carousell__slide').evaluateAll((slides) =>
+        slides.filter((slide) => getComputedStyle(slide).visibility !== 'hidden' && Math.abs(slide.getBoundingClientRect().left) < 2).map((slide) => (slide as HTMLElement).dataset.slide).join(' '),
+      );
+    expect(await slideInView()).toBe('0:0');
+    for (const [key, index] of [['ArrowRight', 1], ['ArrowRight', 2], ['ArrowRight', 2], ['ArrowLeft', 1]] as const) {
+      await page.keyboard.press(key);
+      await expect.poll(activeIndex).toBe(index);
+      await expect.poll(slideInView).toBe(`${index}:0`);
+    }
+    await shot(page, 'gallery-image-arrow-keys');
   });
 });

@@ -9,7 +9,8 @@ export class BrowserImageCodec implements ImageCodec {
 
   async encodeScaled(image: CodecImage, width: number, height: number, type: string, quality: number): Promise<Uint8Array> {
     const canvas = new OffscreenCanvas(width, height);
-    const context = canvas.getContext('2d');
+    // A surface in main memory: read back for encoding at once, where a GPU one would first be copied down.
+    const context = canvas.getContext('2d', { willReadFrequently: true });
     if (!context) throw new Error("Couldn't create draw context");
     context.drawImage(image as ImageBitmap, 0, 0, width, height);
     const blob = await canvas.convertToBlob({ type, quality });

@@ -2,6 +2,8 @@ import type { FileSystem } from '../../core/facilities/file-system';
 import type { DownloadStream } from '../../modules/remote-camera/download-stream';
 
 const READ_PIECE = 16384;
+/** Each read of the host fetches this much at most: one round trip per block, not per piece. */
+const READ_BLOCK = 1024 * 1024;
 
 /** A file read piece by piece, with its size at the start as the length. */
 export class DesktopFileDownloadStream implements DownloadStream {
@@ -14,6 +16,8 @@ export class DesktopFileDownloadStream implements DownloadStream {
     readonly length: number,
   ) {
     let offset = 0;
+    // Read from the host but not yet delivered.
+    let block: Uint8Array = new Uint8Array(0);
     this.stream = new ReadableStream<Uint8Array>({
       pull: async (controller) => {
         if (this.cancelled) return;
@@ -21,8 +25,12 @@ export class DesktopFileDownloadStream implements DownloadStream {
           controller.close();
           return;
         }
-        const piece = await this.fileSystem.read(this.filepath, offset, Math.min(READ_PIECE, this.length - offset));
-        if (piece.length === 0) throw new Error('Error downloading file from camera');
+        if (block.length === 0) {
+          block = await this.fileSystem.read(this.filepath, offset, Math.min(READ_BLOCK, this.length - offset));
+          if (block.length === 0) throw new Error('Error downloading file from camera');
+        }
+        const piece = block.slice(0, READ_PIECE);
+        block = block.subarray(piece.length);
         offset += piece.length;
         controller.enqueue(piece);
       },

@@ -68,13 +68,26 @@ describe('DesktopGalleryAdapter', () => {
     expect(await readdir(folder())).toEqual(['A.jpg']);
   });
 
-  it('reads a file of 40000 bytes in pieces of 16384, 16384 and 7232', async () => {
+  it('reads a file of 40000 bytes from the host at once and delivers pieces of 16384, 16384 and 7232', async () => {
     await writeFile(path.join(folder(), 'big.jpg'), new Uint8Array(40000));
+    const reads: number[][] = [];
+    const read = files.read.bind(files);
+    files.read = (at, offset, length) => (reads.push([offset, length]), read(at, offset, length));
     const download = await DesktopFileDownloadStream.create(files, '/zeltana/album/big.jpg');
     expect(download.length).toBe(40000);
     const sizes: number[] = [];
     for await (const piece of download.stream as unknown as AsyncIterable<Uint8Array>) sizes.push(piece.length);
     expect(sizes).toEqual([16384, 16384, 7232]);
+    expect(reads).toEqual([[0, 40000]]);
     await expect(DesktopFileDownloadStream.create(files, '/zeltana/album')).rejects.toThrow('not a file');
+  });
+
+  it('fails a file that ends short of its length once the delivered bytes run out', async () => {
+    await writeFile(path.join(folder(), 'short.jpg'), new Uint8Array(20000));
+    const download = await DesktopFileDownloadStream.create(files, '/zeltana/album/short.jpg');
+    await writeFile(path.join(folder(), 'short.jpg'), new Uint8Array(100));
+    const reader = download.stream.getReader();
+    expect((await reader.read()).value?.length).toBe(100);
+    await expect(reader.read()).rejects.toThrow('Error downloading file from camera');
   });
 });

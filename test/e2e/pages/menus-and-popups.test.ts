@@ -3,6 +3,7 @@ import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { ROOT, useHostAndBrowser } from '../harness';
+import { runInApp } from '../page-helpers';
 
 type AppWindow = Window & { lookup: (id: string) => any; _zeltana: { createDummyConfigs(): void } };
 
@@ -22,7 +23,7 @@ async function openApp(page: Page, url: string): Promise<void> {
   await page.locator('#splash').waitFor({ state: 'detached' });
 }
 
-const run = (page: Page, script: string) => page.evaluate(`(async () => { const lookup = window.lookup; ${script} })()`);
+const run = runInApp;
 
 async function shot(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(800);

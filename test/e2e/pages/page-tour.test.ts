@@ -3,6 +3,7 @@ import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { ROOT, useHostAndBrowser } from '../harness';
+import { runInApp } from '../page-helpers';
 
 type AppWindow = Window & { lookup: (id: string) => any; _zeltana: { createDummyConfigs(): void } };
 
@@ -29,7 +30,7 @@ const PAGES_WITHOUT_CAMERA = [
 
 const POPUPS = ['LV_TOOLS', 'GEOMETRY', 'COLOR', 'AUTOMATION', 'CAMERA'] as const;
 
-const run = (page: Page, script: string) => page.evaluate(`(async () => { const lookup = window.lookup; ${script} })()`);
+const run = runInApp;
 
 async function shot(page: Page, name: string): Promise<void> {
   // Page and popup transitions end before the picture is taken.

@@ -1,5 +1,12 @@
-import { describe, expect, it } from 'vitest';
+import exifr from 'exifr';
+import { describe, expect, it, vi } from 'vitest';
 import { readExifTags } from './exif-tags';
+
+// The real reader, watched.
+vi.mock('exifr', async (importOriginal) => {
+  const reader = (await importOriginal<{ default: typeof exifr }>()).default;
+  return { default: { ...reader, parse: vi.fn(reader.parse.bind(reader)) } };
+});
 
 type Tag = [tag: number, type: number, count: number, value: number[] | string];
 
@@ -75,5 +82,14 @@ describe('readExifTags', () => {
 
   it('gives none for bytes without EXIF data', async () => {
     expect(await readExifTags(new Uint8Array([1, 2, 3]))).toBeUndefined();
+  });
+
+  it('reads every picture with the same options object, which the reader keeps in its cache by identity', async () => {
+    const parse = vi.mocked(exifr.parse);
+    parse.mockClear();
+    await readExifTags(new Uint8Array([1, 2, 3]));
+    await readExifTags(new Uint8Array([4, 5, 6]));
+    expect(parse).toHaveBeenCalledTimes(2);
+    expect(parse.mock.calls[0][1]).toBe(parse.mock.calls[1][1]);
   });
 });

@@ -54,26 +54,30 @@ function nameValue(name: string, value: unknown): unknown {
   return text !== undefined && typeof value === 'number' ? text(value) : value;
 }
 
+// One object for every read: the reader caches its parsed options by the object given, so a new one per read
+// would stay in that cache for good.
+const readerOptions = {
+  tiff: true,
+  exif: true,
+  ifd1: false,
+  gps: false,
+  interop: false,
+  xmp: false,
+  icc: false,
+  iptc: false,
+  jfif: false,
+  ihdr: false,
+  translateKeys: false,
+  translateValues: false,
+  reviveValues: false,
+  mergeOutput: true,
+};
+
 /** The EXIF tags of encoded image bytes by name; dates stay EXIF text. Undefined when there are none. */
 export async function readExifTags(bytes: Uint8Array): Promise<ExifTags | undefined> {
   let raw: Record<string, unknown> | undefined;
   try {
-    raw = await exifr.parse(bytes, {
-      tiff: true,
-      exif: true,
-      ifd1: false,
-      gps: false,
-      interop: false,
-      xmp: false,
-      icc: false,
-      iptc: false,
-      jfif: false,
-      ihdr: false,
-      translateKeys: false,
-      translateValues: false,
-      reviveValues: false,
-      mergeOutput: true,
-    });
+    raw = await exifr.parse(bytes, readerOptions);
   } catch {
     return undefined;
   }

@@ -89,6 +89,18 @@ describe('the gallery model', () => {
     expect([size(THUMB), size(SCREEN), size(ORIGINAL)]).toEqual([[240, 180], [1200, 900], [4000, 3000]]);
   });
 
+  it('a file fetched for the thumbnail feeds the screen picture too; a later screen wish reads nothing again', async () => {
+    const { entry, galleryEntry, codec } = await setup({ JPG_ORIGINAL: big });
+    const shrunk = vi.spyOn(codec, 'encodeScaled');
+    galleryEntry.imageVersions[THUMB].priority.setPriority('grid', 200);
+    await settle();
+    expect(shrunk.mock.calls.map(([, width, height]) => [width, height])).toEqual([[240, 180], [1200, 900]]);
+    galleryEntry.imageVersions[SCREEN].priority.setPriority('page', 200);
+    await settle();
+    expect(entry.opened).toEqual([V.JPG_ORIGINAL]);
+    expect(galleryEntry.imageVersions[SCREEN].elementImage?.width).toBe(1200);
+  });
+
   it('a thumbnail in the database downloads nothing; one of another source does not count', async () => {
     vi.useRealTimers();
     vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -158,12 +170,16 @@ describe('the gallery model', () => {
     expect(adapter.deactivate).not.toHaveBeenCalled();
   });
 
-  it('a new JPEG entry shows its pictures from the bytes at hand', async () => {
+  it('a new JPEG entry shows its pictures, the screen picture too, from the bytes at hand', async () => {
     const { adapter, gallery } = await setup({});
     const added = await gallery.addNewEntry('NEW.JPG', fakeJpeg(4000, 3000));
     added.imageVersions[THUMB].priority.setPriority('screen', 200);
     await settle();
     expect(added.imageVersions[THUMB].available).toBe(true);
+    // Wanted only afterwards, the screen picture was still made from those bytes.
+    added.imageVersions[SCREEN].priority.setPriority('page', 200);
+    await settle();
+    expect(added.imageVersions[SCREEN].elementImage?.width).toBe(1200);
     expect(adapter.entries.at(-1)!.opened).toEqual([]);
   });
 });

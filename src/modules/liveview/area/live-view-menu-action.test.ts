@@ -4,6 +4,7 @@ import { mount } from '@vue/test-utils';
 import { MenuAction } from '../actions/menu-action';
 import { createTestLiveViewManager } from '../testing/fake-live-view-camera';
 import LiveViewMenuAction from './live-view-menu-action.vue';
+import { dispatchMouse } from '../../../ui/testing/dispatch-mouse';
 
 class RecordingAction extends MenuAction {
   readonly calls: string[] = [];
@@ -20,11 +21,7 @@ class RecordingAction extends MenuAction {
 
 let start = 0;
 
-function mouse(target: EventTarget, type: string): void {
-  const event = new MouseEvent(type, { button: 0, bubbles: true });
-  Object.defineProperties(event, { pageX: { value: 5 }, pageY: { value: 5 } });
-  target.dispatchEvent(event);
-}
+const mouse = dispatchMouse;
 
 function setup() {
   const { manager } = createTestLiveViewManager();

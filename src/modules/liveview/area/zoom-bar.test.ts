@@ -4,6 +4,7 @@ import { mount } from '@vue/test-utils';
 import { MenuAction } from '../actions/menu-action';
 import { createTestLiveViewManager } from '../testing/fake-live-view-camera';
 import ZoomBar from './zoom-bar.vue';
+import { dispatchMouse } from '../../../ui/testing/dispatch-mouse';
 
 class RecordingZoom extends MenuAction {
   readonly calls: string[] = [];
@@ -18,11 +19,7 @@ class RecordingZoom extends MenuAction {
   }
 }
 
-function mouse(target: EventTarget, type: string): void {
-  const event = new MouseEvent(type, { button: 0, bubbles: true });
-  Object.defineProperties(event, { pageX: { value: 5 }, pageY: { value: 5 } });
-  target.dispatchEvent(event);
-}
+const mouse = dispatchMouse;
 
 function setup() {
   const { manager } = createTestLiveViewManager();

@@ -113,7 +113,7 @@ export const CANON_M50_DEFAULT: DummyCameraState = {
             name: "EosDriveMode",
             currentValue: "SINGLE",
             changeable: true,
-            options: [{"value":"SINGLE"},{"value":"CONTINUOUS_HIGH"},{"value":"CONTINUOUS_LOW"},{"value":"SELF_TIMER_10"},{"value":"SELF_TIMER_2"},{"value":"SELF_TIMER_CONTINUOUS"}],
+            options: [{"value":"SINGLE"},{"value":"HIGH_SPEED_BURST"},{"value":"LOW_SPEED_BURST"},{"value":"SELF_10"},{"value":"SELF_2"},{"value":"SELF_C"}],
         },
         "EosMeteringMode": {
             name: "EosMeteringMode",
