@@ -12,3 +12,19 @@ export async function longTap(page: Page, selector: string): Promise<void> {
   await page.waitForTimeout(800);
   await page.mouse.up();
 }
+
+/** The three screens the pages are tried at: a phone upright and turned, and a desktop window. */
+export const SCREEN_SIZES = [
+  { name: 'portrait', viewport: { width: 360, height: 740 }, touch: true },
+  { name: 'landscape', viewport: { width: 740, height: 360 }, touch: true },
+  { name: 'desktop', viewport: { width: 1280, height: 800 }, touch: false },
+] as const;
+
+type DebuggingWindow = Window & { _zeltana?: { createDummyConfigs?: unknown } };
+
+/** Opens the app and waits until its start screen has gone and the developer hooks are there. */
+export async function openApp(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await page.waitForFunction(() => typeof (window as unknown as DebuggingWindow)._zeltana?.createDummyConfigs === 'function');
+  await page.locator('#splash').waitFor({ state: 'detached' });
+}

@@ -3,24 +3,18 @@ import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { ROOT, useHostAndBrowser } from '../harness';
-import { runInApp } from '../page-helpers';
+import { openApp, runInApp, SCREEN_SIZES } from '../page-helpers';
 
 type AppWindow = Window & { lookup: (id: string) => any; _zeltana: { createDummyConfigs(): void } };
 
 const SHOTS = path.join(ROOT, 'test-results', 'screens', 'menus');
 mkdirSync(SHOTS, { recursive: true });
 
-const SIZES = [
-  { name: 'portrait', viewport: { width: 360, height: 740 }, touch: true },
-  { name: 'landscape', viewport: { width: 740, height: 360 }, touch: true },
-  { name: 'desktop', viewport: { width: 1280, height: 800 }, touch: false },
-] as const;
+const SIZES = SCREEN_SIZES;
 
-async function openApp(page: Page, url: string): Promise<void> {
-  await page.goto(url);
-  await page.waitForFunction(() => typeof (window as unknown as AppWindow)._zeltana?.createDummyConfigs === 'function');
+async function openAppAtConnectPage(page: Page, url: string): Promise<void> {
+  await openApp(page, url);
   await page.locator('.connect-page').waitFor();
-  await page.locator('#splash').waitFor({ state: 'detached' });
 }
 
 const run = runInApp;
@@ -36,7 +30,7 @@ describe('settings menus, imprint page and popup menus', () => {
   it.each(SIZES)('$name: menus without a camera, the debug unlock, the imprint page and back', async (size) => {
     const context = await running.browser().newContext({ viewport: size.viewport, hasTouch: size.touch, isMobile: size.touch });
     const page = await context.newPage();
-    await openApp(page, running.host().url);
+    await openAppAtConnectPage(page, running.host().url);
     await run(page, "lookup('uiManager').showPage('menu/camera');");
     await page.locator('.camera-menu').waitFor();
     await expect(page.locator('.camera-menu__warning').count()).resolves.toBe(1);
@@ -71,7 +65,7 @@ describe('settings menus, imprint page and popup menus', () => {
   it('with the demo M50 and ZV1: exactly their lines and seven titles, a changed value, markup shown as text', async () => {
     const context = await running.browser().newContext({ viewport: { width: 1280, height: 800 } });
     const page = await context.newPage();
-    await openApp(page, running.host().url);
+    await openAppAtConnectPage(page, running.host().url);
     await run(page, "await lookup('testManager').loadState({ camera: 'dummy#CANON-M50' }); lookup('uiManager').showPage('menu/camera');");
     await page.locator('.camera-menu').waitFor();
     await expect(page.locator('.camera-menu__warning').count()).resolves.toBe(0);
@@ -122,7 +116,7 @@ describe('settings menus, imprint page and popup menus', () => {
   it('DummyState switches the demo camera between its recorded states', async () => {
     const context = await running.browser().newContext({ viewport: { width: 360, height: 740 }, hasTouch: true, isMobile: true });
     const page = await context.newPage();
-    await openApp(page, running.host().url);
+    await openAppAtConnectPage(page, running.host().url);
     await run(page, "await lookup('testManager').loadState({ camera: 'dummy#SONY-A6300' }); lookup('panelManager').panel('debugMenuEnabled').setPanelValue('ON'); lookup('uiManager').showPage('menu/general');");
     const dummy = page.locator('[data-group="Menu.General.debug"] [data-panel="DummyState"]');
     await expect(dummy.locator('.menu-panel--value').textContent()).resolves.toContain('DEFAULT');
@@ -142,7 +136,7 @@ describe('settings menus, imprint page and popup menus', () => {
   it('popups: every opener, back closes only the popup, a page switch closes it, CAMERA with the M50', async () => {
     const context = await running.browser().newContext({ viewport: { width: 740, height: 360 }, hasTouch: true, isMobile: true });
     const page = await context.newPage();
-    await openApp(page, running.host().url);
+    await openAppAtConnectPage(page, running.host().url);
     await run(page, "await lookup('testManager').loadState({ camera: 'dummy#CANON-M50' });");
     await page.waitForFunction(() => (window as unknown as AppWindow).lookup('uiManager').getCurrentPageConfig()?.pageName === 'main-page');
     for (const menu of ['LV_TOOLS', 'GEOMETRY', 'COLOR', 'AUTOMATION']) {
@@ -172,7 +166,7 @@ describe('settings menus, imprint page and popup menus', () => {
   it('LV_TOOLS: the zebra group follows its option both ways; a zebra-level drag is see-through and shows the note', async () => {
     const context = await running.browser().newContext({ viewport: { width: 1280, height: 800 } });
     const page = await context.newPage();
-    await openApp(page, running.host().url);
+    await openAppAtConnectPage(page, running.host().url);
     await run(page, "await lookup('testManager').loadState({ camera: 'dummy#SONY-A6300' }); lookup('panelManager').panel('liveViewZebra').setPanelValue('OFF');");
     await page.waitForFunction(() => (window as unknown as AppWindow).lookup('uiManager').getCurrentPageConfig()?.pageName === 'main-page');
     // The focus moves into the opened popup and back to where it was when the popup closes.

@@ -3,18 +3,14 @@ import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { ROOT, useHostAndBrowser } from '../harness';
-import { runInApp } from '../page-helpers';
+import { openApp, runInApp, SCREEN_SIZES } from '../page-helpers';
 
 type AppWindow = Window & { lookup: (id: string) => any; _zeltana: { createDummyConfigs(): void } };
 
 const SHOTS = path.join(ROOT, 'test-results', 'screens', 'tour');
 mkdirSync(SHOTS, { recursive: true });
 
-const SIZES = [
-  { name: 'portrait', viewport: { width: 360, height: 740 }, touch: true },
-  { name: 'landscape', viewport: { width: 740, height: 360 }, touch: true },
-  { name: 'desktop', viewport: { width: 1280, height: 800 }, touch: false },
-] as const;
+const SIZES = SCREEN_SIZES;
 
 /** Pages and the element each shows, without a camera. */
 const PAGES_WITHOUT_CAMERA = [
@@ -44,9 +40,7 @@ describe('every connect page, menu and popup at each size', () => {
   it.each(SIZES)('$name', async (size) => {
     const context = await running.browser().newContext({ viewport: size.viewport, hasTouch: size.touch, isMobile: size.touch });
     const page = await context.newPage();
-    await page.goto(running.host().url);
-    await page.waitForFunction(() => typeof (window as unknown as AppWindow)._zeltana?.createDummyConfigs === 'function');
-    await page.locator('#splash').waitFor({ state: 'detached' });
+    await openApp(page, running.host().url);
     await page.evaluate(() => (window as unknown as AppWindow)._zeltana.createDummyConfigs());
     for (const [id, selector] of PAGES_WITHOUT_CAMERA) {
       await run(page, `lookup('uiManager').showPage('${id}');`);
