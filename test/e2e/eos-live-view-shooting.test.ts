@@ -48,8 +48,10 @@ describe('live view and shooting of a Canon EOS camera in the app served by the 
 
     const previews = path.join(running.host().dataDir, 'zeltana', 'previews');
     await page.evaluate(() => (window as unknown as AppWindow).lookup('cameraControlManager').getActiveCaptureMode().captureSingle());
-    await expect.poll(() => readdir(previews).catch(() => []), { timeout: 10_000 }).toHaveLength(1);
-    const [name] = await readdir(previews);
+    // A file being written still has its hidden temporary name.
+    const finished = async () => (await readdir(previews).catch(() => [])).filter((file) => !file.startsWith('.'));
+    await expect.poll(finished, { timeout: 10_000 }).toHaveLength(1);
+    const [name] = await finished();
     const jpeg = simulator.shooting.captured.find((object) => object.filename.endsWith('.JPG'))!;
     expect((await readFile(path.join(previews, name!))).equals(Buffer.from(jpeg.data))).toBe(true);
   });
