@@ -74,8 +74,9 @@ async function showPage(page: Page, pageId: string): Promise<void> {
 }
 
 async function shot(page: Page, name: string): Promise<void> {
-  // Slides move for half a second.
+  // Slides move for half a second; the start's splash may still be fading over the first screens.
   await page.waitForTimeout(600);
+  await page.locator('#splash').waitFor({ state: 'detached' });
   await mkdir(SHOTS, { recursive: true });
   await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
 }
