@@ -203,7 +203,6 @@ describe('the built-in contributions', () => {
       ...ids(liveViewPanels()), ...ids(createWorkModePanels()), ...ids(createCameraControlPanels()), ...ids(previewOptionPanels()),
       ...ids(deviceSettingsOptionPanels()), ...ids(debugPanels()), ...ids(appActionPanels()), 'intervalStatusPanel', 'bracketingStatusPanel',
     ]);
-    expect(panelIds.slice(-2)).toEqual(['intervalStatusPanel', 'bracketingStatusPanel']);
     expect(builders).toEqual(['sony', 'eos', 'dummy']);
     expect(globals.caco).toBe(lookup('cameraControlManager'));
   });

@@ -1,4 +1,4 @@
-import { mkdir, readdir } from 'node:fs/promises';
+import { readdir } from 'node:fs/promises';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
@@ -7,7 +7,7 @@ import { createEosSimCard, EOS_SIM_STORAGE } from '../../tools/sim/eos/eos-sim-c
 import { ObjectFormat } from '../../tools/sim/ptp-ip/sim-ptp-codes';
 import { syntheticJpeg } from '../../tools/sim/ptp-ip/synthetic-jpeg';
 import { ROOT, useHostAndBrowser } from './harness';
-import { longTap } from './page-helpers';
+import { longTap, screenshotsIn } from './page-helpers';
 
 type AppWindow = Window & { lookup: (id: string) => any };
 
@@ -27,11 +27,7 @@ function cardWithLargePicture() {
 const simulator = new EosCameraSimulator({ pairingDelayMs: 200, store: cardWithLargePicture() });
 await simulator.start();
 
-async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(700);
-  await mkdir(SHOTS, { recursive: true });
-  await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
-}
+const shot = screenshotsIn(SHOTS, 700);
 
 
 /** The grid index of the camera picture with that name (the file name without its extension). */

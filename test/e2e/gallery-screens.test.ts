@@ -1,10 +1,10 @@
-import { link, mkdir, readdir, readFile, writeFile } from 'node:fs/promises';
+import { link, readdir, readFile, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { ROOT, useHostAndBrowser } from './harness';
-import { longTap } from './page-helpers';
+import { longTap, screenshotsIn } from './page-helpers';
 
 type AppWindow = Window & {
   lookup: (id: string) => any;
@@ -73,13 +73,8 @@ async function showPage(page: Page, pageId: string): Promise<void> {
   await page.evaluate((id) => (window as unknown as AppWindow).lookup('uiManager').showPage(id), pageId);
 }
 
-async function shot(page: Page, name: string): Promise<void> {
-  // Slides move for half a second; the start's splash may still be fading over the first screens.
-  await page.waitForTimeout(600);
-  await page.locator('#splash').waitFor({ state: 'detached' });
-  await mkdir(SHOTS, { recursive: true });
-  await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
-}
+// Slides move for half a second.
+const shot = screenshotsIn(SHOTS, 600);
 
 async function drag(page: Page, selector: string, dx: number, dy: number): Promise<void> {
   const box = (await page.locator(selector).first().boundingBox())!;

@@ -1,3 +1,5 @@
+import { mkdir } from 'node:fs/promises';
+import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 /** Runs a script in the app's page with `lookup` at hand, awaiting what it returns. */
@@ -27,4 +29,17 @@ export async function openApp(page: Page, url: string): Promise<void> {
   await page.goto(url);
   await page.waitForFunction(() => typeof (window as unknown as DebuggingWindow)._zeltana?.createDummyConfigs === 'function');
   await page.locator('#splash').waitFor({ state: 'detached' });
+}
+
+/**
+ * Takes screenshots into one folder, each once transitions have had `settleMs` to end and the start's splash
+ * has gone.
+ */
+export function screenshotsIn(folder: string, settleMs = 800): (page: Page, name: string) => Promise<void> {
+  return async (page, name) => {
+    await page.waitForTimeout(settleMs);
+    await page.locator('#splash').waitFor({ state: 'detached' });
+    await mkdir(folder, { recursive: true });
+    await page.screenshot({ path: path.join(folder, `${name}.png`) });
+  };
 }

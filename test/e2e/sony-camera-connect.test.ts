@@ -1,4 +1,3 @@
-import { mkdirSync } from 'node:fs';
 import { readdir, readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
@@ -9,6 +8,7 @@ import { startSonyPtpUpnp } from '../../tools/sim/sony-ptp/sony-ptp-upnp';
 import { SonyProperty } from '../../tools/sim/sony-ptp/sony-sim-codes';
 import { SonyRemoteSimulator } from '../../tools/sim/sony-remote/sony-remote-simulator';
 import { ROOT, useHostAndBrowser } from './harness';
+import { screenshotsIn } from './page-helpers';
 
 type AppWindow = Window & {
   lookup: (id: string) => any;
@@ -17,7 +17,6 @@ type AppWindow = Window & {
 };
 
 const SHOTS = path.join(ROOT, 'test-results', 'screens', 'sony');
-mkdirSync(SHOTS, { recursive: true });
 
 const PASSWORD = 'sony-secret-5187';
 
@@ -109,10 +108,7 @@ const app = (page: Page) => ({
   currentPage: () => page.evaluate(() => (window as unknown as AppWindow).lookup('uiManager').getCurrentPageConfig()?.pageName as string),
 });
 
-async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(800);
-  await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
-}
+const shot = screenshotsIn(SHOTS, 800);
 
 describe.each(faces)('the $name simulator in the app served by the host', (face) => {
   const running = useHostAndBrowser({ args: ['--ssdp-target', `127.0.0.1:${face.ssdpPort}`], settings: face.settings });

@@ -1,13 +1,12 @@
-import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { ROOT, useHostAndBrowser } from '../harness';
+import { screenshotsIn } from '../page-helpers';
 
 type AppWindow = Window & { lookup: (id: string) => any; _zeltana: { createDummyConfigs(): void } };
 
 const SHOTS = path.join(ROOT, 'test-results', 'screens', 'connect');
-mkdirSync(SHOTS, { recursive: true });
 
 const TOUCH_SIZES = [
   { name: 'portrait', width: 360, height: 740 },
@@ -29,10 +28,7 @@ async function openApp(page: Page, url: string): Promise<void> {
 const currentPage = (page: Page) =>
   page.evaluate(() => (window as unknown as AppWindow).lookup('uiManager').getCurrentPageConfig()?.pageName);
 
-async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(800);
-  await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
-}
+const shot = screenshotsIn(SHOTS, 800);
 
 describe('connect pages in the app served by the host', () => {
   const running = useHostAndBrowser();

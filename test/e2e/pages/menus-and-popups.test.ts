@@ -1,14 +1,12 @@
-import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { ROOT, useHostAndBrowser } from '../harness';
-import { openApp, runInApp, SCREEN_SIZES } from '../page-helpers';
+import { openApp, runInApp, SCREEN_SIZES, screenshotsIn } from '../page-helpers';
 
 type AppWindow = Window & { lookup: (id: string) => any; _zeltana: { createDummyConfigs(): void } };
 
 const SHOTS = path.join(ROOT, 'test-results', 'screens', 'menus');
-mkdirSync(SHOTS, { recursive: true });
 
 const SIZES = SCREEN_SIZES;
 
@@ -19,10 +17,7 @@ async function openAppAtConnectPage(page: Page, url: string): Promise<void> {
 
 const run = runInApp;
 
-async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(800);
-  await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
-}
+const shot = screenshotsIn(SHOTS, 800);
 
 describe('settings menus, imprint page and popup menus', () => {
   const running = useHostAndBrowser();

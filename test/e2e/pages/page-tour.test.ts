@@ -1,14 +1,11 @@
-import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
 import { ROOT, useHostAndBrowser } from '../harness';
-import { openApp, runInApp, SCREEN_SIZES } from '../page-helpers';
+import { openApp, runInApp, SCREEN_SIZES, screenshotsIn } from '../page-helpers';
 
 type AppWindow = Window & { lookup: (id: string) => any; _zeltana: { createDummyConfigs(): void } };
 
 const SHOTS = path.join(ROOT, 'test-results', 'screens', 'tour');
-mkdirSync(SHOTS, { recursive: true });
 
 const SIZES = SCREEN_SIZES;
 
@@ -28,11 +25,8 @@ const POPUPS = ['LV_TOOLS', 'GEOMETRY', 'COLOR', 'AUTOMATION', 'CAMERA'] as cons
 
 const run = runInApp;
 
-async function shot(page: Page, name: string): Promise<void> {
-  // Page and popup transitions end before the picture is taken.
-  await page.waitForTimeout(500);
-  await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
-}
+// Page and popup transitions end before the picture is taken.
+const shot = screenshotsIn(SHOTS, 500);
 
 describe('every connect page, menu and popup at each size', () => {
   const running = useHostAndBrowser();

@@ -64,6 +64,3 @@ export function downloadFileName(fileName: string, version: ContentFileVersion):
   const extension = downloadExtension[version];
   return extension === undefined ? fileName : replaceExtension(fileName, extension);
 }
-
-/** The policy as one object, for callers that take it whole. */
-export const ImageVersionPolicy = { downloadQualities, downloadFileVersionFor, displaySourceFor, isBetterMetadataSource, downloadFileName } as const;

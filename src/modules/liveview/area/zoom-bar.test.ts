@@ -19,8 +19,6 @@ class RecordingZoom extends MenuAction {
   }
 }
 
-const mouse = dispatchMouse;
-
 function setup() {
   const { manager } = createTestLiveViewManager();
   const tele = new RecordingZoom('zoom-tele');
@@ -42,10 +40,10 @@ afterEach(() => vi.useRealTimers());
 describe('zoom bar', () => {
   it('keeps the controls while "T" is held and lets them go 2500 ms after the release', () => {
     const { manager, tele, wrapper, label } = setup();
-    mouse(label, 'mousedown');
+    dispatchMouse(label, 'mousedown');
     vi.advanceTimersByTime(8000);
     expect([manager.actionsVisible, tele.calls]).toEqual([true, ['down']]);
-    mouse(window, 'mouseup');
+    dispatchMouse(window, 'mouseup');
     vi.advanceTimersByTime(2499);
     expect([manager.actionsVisible, tele.calls]).toEqual([true, ['down', 'up']]);
     vi.advanceTimersByTime(1);
@@ -55,7 +53,7 @@ describe('zoom bar', () => {
 
   it('stops a held zoom when it goes away mid-press', () => {
     const { manager, tele, wrapper, label } = setup();
-    mouse(label, 'mousedown');
+    dispatchMouse(label, 'mousedown');
     vi.advanceTimersByTime(1000);
     wrapper.unmount();
     expect(tele.calls).toEqual(['down', 'up']);
