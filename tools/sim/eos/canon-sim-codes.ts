@@ -38,6 +38,7 @@ export const CanonEvent = {
 
 export const CanonResponse = {
   InvalidDevicePropValue: 0x201c,
+  CanonOperationRefused: 0xa005,
   CanonNotReady: 0xa102,
 } as const;
 

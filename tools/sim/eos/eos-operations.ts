@@ -72,7 +72,10 @@ function registerLiveViewOperations(camera: EosCameraSimulator, add: Add): void 
 
 function registerShootingOperations(camera: EosCameraSimulator, add: Add): void {
   add(CanonOperation.EosRemoteReleaseOn, (request) => {
-    camera.shooting.releaseOn(request.parameters[0] ?? 0, request.parameters[1] ?? 0);
+    const button = request.parameters[0] ?? 0;
+    const refusal = camera.shooting.fullPressRefusal;
+    if (button === 2 && refusal !== undefined) return { responseCode: refusal };
+    camera.shooting.releaseOn(button, request.parameters[1] ?? 0);
     return ok();
   });
   add(CanonOperation.EosRemoteReleaseOff, (request) => {

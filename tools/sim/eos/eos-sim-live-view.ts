@@ -20,6 +20,8 @@ export class EosSimLiveView {
   afRunning = false;
   touchPoints: Array<{ x: number; y: number }> = [];
   imageSize = { width: 160, height: 120 };
+  /** The block type the picture travels in: 1, or 11 as a 750D sends it, or 9 as bodies do in movie mode. */
+  imageBlockType: number = VfBlock.LV_IMAGE;
 
   /** One viewfinder answer: picture, AF frames, level, frame size, loupe, image area, histogram and a TIME block. */
   answer(): Uint8Array {
@@ -27,7 +29,7 @@ export class EosSimLiveView {
     const time = new Uint8Array(8);
     new DataView(time.buffer).setUint32(0, frame, true);
     return joinBlocks([
-      vf.image(syntheticJpeg(this.imageSize.width, this.imageSize.height, frame)),
+      vf.raw(this.imageBlockType, syntheticJpeg(this.imageSize.width, this.imageSize.height, frame)),
       vf.afFrames(this.afFrames),
       vf.orientation(0, this.tilt, this.elevation),
       vf.frameSize(EOS_SIM_FRAME.width, EOS_SIM_FRAME.height),

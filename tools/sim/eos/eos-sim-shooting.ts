@@ -23,6 +23,8 @@ export class EosSimShooting {
   readonly captured: SimObject[] = [];
   /** AF flag of each release-on, in order. */
   readonly afFlags: number[] = [];
+  /** Fault: the full press is answered with this response code, as a camera that cannot focus may refuse it. */
+  fullPressRefusal: number | undefined;
   /** The base name of the next shot, as a camera with a hostile file system might send it. */
   nextBaseName: string | undefined;
   private burstTimer: ReturnType<typeof setInterval> | undefined;

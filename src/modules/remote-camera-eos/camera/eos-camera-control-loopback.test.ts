@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { CanonProperty as P } from '../../../../tools/sim/eos/canon-sim-codes';
+import { CanonProperty as P, CanonResponse } from '../../../../tools/sim/eos/canon-sim-codes';
 import { setImageDecoder } from '../../../core/facilities/image-decoder-provider';
 import { register } from '../../../core/registry/lookup-container';
 import { PageStore } from '../../../core/store/page-store';
@@ -90,6 +90,33 @@ describe('an EOS camera on loopback through the camera control manager', () => {
     await manager.getActiveCaptureMode()!.captureSingle();
     await awaitCondition(() => previews.length === 2, 5000);
     expect(previews[1]!.fileName).toBe('evil.JPG');
+  });
+
+  it('a refused full press still lets go of the half press, and the capture fails with the refusal', async () => {
+    sim().shooting.fullPressRefusal = CanonResponse.CanonOperationRefused;
+    await expect(manager.callAction('captureImage')).rejects.toThrow('PTP:CanonOperationRefused');
+    expect(sim().shooting.halfPressed).toBe(false);
+    expect(sim().shooting.fullPressed).toBe(false);
+
+    // The camera takes the next press as a fresh one.
+    sim().shooting.fullPressRefusal = undefined;
+    await manager.getActiveCaptureMode()!.captureSingle();
+    await awaitCondition(() => previews.length === 1, 5000);
+  });
+
+  it.each([9, 11])('shows frames whose picture comes in viewfinder block %i', async (type) => {
+    sim().liveView.imageBlockType = type;
+    const before = frames.length;
+    await awaitCondition(() => frames.length > before + 2, 3000);
+    expect(frames.at(-1)!.image).toEqual({ width: 160, height: 120 });
+  });
+
+  it('names every operation, event and property of the camera in its feature report, none as a hex code', async () => {
+    const report = await camera.generateFeatureReport();
+    const names = [...report.nativeOperations, ...report.nativeEvents, ...report.nativeProperties].map(({ name }) => name);
+    expect(report.nativeOperations.length).toBe(sim().ptpIp.operations.size);
+    expect(names.filter((name) => /^0x/i.test(name))).toEqual([]);
+    expect(names).toEqual(expect.arrayContaining(['EosRemoteReleaseOn', 'GetPartialObject', 'EosObjectAddedEx64', 'EosAEB']));
   });
 
   it('runs a bulb exposure while held and records a movie with the dial at MOVIE', async () => {

@@ -19,7 +19,28 @@ function canonMapper(): CodeMapper {
   return mapper;
 }
 
+// Names whose code no public reference gives; they stay out of the tables rather than get a guessed code.
+const namesLeftOut: Record<'Operation' | 'Event' | 'DeviceProperty', readonly string[]> = { Operation: [], Event: [], DeviceProperty: [] };
+
 describe('CanonPtpCodes', () => {
+  it.each([
+    ['Operation', 192, 0x9001, 0x91ff],
+    ['Event', 56, 0xc005, 0xc1f1],
+    ['DeviceProperty', 303, 0xd001, 0xd21c],
+  ] as const)('%s holds all %i names in ascending code order from %i to %i, each reading back', (table, count, first, last) => {
+    const rows = Object.entries(canonPtpCodeData[table] as CodePairs) as Array<[string, number]>;
+    expect(rows.length + namesLeftOut[table].length).toBe(count);
+    const codes = rows.map(([, code]) => code);
+    expect(codes).toEqual([...codes].sort((a, b) => a - b));
+    expect(new Set(codes).size).toBe(codes.length);
+    expect([codes[0], codes.at(-1)]).toEqual([first, last]);
+    const mapper = canonMapper();
+    for (const [name, code] of rows) {
+      expect(mapper.nameToCode(table, name), name).toBe(code);
+      expect(mapper.codeToName(table, code)).toBe(name);
+    }
+  });
+
   it.each([
     ['ObjectFormat', 6], ['Response', 7], ['EosWhiteBalance', 13], ['EosViewFinderDataBlock', 13], ['EosEVFOutputDevice', 3],
     ['EosAutoExposureMode', 28], ['EosAEModeDial', 9], ['EosLvAfSystem', 3], ['EosFocusMode', 4], ['EosContinousAFMode', 2],
@@ -59,6 +80,9 @@ describe('CanonPtpCodes', () => {
     ['DeviceProperty', 0xd101, 'EosAperture'],
     ['Event', 0xc1a7, 'EosObjectAddedEx64'],
     ['Event', 0xc1f0, '0xC1F0'],
+    ['Operation', 0x9158, 'EosSetLoupeFactor'],
+    ['DeviceProperty', 0xd1b8, 'EosMovieRecordStatus'],
+    ['DeviceProperty', 0xd21d, '0xD21D'],
     ['EosAEModeDial', 20, 'MOVIE'],
     ['EosBatteryPower', 3, 'BATTERY_0/4_LOW'],
     ['EosViewFinderDataBlock', 0xffffffff, 'HEADER'],

@@ -1,69 +1,17 @@
 import { ObservableValue } from '../../../core/events/observable-value';
 import type { CodeMapping } from '../../ptp/code-mapping';
+import { canonDevicePropertyCodes } from './canon-device-property-codes';
+import { canonEventCodes } from './canon-event-codes';
+import { canonOperationCodes } from './canon-operation-codes';
 
 // The Canon EOS vendor mapping, added to a session after the standard one. Operations, events and device
-// properties are listed only where their codes are known: a guessed code could take a code the camera uses.
-// Value tables are named after the property (or data field) whose values they name.
+// properties come from their own data files, each holding only codes the public references give: a guessed
+// code could take a code the camera uses. Value tables are named after the property (or data field) whose
+// values they name.
 const canonPtpCodeTables = {
-  Operation: {
-    EosGetThumbEx: 0x910a,
-    EosSetDevicePropValueEx: 0x9110,
-    EosSetRemoteMode: 0x9114,
-    EosSetEventMode: 0x9115,
-    EosGetEvent: 0x9116,
-    EosTransferComplete: 0x9117,
-    EosCancelTransfer: 0x9118,
-    EosRemoteReleaseOn: 0x9128,
-    EosRemoteReleaseOff: 0x9129,
-    EosSetRequestRollingPitchingLevel: 0x913e,
-    EosGetViewFinderData: 0x9153,
-    EosDoAf: 0x9154,
-    EosDriveLens: 0x9155,
-    EosSetLoupeFactor: 0x9158,
-    EosSetLoupePosition: 0x9159,
-    EosTouchAfPosition: 0x915b,
-    EosAfCancel: 0x9160,
-    EosGetPartialObject64: 0x9172,
-    EosGetObjectInfoEx64: 0x9173,
-  },
-  Event: {
-    EosPropValueChanged: 0xc189,
-    EosAvailListChanged: 0xc18a,
-    EosCameraStatusChanged: 0xc18b,
-    EosObjectAddedEx64: 0xc1a7,
-  },
-  DeviceProperty: {
-    EosAperture: 0xd101,
-    EosShutterSpeed: 0xd102,
-    EosISOSpeed: 0xd103,
-    EosExpCompensation: 0xd104,
-    EosAutoExposureMode: 0xd105,
-    EosDriveMode: 0xd106,
-    EosMeteringMode: 0xd107,
-    EosFocusMode: 0xd108,
-    EosWhiteBalance: 0xd109,
-    EosColorTemperature: 0xd10a,
-    EosWhiteBalanceAdjustAB: 0xd10b,
-    EosWhiteBalanceAdjustGM: 0xd10c,
-    EosPictureStyle: 0xd110,
-    EosBatteryPower: 0xd111,
-    EosAvailableShots: 0xd11b,
-    EosCaptureDestination: 0xd11c,
-    EosImageFormat: 0xd120,
-    EosImageFormatCF: 0xd121,
-    EosImageFormatSD: 0xd122,
-    EosLvAfEyeDetect: 0xd12c,
-    EosAEModeDial: 0xd138,
-    EosAFSelectFocusArea: 0xd13c,
-    EosMultiAspect: 0xd194,
-    EosEVFOutputDevice: 0xd1b0,
-    EosEVFMode: 0xd1b1,
-    EosMovieRecordStatus: 0xd1b8,
-    EosLvAfSystem: 0xd1ba,
-    EosAloMode: 0xd1c1,
-    EosContinousAFMode: 0xd1c9,
-    EosAEB: 0xd1d9,
-  },
+  Operation: canonOperationCodes,
+  Event: canonEventCodes,
+  DeviceProperty: canonDevicePropertyCodes,
   ObjectFormat: {
     CanonCrw: 0xb101,
     CanonCrw3: 0xb103,

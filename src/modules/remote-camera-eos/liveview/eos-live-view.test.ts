@@ -83,6 +83,12 @@ describe('viewfinder blocks', () => {
     expect(data.blockTypes.has('ORIENTATION')).toBe(true);
   });
 
+  it.each([9, 11])('takes the live-view picture from block %i too', (type) => {
+    const data = parseViewFinderData(joinBlocks([vf.raw(type, JPEG), vf.frameSize(6000, 4000)]), mapper());
+    expect([...data.lvImage!]).toEqual([...JPEG]);
+    expect(data.blocks).toEqual([]);
+  });
+
   it.each([
     ['a block below its head', Uint8Array.of(4, 0, 0, 0, 1, 0, 0, 0)],
     ['a block past the data', Uint8Array.of(50, 0, 0, 0, 1, 0, 0, 0, 1)],

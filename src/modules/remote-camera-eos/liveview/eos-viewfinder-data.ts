@@ -53,6 +53,8 @@ export interface EosViewFinderData {
 export const EOS_VIEWFINDER_DATA_PARAMETER = 0x00200000;
 const BLOCK_HEAD = 8;
 const AF_FRAME_RECORD = 24;
+// The live-view JPEG comes in block 1; some bodies send it in block 11 (750D) or, in movie mode, block 9.
+const LIVE_VIEW_IMAGE_BLOCKS: ReadonlySet<number> = new Set([1, 9, 11]);
 
 export const rectText = (rect: Rect) => `${rect.x}:${rect.y} ${rect.width}x${rect.height}`;
 export const pointText = (point: Point) => `${point.x}:${point.y}`;
@@ -90,10 +92,12 @@ export function parseViewFinderData(bytes: Uint8Array, codeMapper: CodeMapper): 
     if (size < BLOCK_HEAD || size > bytes.length - offset) {
       throw new Error(`Viewfinder block at ${offset} has the bad size ${size}`);
     }
-    const type = codeMapper.codeToName('EosViewFinderDataBlock', view.getUint32(offset + 4, true));
+    const code = view.getUint32(offset + 4, true);
+    const type = codeMapper.codeToName('EosViewFinderDataBlock', code);
     const data = bytes.subarray(offset + BLOCK_HEAD, offset + size);
     result.blockTypes.add(type);
-    readBlock(result, type, data, codeMapper);
+    if (LIVE_VIEW_IMAGE_BLOCKS.has(code)) result.lvImage = data.slice();
+    else readBlock(result, type, data, codeMapper);
     offset += size;
   }
   return result;
@@ -108,9 +112,6 @@ function readBlock(result: EosViewFinderData, type: string, data: Uint8Array, co
   const i32 = (at: number) => view.getInt32(at, true);
   const rect = (): Rect => (need(16), { x: u32(0), y: u32(4), width: u32(8), height: u32(12) });
   switch (type) {
-    case 'LV_IMAGE':
-      result.lvImage = data.slice();
-      return;
     case 'AF_FRAMES': {
       need(4);
       const count = u32(0);

@@ -66,14 +66,38 @@ class EosShutterButtonAction extends EosAction {
     return this.ptpSession.callOperation(EosOperations.EosRemoteReleaseOff, button);
   }
 
-  override async execute(): Promise<void> {
-    if (this.buttonOn) {
-      await this.releaseOn(EosReleaseButton.HalfPress);
-      if (this.pressFull) await this.releaseOn(EosReleaseButton.FullPress);
-    } else {
-      await this.releaseOff(EosReleaseButton.HalfPress);
-      if (this.pressFull) await this.releaseOff(EosReleaseButton.FullPress);
+  /**
+   * Presses the buttons in order. When a press fails, the buttons the camera already took are let go again
+   * (last first) before the failure is passed on: a camera left half pressed stays busy until it is released.
+   */
+  protected async press(buttons: readonly number[]): Promise<void> {
+    const pressed: number[] = [];
+    try {
+      for (const button of buttons) {
+        await this.releaseOn(button);
+        pressed.unshift(button);
+      }
+    } catch (error) {
+      await this.letGo(pressed).catch(() => undefined);
+      throw error;
     }
+  }
+
+  /** Lets every button go, also after one of them failed; the first failure is passed on. */
+  protected async letGo(buttons: readonly number[]): Promise<void> {
+    let failure: unknown;
+    for (const button of buttons) {
+      await this.releaseOff(button).catch((error: unknown) => {
+        failure ??= error;
+      });
+    }
+    if (failure !== undefined) throw failure;
+  }
+
+  override async execute(): Promise<void> {
+    const buttons = this.pressFull ? [EosReleaseButton.HalfPress, EosReleaseButton.FullPress] : [EosReleaseButton.HalfPress];
+    if (this.buttonOn) await this.press(buttons);
+    else await this.letGo(buttons);
   }
 }
 
@@ -83,11 +107,9 @@ class EosCaptureImage extends EosShutterButtonAction {
   }
 
   override async execute(): Promise<void> {
-    await this.releaseOn(EosReleaseButton.HalfPress);
-    await this.releaseOn(EosReleaseButton.FullPress);
+    await this.press([EosReleaseButton.HalfPress, EosReleaseButton.FullPress]);
     await sleep(RELEASE_HOLD_MS);
-    await this.releaseOff(EosReleaseButton.FullPress);
-    await this.releaseOff(EosReleaseButton.HalfPress);
+    await this.letGo([EosReleaseButton.FullPress, EosReleaseButton.HalfPress]);
     const timer = 1000 * Math.trunc(Number(this.camera.getProperty('selfTimer').currentValue ?? 0) || 0);
     const start = Date.now();
     if (timer > 1000) await sleep(1000);

@@ -51,6 +51,27 @@ describe('remote release', () => {
     expect(releases()).toEqual(expected);
   });
 
+  const REFUSED = 0xa005;
+  const refuse = (code: number, button: number) =>
+    fake.answerWith((request) => (request.operationCode === code && request.requestParameters[0] === button ? { responseCode: REFUSED } : {}));
+
+  it.each([
+    ['captureImage', RELEASE_ON, 2, ['on-Half/0', 'on-Full/0', 'off-Half']],
+    ['captureImage', RELEASE_ON, 1, ['on-Half/0']],
+    ['captureImage', RELEASE_OFF, 2, ['on-Half/0', 'on-Full/0', 'off-Full', 'off-Half']],
+    ['captureBulbStart', RELEASE_ON, 2, ['on-Half/0', 'on-Full/0', 'off-Half']],
+    ['captureBurstStart', RELEASE_ON, 2, ['on-Half/0', 'on-Full/0', 'off-Half']],
+    ['captureBulbStop', RELEASE_OFF, 1, ['off-Half', 'off-Full']],
+  ])('%s lets go of every button the camera took when %s %i is refused, and fails with the refusal', async (action, code, button, expected) => {
+    vi.useFakeTimers();
+    refuse(code, button);
+    const done = fake.camera.getAction(action).execute();
+    const failure = expect(done).rejects.toThrow('PTP:CanonOperationRefused');
+    await vi.advanceTimersByTimeAsync(200);
+    await failure;
+    expect(releases()).toEqual(expected);
+  });
+
   it('self-timer "10" waits 1000, then up to 10000 for busy, then up to 60000 for idle', async () => {
     vi.useFakeTimers();
     await fake.poll({ data: block(propValue(P.EosDriveMode, 16), END) });
