@@ -10,12 +10,13 @@ import { createWebWorkerFactory } from '../platform/workers/web-worker-factory';
  */
 export function installSonyPtpDriver(): void {
   setSonyPtpCameraFactory(
-    ({ connectionConfig, ptpSession, deviceInfo, description }) =>
+    ({ connectionConfig, ptpSession, deviceInfo, description, protocolVersion }) =>
       new SonyPtpCamera({
         connectionConfig,
         ptpSession,
         deviceInfo,
         digitalImagingDescription: description,
+        protocolVersion,
         liveViewStreamFactory: () =>
           new SonyPtpLiveViewWorkerStream(createWebWorkerFactory(getHostConnection()?.socketUrl ?? null)),
       }),

@@ -1,8 +1,17 @@
 import { simulatorPersonalities } from './personalities';
 
-/** Runs one camera simulator on 127.0.0.1 until stopped: `npm run sim -- [NAME] [--port N]`. */
+/** Runs one camera simulator on 127.0.0.1 until stopped: `npm run sim -- [NAME] [--port N] [--protocol N]`. */
 async function main(): Promise<void> {
   const args = process.argv.slice(2);
+  const protocolArgument = args.indexOf('--protocol');
+  let protocolVersion: number | undefined;
+  if (protocolArgument >= 0) {
+    protocolVersion = Number(args[protocolArgument + 1]);
+    if (!Number.isInteger(protocolVersion) || protocolVersion < 100 || protocolVersion > 0xffff) {
+      throw new Error(`Invalid protocol version: ${args[protocolArgument + 1]}`);
+    }
+    args.splice(protocolArgument, 2);
+  }
   const portArgument = args.indexOf('--port');
   let port: number | undefined;
   if (portArgument >= 0) {
@@ -16,7 +25,7 @@ async function main(): Promise<void> {
     const known = Object.entries(simulatorPersonalities).map(([key, entry]) => `  ${key}: ${entry.description}`);
     throw new Error([`Unknown simulator: ${args.join(' ')}`, 'Known simulators:', ...known].join('\n'));
   }
-  const running = await personality.start(port);
+  const running = await personality.start(port, { protocolVersion });
   for (const line of running.lines) console.log(line);
   const stop = () => {
     void running.close().then(() => process.exit(0));

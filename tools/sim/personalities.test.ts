@@ -10,6 +10,16 @@ describe('simulator personalities', () => {
       expect(running.lines[0]).not.toMatch(/:0,/);
       expect(running.lines.join('\n')).toMatch(/QR text W01:S:sim-ptp;C:ILCE-SIM;P:\S+/);
       expect(running.lines.join('\n')).toMatch(/--ssdp-target 127\.0\.0\.1:\d+/);
+      expect(running.lines.join('\n')).toContain('protocol version 300');
+    } finally {
+      await running.close();
+    }
+  });
+
+  it('starts the Sony PTP camera as an older body with --protocol 200', async () => {
+    const running = await simulatorPersonalities['sony-ptp'].start(0, { protocolVersion: 200 });
+    try {
+      expect(running.lines.join('\n')).toContain('protocol version 200');
     } finally {
       await running.close();
     }

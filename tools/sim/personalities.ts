@@ -10,10 +10,16 @@ export interface RunningSimulator {
   close(): Promise<void>;
 }
 
+/** Switches of `npm run sim` that some personalities take. */
+export interface SimulatorOptions {
+  /** `--protocol N`: the Sony PTP protocol version of the body (200 for older ones). */
+  protocolVersion?: number;
+}
+
 /** One camera personality of `npm run sim -- NAME [--port N]`; `port` undefined means its usual port. */
 export interface SimulatorPersonality {
   description: string;
-  start(port: number | undefined): Promise<RunningSimulator>;
+  start(port: number | undefined, options?: SimulatorOptions): Promise<RunningSimulator>;
 }
 
 async function startPtpIp(port: number | undefined): Promise<RunningSimulator> {
@@ -31,14 +37,14 @@ function sonyWifiLines(name: string): string[] {
   return [`  Wi-Fi: SSID DIRECT-${name}:ILCE-SIM, password sim-password; QR text W01:S:${name};C:ILCE-SIM;P:sim-password`];
 }
 
-async function startSonyPtp(port: number | undefined): Promise<RunningSimulator> {
-  const simulator = new SonyPtpCameraSimulator();
+async function startSonyPtp(port: number | undefined, options: SimulatorOptions = {}): Promise<RunningSimulator> {
+  const simulator = new SonyPtpCameraSimulator({ protocolVersion: options.protocolVersion });
   const listening = await simulator.listen(port ?? 15740);
   const upnp = await startSonyPtpUpnp();
   const lines = [
     `Sony PTP camera simulator: PTP/IP on 127.0.0.1:${listening}, SSDP on 127.0.0.1:${upnp.ssdpPort}`,
     `  device description: ${upnp.url('/description.xml')} (DigitalImaging names a PTP version)`,
-    `  live view (SonyLiveViewUrl): ${simulator.liveView.url}`,
+    `  live view (SonyLiveViewUrl): ${simulator.liveView.url}; protocol version ${simulator.protocolVersion}`,
     ...sonyWifiLines('sim-ptp'),
     `Start the app against it: npm start -- --ssdp-target 127.0.0.1:${upnp.ssdpPort}`,
   ];
@@ -83,7 +89,10 @@ async function startSonyRemote(port: number | undefined): Promise<RunningSimulat
 /** Every personality by name; the first one is the default. */
 export const simulatorPersonalities: Record<string, SimulatorPersonality> = {
   'ptp-ip': { description: 'a generic PTP/IP camera', start: startPtpIp },
-  'sony-ptp': { description: 'a Sony camera in PTP mode (device property polling, button captures, live-view stream)', start: startSonyPtp },
+  'sony-ptp': {
+    description: 'a Sony camera in PTP mode (device property polling, button captures, live-view stream); --protocol 200 for an older body',
+    start: startSonyPtp,
+  },
   eos: { description: 'a Canon EOS camera (PTP/IP, SSDP and device description; live view, shutter, card)', start: startEos },
   'sony-remote': { description: 'a Sony camera on the Camera Remote API (JSON-RPC over HTTP)', start: startSonyRemote },
 };

@@ -1,12 +1,17 @@
 import type { PtpDataReader } from '../ptp/ptp-data-reader';
 import { PtpDataset } from '../ptp/ptp-dataset';
-import { SonyPtpDevicePropDesc } from './sony-ptp-device-prop-desc';
+import { SONY_TWO_LIST_PROTOCOL_VERSION, SonyPtpDevicePropDesc } from './sony-ptp-device-prop-desc';
 
 /** The result of SonyGetAllDevicePropData: every device property of the camera with its current state. */
 export class SonyPtpAllDevicePropData extends PtpDataset {
   readonly datasetName = 'SonyPtpAllDevicePropData';
   unknown1 = 0;
   properties: SonyPtpDevicePropDesc[] = [];
+
+  /** The descriptors are laid out as the camera's protocol version (from SonyGetExtDeviceInfo) says. */
+  constructor(readonly protocolVersion: number = SONY_TWO_LIST_PROTOCOL_VERSION) {
+    super();
+  }
 
   override bufferRead(reader: PtpDataReader): void {
     try {
@@ -17,7 +22,7 @@ export class SonyPtpAllDevicePropData extends PtpDataset {
       const properties: SonyPtpDevicePropDesc[] = [];
       for (let index = 0; index < count; index++) {
         const descriptor = new SonyPtpDevicePropDesc();
-        descriptor.readFields(reader);
+        descriptor.readFields(reader, this.protocolVersion);
         properties.push(descriptor);
       }
       this.properties = properties;

@@ -17,6 +17,8 @@ export interface SonyPtpOrientationHeader {
  */
 export interface SonyPtpCameraLink {
   readonly ptpSession: PtpSession;
+  /** The protocol version SonyGetExtDeviceInfo reported; the descriptors' layout depends on it. */
+  readonly protocolVersion: number;
   readonly statusService: SonyPtpStatusUpdateService;
   /** Downloads captured images after each poll; none while the camera has no capture service. */
   readonly captureService?: { onCameraStatusChanged(): Promise<void> };

@@ -28,8 +28,8 @@ function readDesc(bytes: string): SonyPtpDevicePropDesc {
   return desc;
 }
 
-function readAll(bytes: Uint8Array): SonyPtpAllDevicePropData {
-  const data = new SonyPtpAllDevicePropData();
+function readAll(bytes: Uint8Array, protocolVersion?: number): SonyPtpAllDevicePropData {
+  const data = new SonyPtpAllDevicePropData(protocolVersion);
   data.bufferRead(new PtpDataReader(bytes, mapper));
   return data;
 }
@@ -97,6 +97,16 @@ describe('SonyPtpDevicePropDesc', () => {
     expect(warn).not.toHaveBeenCalled();
     readAll(hex(`01 00 00 00 00 00 00 00 ${STRING} 00 00`));
     expect(warn).toHaveBeenCalledWith('2 bytes left after reading SonyPtpAllDevicePropData');
+  });
+
+  it('below protocol version 300 reads one Enum list, which serves as both', () => {
+    // FocusMode as an older body sends it: [MF, AF_S] only, then the next descriptor.
+    const oneList = '0a 50 04 00 01 01 02 00 04 80 02 02 00 01 00 02 00';
+    const data = readAll(hex(`02 00 00 00 00 00 00 00 ${oneList} ${UINT64}`), 200);
+    expect(data.properties[0]).toMatchObject({ deviceProperty: 'FocusMode', availableValues: [1, 2], supportedValues: [1, 2] });
+    expect(data.properties[1]!.deviceProperty).toBe('SonyLoupeExt');
+    expect(readAll(hex(`01 00 00 00 00 00 00 00 ${ENUM_UINT16}`), 300).properties[0]!.supportedValues).toEqual([1, 2, 0x8004]);
+    expect(warn).not.toHaveBeenCalled();
   });
 
   // Every broken list fails with the reader's own error and leaves nothing half-built behind.

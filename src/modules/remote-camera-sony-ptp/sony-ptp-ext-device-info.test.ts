@@ -24,7 +24,7 @@ describe('SonyPtpExtDeviceInfo', () => {
   it('reads both lists, naming unknown codes in hexadecimal', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const info = read([300, ...list(0x5005, 0xfeed), ...list(0xabcd)]);
-    expect(info.unknown).toBe(300);
+    expect(info.protocolVersion).toBe(300);
     expect(info.properties).toEqual(['WhiteBalance', '0xFEED']);
     expect(info.extendedProperties).toEqual(['0xABCD']);
     expect(warn).not.toHaveBeenCalled();

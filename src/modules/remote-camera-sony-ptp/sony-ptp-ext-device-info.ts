@@ -4,12 +4,13 @@ import { PtpDataset } from '../ptp/ptp-dataset';
 /** The result of SonyGetExtDeviceInfo: the device properties the camera offers beyond the standard list. */
 export class SonyPtpExtDeviceInfo extends PtpDataset {
   readonly datasetName = 'SonyPtpExtDeviceInfo';
-  unknown = 0;
+  /** The protocol version the camera speaks (200, 300, …): it decides the layout of its property descriptors. */
+  protocolVersion = 0;
   properties: string[] = [];
   extendedProperties: string[] = [];
 
   override bufferRead(reader: PtpDataReader): void {
-    this.unknown = reader.uint16();
+    this.protocolVersion = reader.uint16();
     this.properties = reader.codeArray('DeviceProperty');
     // Older cameras send only the first list.
     this.extendedProperties = reader.bytesLeft > 0 ? reader.codeArray('DeviceProperty') : [];

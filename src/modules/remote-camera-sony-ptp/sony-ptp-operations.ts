@@ -20,12 +20,28 @@ function controlDevice(operation: string): PtpOperation {
   });
 }
 
+function getAllDevicePropData(protocolVersion?: number): PtpOperation {
+  return new PtpOperation({
+    operation: 'SonyGetAllDevicePropData',
+    resultDataFactory: () => new SonyPtpAllDevicePropData(protocolVersion),
+  });
+}
+
 /** The Sony operations of the properties and the poll; every write goes through one of the two control-device ones. */
 export const SonyPtpOperations = {
   SonySetControlDeviceA: controlDevice('SonySetControlDeviceA'),
   SonySetControlDeviceB: controlDevice('SonySetControlDeviceB'),
-  SonyGetAllDevicePropData: new PtpOperation({
-    operation: 'SonyGetAllDevicePropData',
-    resultDataFactory: () => new SonyPtpAllDevicePropData(),
-  }),
+  SonyGetAllDevicePropData: getAllDevicePropData(),
 };
+
+const allDevicePropDataByVersion = new Map<number, PtpOperation>();
+
+/** SonyGetAllDevicePropData reading the descriptor layout of the camera's protocol version. */
+export function sonyGetAllDevicePropData(protocolVersion: number): PtpOperation {
+  let operation = allDevicePropDataByVersion.get(protocolVersion);
+  if (!operation) {
+    operation = getAllDevicePropData(protocolVersion);
+    allDevicePropDataByVersion.set(protocolVersion, operation);
+  }
+  return operation;
+}

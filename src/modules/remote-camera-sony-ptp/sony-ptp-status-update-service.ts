@@ -3,7 +3,7 @@ import { showDebugNotice } from '../../core/tasks/debug-notice';
 import type { SonyPtpAllDevicePropData } from './sony-ptp-all-device-prop-data';
 import type { SonyPtpCameraLink } from './sony-ptp-camera-link';
 import type { SonyPtpDevicePropDesc, SonyPtpValue } from './sony-ptp-device-prop-desc';
-import { SonyPtpOperations } from './sony-ptp-operations';
+import { sonyGetAllDevicePropData } from './sony-ptp-operations';
 
 export type DevicePropertyDescriptions = Map<string, SonyPtpDevicePropDesc>;
 
@@ -59,7 +59,8 @@ export class SonyPtpStatusUpdateService {
     this.updateProcessing = true;
     try {
       const session = this.camera.ptpSession;
-      const data = await session.callOperation<SonyPtpAllDevicePropData>(SonyPtpOperations.SonyGetAllDevicePropData, undefined, {
+      const operation = sonyGetAllDevicePropData(this.camera.protocolVersion);
+      const data = await session.callOperation<SonyPtpAllDevicePropData>(operation, undefined, {
         disableLogging: true,
       });
       for (const descriptor of data.properties) {

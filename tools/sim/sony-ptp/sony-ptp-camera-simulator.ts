@@ -2,6 +2,7 @@ import { PtpDataEncoder } from '../ptp-ip/ptp-data-encoder';
 import {
   PtpIpCameraSimulator,
   type PtpIpCameraSimulatorOptions,
+  type SimCommandConnection,
   type SimOperationContext,
   type SimOperationRequest,
   type SimOperationResult,
@@ -11,7 +12,7 @@ import { ObjectFormat, Operation, Response } from '../ptp-ip/sim-ptp-codes';
 import { objectInfo } from '../ptp-ip/standard-operations';
 import { SonyLiveViewServer, type SonyLiveViewServerOptions } from './sony-live-view-server';
 import { SonySimButtons } from './sony-sim-buttons';
-import { decodeValue, SonySimCameraModel } from './sony-sim-camera-model';
+import { decodeValue, SONY_SIM_PROTOCOL_VERSION, SonySimCameraModel } from './sony-sim-camera-model';
 import { AccessType, CAPTURED_OBJECT_HANDLE, SonyEvent, SonyOperation, SonyProperty } from './sony-sim-codes';
 
 /** What tests make the camera do wrong. */
@@ -36,6 +37,15 @@ interface MemoryImage {
 }
 
 const OBJECTS_WAITING = 0x8000;
+// SDIOConnect answers with a data phase of eight zero bytes, as the cameras do (libgphoto2 reads it).
+const SDIO_CONNECT_DATA = new Uint8Array(8);
+
+export interface SonyPtpCameraSimulatorOptions extends PtpIpCameraSimulatorOptions {
+  model?: SonySimCameraModel;
+  liveView?: SonyLiveViewServerOptions;
+  /** The protocol version of the body: 300 for current ones, 200 for older ones (one value list). */
+  protocolVersion?: number;
+}
 
 /**
  * A Sony camera in PTP mode on loopback: the Sony handshake, one list of device property descriptors that
@@ -53,10 +63,15 @@ export class SonyPtpCameraSimulator {
   readonly sdioPhases: number[] = [];
   /** Control-device writes in the order received. */
   readonly writes: Array<{ operation: 'A' | 'B'; code: number; value: unknown }> = [];
+  /** The newest protocol version the camera speaks; it speaks an older one to a host that asks for it. */
+  readonly protocolVersion: number;
   private readonly memory: MemoryImage[] = [];
   private pollGate?: Promise<void>;
+  /** The version each connection agreed on in SonyGetExtDeviceInfo. */
+  private readonly agreedVersions = new WeakMap<SimCommandConnection, number>();
 
-  constructor(options: PtpIpCameraSimulatorOptions & { model?: SonySimCameraModel; liveView?: SonyLiveViewServerOptions } = {}) {
+  constructor(options: SonyPtpCameraSimulatorOptions = {}) {
+    this.protocolVersion = options.protocolVersion ?? SONY_SIM_PROTOCOL_VERSION;
     this.model = options.model ?? new SonySimCameraModel();
     this.buttons = new SonySimButtons(this.model, (filename, data) => this.putInMemory(filename, data));
     this.liveView = new SonyLiveViewServer(options.liveView);
@@ -132,8 +147,8 @@ export class SonyPtpCameraSimulator {
   private registerOperations(): void {
     const operations = this.ptpIp.operations;
     operations.set(SonyOperation.SDIOConnect, { handle: (request) => this.sdioConnect(request) });
-    operations.set(SonyOperation.GetExtDeviceInfo, { handle: () => this.extDeviceInfo() });
-    operations.set(SonyOperation.GetAllDevicePropData, { handle: () => this.allDevicePropData() });
+    operations.set(SonyOperation.GetExtDeviceInfo, { handle: (request, { connection }) => this.extDeviceInfo(request, connection) });
+    operations.set(SonyOperation.GetAllDevicePropData, { handle: (_request, { connection }) => this.allDevicePropData(connection) });
     operations.set(SonyOperation.SetControlDeviceA, { handle: (request) => this.controlDevice('A', request), receivesData: true });
     operations.set(SonyOperation.SetControlDeviceB, { handle: (request) => this.controlDevice('B', request), receivesData: true });
     const standardInfo = operations.get(Operation.GetObjectInfo)!;
@@ -152,22 +167,29 @@ export class SonyPtpCameraSimulator {
     const phase = request.parameters[0] ?? 0;
     if (phase < 1 || phase > 3) return { responseCode: Response.InvalidParameter };
     this.sdioPhases.push(phase);
-    return { responseCode: Response.Ok };
+    return { responseCode: Response.Ok, data: SDIO_CONNECT_DATA };
   }
 
-  /** The properties list names the settings; the buttons come in the extended list. */
-  private extDeviceInfo(): SimOperationResult {
+  /**
+   * Reports the protocol version the camera speaks on this connection: the one asked for (the request's
+   * parameter), at most its own. The properties list names the settings; the buttons come in the extended list.
+   */
+  private extDeviceInfo(request: SimOperationRequest, connection: SimCommandConnection): SimOperationResult {
+    const asked = request.parameters[0] || this.protocolVersion;
+    const version = Math.min(asked, this.protocolVersion);
+    this.agreedVersions.set(connection, version);
     const descriptors = [...this.model.descriptors.values()];
     const buttons = descriptors.filter((d) => d.accessType === AccessType.Button).map((d) => d.code);
     const others = descriptors.filter((d) => d.accessType !== AccessType.Button).map((d) => d.code);
-    const data = new PtpDataEncoder().uint16(300).uint16Array(others).uint16Array(buttons).toBytes();
+    const data = new PtpDataEncoder().uint16(version).uint16Array(others).uint16Array(buttons).toBytes();
     return { responseCode: Response.Ok, data };
   }
 
-  private async allDevicePropData(): Promise<SimOperationResult | undefined> {
+  private async allDevicePropData(connection: SimCommandConnection): Promise<SimOperationResult | undefined> {
     if (this.faults.silent) return undefined;
     if (this.pollGate) await this.pollGate;
-    const data = this.faults.brokenAllData ?? this.model.encodeAllDevicePropData();
+    const version = this.agreedVersions.get(connection) ?? this.protocolVersion;
+    const data = this.faults.brokenAllData ?? this.model.encodeAllDevicePropData(version);
     return { responseCode: Response.Ok, data };
   }
 

@@ -12,7 +12,7 @@ export interface SonySimDescriptor {
   factoryDefault: SonySimValue;
   current: SonySimValue;
   range?: { min: SonySimValue; max: SonySimValue; step: SonySimValue };
-  /** Enum form: what can be set now, and what the camera knows at all (both lists are sent). */
+  /** Enum form: what can be set now, and what the camera knows at all (both lists sent from protocol 300). */
   available?: SonySimValue[];
   supported?: SonySimValue[];
 }
@@ -116,14 +116,18 @@ export class SonySimCameraModel {
     Object.assign(descriptor, changes);
   }
 
-  encodeAllDevicePropData(): Uint8Array {
+  /** Below protocol version 300 an Enum descriptor carries one list only, as older bodies send it. */
+  encodeAllDevicePropData(protocolVersion = SONY_SIM_PROTOCOL_VERSION): Uint8Array {
     const encoder = new PtpDataEncoder().uint32(this.descriptors.size).uint32(0);
-    for (const descriptor of this.descriptors.values()) encodeDescriptor(encoder, descriptor);
+    for (const descriptor of this.descriptors.values()) encodeDescriptor(encoder, descriptor, protocolVersion);
     return encoder.toBytes();
   }
 }
 
-export function encodeDescriptor(encoder: PtpDataEncoder, d: SonySimDescriptor): PtpDataEncoder {
+/** The protocol version of the simulated camera unless told otherwise; from it on, descriptors have two lists. */
+export const SONY_SIM_PROTOCOL_VERSION = 300;
+
+export function encodeDescriptor(encoder: PtpDataEncoder, d: SonySimDescriptor, protocolVersion = SONY_SIM_PROTOCOL_VERSION): PtpDataEncoder {
   encoder.uint16(d.code).uint16(d.datatype).uint8(d.accessType).uint8(d.accessRights);
   encoder.value(d.datatype, d.factoryDefault).value(d.datatype, d.current);
   if (d.range) {
@@ -131,6 +135,7 @@ export function encodeDescriptor(encoder: PtpDataEncoder, d: SonySimDescriptor):
   } else if (d.available) {
     encoder.uint8(2).uint16(d.available.length);
     for (const value of d.available) encoder.value(d.datatype, value);
+    if (protocolVersion < SONY_SIM_PROTOCOL_VERSION) return encoder;
     const supported = d.supported ?? d.available;
     encoder.uint16(supported.length);
     for (const value of supported) encoder.value(d.datatype, value);

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { formatHex } from '../../ptp/format-hex';
+import { hex } from '../../ptp/testing/hex-bytes';
 import { CaptureKind, ImageCaptureMode } from '../../remote-camera/camera-enums';
 import type { CameraEventRecord } from '../../remote-camera/remote-camera-base';
 import { setSonyDescriptor } from '../testing/set-sony-descriptor';
@@ -17,7 +18,36 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+// An older body's poll answer (protocol version 200): each Enum descriptor carries one value list only.
+// FNumber uint16 f/5.6 of [2.8, 5.6, 8]; SonyISO uint32 400 of [100, 400]; SonyShutterSpeed uint32 1/125 of
+// [1/250, 1/125]; FocusMode uint16 AF_S, no form.
+const ONE_LIST_POLL = hex(
+  '04 00 00 00 00 00 00 00' +
+    ' 07 50 04 00 01 01 18 01 30 02 02 03 00 18 01 30 02 20 03' +
+    ' 1e d2 06 00 01 01 64 00 00 00 90 01 00 00 02 02 00 64 00 00 00 90 01 00 00' +
+    ' 0d d2 06 00 01 01 fa 00 01 00 7d 00 01 00 02 02 00 fa 00 01 00 7d 00 01 00' +
+    ' 0a 50 04 00 01 01 02 00 02 00 00',
+);
+
 describe('SonyPtpCamera', () => {
+  it('on protocol version 200 reads one value list per descriptor: aperture, ISO and shutter speed, and capture is available', async () => {
+    const { camera, connection } = stubSonyPtpCamera(undefined, 200);
+    connection.responseData.set(0x9209, () => ONE_LIST_POLL);
+    await camera.statusService.poll();
+    const value = (name: string) => camera.getProperty(name).currentValue;
+    expect([value('aperture'), value('isoSpeed'), value('shutterSpeed')]).toEqual(['5.6', '400', '1/125']);
+    expect((await camera.getProperty('aperture').getAvailableOptions()).map((option) => option.value)).toEqual(['2.8', '5.6', '8']);
+    expect(camera.statusService.getDevicePropertyDesc('SonyISO')?.supportedValues).toEqual([100, 400]);
+    expect(camera.getAction('captureImage').available).toBe(true);
+
+    // Read with the two-list layout of version 300, the same answer fails the poll.
+    const { camera: newer, connection: newerConnection } = stubSonyPtpCamera();
+    newerConnection.responseData.set(0x9209, () => ONE_LIST_POLL);
+    await newer.statusService.poll();
+    expect(newer.statusService.currentDevicePropertyDescriptions.size).toBe(0);
+    expect(newer.getProperty('aperture').valid).toBe(false);
+  });
+
   it('registers 48 properties, 32 actions and 2 events in order, with the live-view aliases', () => {
     const { camera } = stubSonyPtpCamera();
     const properties = camera.properties.distinctModules().map((module) => module.name);

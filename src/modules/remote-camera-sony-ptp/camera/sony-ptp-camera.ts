@@ -14,7 +14,7 @@ import type { SonyPtpLiveViewStreamFactory } from '../liveview/sony-ptp-live-vie
 import { createSonyPtpProperties } from '../properties/sony-ptp-properties';
 import { SonyPtpCaptureService } from '../sony-ptp-capture-service';
 import type { SonyPtpCameraLink, SonyPtpOrientationHeader } from '../sony-ptp-camera-link';
-import type { SonyPtpValue } from '../sony-ptp-device-prop-desc';
+import { SONY_TWO_LIST_PROTOCOL_VERSION, type SonyPtpValue } from '../sony-ptp-device-prop-desc';
 import { SonyPtpStatusUpdateService } from '../sony-ptp-status-update-service';
 import { SonyPtpCameraState } from './sony-ptp-camera-state';
 
@@ -23,6 +23,8 @@ export interface SonyPtpCameraInit {
   ptpSession: PtpSession;
   deviceInfo: PtpDeviceInfo;
   digitalImagingDescription?: unknown;
+  /** What SonyGetExtDeviceInfo reported; 300 when not given. */
+  protocolVersion?: number;
   /** Opens live-view streams; without it the camera has no live view. */
   liveViewStreamFactory?: SonyPtpLiveViewStreamFactory;
 }
@@ -37,6 +39,7 @@ export class SonyPtpCamera extends RemoteCameraBase implements SonyPtpCameraLink
   lastLoupePositionRequest = { x: 50, y: 50, requestTime: 0 };
   readonly ptpSession: PtpSession;
   readonly deviceInfo: PtpDeviceInfo;
+  readonly protocolVersion: number;
   readonly statusService: SonyPtpStatusUpdateService;
   readonly liveViewService: SonyPtpLiveViewService;
   readonly captureService: SonyPtpCaptureService;
@@ -44,10 +47,11 @@ export class SonyPtpCamera extends RemoteCameraBase implements SonyPtpCameraLink
   /** Set before this camera closes its own session, so that the close is not taken for a lost link. */
   private closingSession = false;
 
-  constructor({ connectionConfig, ptpSession, deviceInfo, liveViewStreamFactory }: SonyPtpCameraInit) {
+  constructor({ connectionConfig, ptpSession, deviceInfo, liveViewStreamFactory, protocolVersion }: SonyPtpCameraInit) {
     super(connectionConfig);
     this.ptpSession = ptpSession;
     this.deviceInfo = deviceInfo;
+    this.protocolVersion = protocolVersion ?? SONY_TWO_LIST_PROTOCOL_VERSION;
     this.statusService = new SonyPtpStatusUpdateService(this);
     this.liveViewService = new SonyPtpLiveViewService(this, liveViewStreamFactory);
     this.captureService = new SonyPtpCaptureService(this);

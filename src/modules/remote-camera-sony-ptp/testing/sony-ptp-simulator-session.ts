@@ -36,8 +36,8 @@ export async function openSonySimulatorSession(options: PtpIpCameraSimulatorOpti
   const extInfo = await session.callOperation<Uint8Array>(GetExtDeviceInfo);
   await session.callOperation(SDIOConnect, 3);
   const reader = new PtpDataReader(extInfo, session.codeMapper);
-  reader.uint16();
+  const protocolVersion = reader.uint16();
   session.addSupportedProperties(reader.codeArray('DeviceProperty'));
   if (reader.bytesLeft > 0) session.addSupportedProperties(reader.codeArray('DeviceProperty'));
-  return { simulator, session, extInfo };
+  return { simulator, session, extInfo, protocolVersion };
 }

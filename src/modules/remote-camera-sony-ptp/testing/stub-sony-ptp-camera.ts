@@ -15,7 +15,7 @@ const CONTROL_DEVICE_A = 0x9205;
 const CONTROL_DEVICE_B = 0x9207;
 
 /** A Sony PTP camera over a stub connection whose polls answer with the simulator's descriptor model. */
-export function stubSonyPtpCamera(liveViewStreamFactory?: SonyPtpLiveViewStreamFactory) {
+export function stubSonyPtpCamera(liveViewStreamFactory?: SonyPtpLiveViewStreamFactory, protocolVersion?: number) {
   const connection = new StubPtpConnection();
   const model = new SonySimCameraModel();
   connection.responseData.set(GET_ALL_DEVICE_PROP_DATA, () => model.encodeAllDevicePropData());
@@ -25,7 +25,7 @@ export function stubSonyPtpCamera(liveViewStreamFactory?: SonyPtpLiveViewStreamF
   session.addCodeMappings(SonyPtpCodes);
   session.addSupportedProperties(['SonyHalfPressButton', 'SonyShutterButton', 'SonyMovieButton', 'SonyLoupeExt', 'SonySetFocusPosition']);
   const deviceInfo = Object.assign(new PtpDeviceInfo(), { model: 'ILCE-7M3', deviceVersion: '3.01' });
-  const camera = new SonyPtpCamera({ connectionConfig: {} as never, ptpSession: session, deviceInfo, liveViewStreamFactory });
+  const camera = new SonyPtpCamera({ connectionConfig: {} as never, ptpSession: session, deviceInfo, liveViewStreamFactory, protocolVersion });
   /** Control-device writes as "property=value", the value read with the given datatype per property code. */
   const writes = () =>
     connection.requests

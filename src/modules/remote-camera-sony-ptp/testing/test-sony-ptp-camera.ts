@@ -14,7 +14,10 @@ export class TestSonyPtpCamera extends RemoteCameraBase implements SonyPtpCamera
   stateChangesAfterPolls = 0;
   readonly state = { onCameraStateChanged: () => void this.stateChangesAfterPolls++ };
 
-  constructor(readonly ptpSession: PtpSession) {
+  constructor(
+    readonly ptpSession: PtpSession,
+    readonly protocolVersion = 300,
+  ) {
     super();
     this.statusService = new SonyPtpStatusUpdateService(this);
     this.captureService = new SonyPtpCaptureService(this);

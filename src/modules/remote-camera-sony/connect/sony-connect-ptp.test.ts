@@ -90,12 +90,21 @@ describe('the Sony PTP path against the simulator over loopback', () => {
     expect(sim.ptpIp.receivedCommands.find((c) => c.operationCode === SonyOperation.GetExtDeviceInfo)?.parameters).toEqual([300]);
     expect(sim.sdioPhases).toEqual([1, 2, 3]);
     expect(factory.made[0].params).toMatchObject({ host: '127.0.0.1', port: ptpIpPortOption.value, clientName: 'Zeltana' });
-    const { ptpSession, deviceInfo, description } = camera.args;
-    expect([deviceInfo.model, description]).toEqual(['ILCE-SIM', DESCRIPTION]);
+    const { ptpSession, deviceInfo, description, protocolVersion } = camera.args;
+    expect([deviceInfo.model, description, protocolVersion]).toEqual(['ILCE-SIM', DESCRIPTION, 300]);
     const [firstProperty] = sim.model.descriptors.keys();
     expect(ptpSession.isPropertySupported(ptpSession.codeMapper.codeToName('DeviceProperty', firstProperty))).toBe(true);
     expect(ptpSession.isOperationSupported('GetDeviceInfo')).toBe(true);
     await ptpSession.close('test end');
+  });
+
+  it('hands the protocol version an older body reports on to the camera', async () => {
+    await sim.close();
+    sim = new SonyPtpCameraSimulator({ protocolVersion: 200 });
+    ptpIpPortOption.value = await sim.listen(0);
+    const camera = (await connector.initPtpCamera(device, DESCRIPTION)) as HandedOver;
+    expect(camera.args.protocolVersion).toBe(200);
+    await camera.args.ptpSession.close('test end');
   });
 
   it('fails a refused phase 3 with the response name, closing the session and the connection', async () => {

@@ -9,6 +9,8 @@ export interface SonyPtpCameraArgs {
   ptpSession: PtpSession;
   deviceInfo: PtpDeviceInfo;
   description: DigitalImagingDescription;
+  /** The protocol version SonyGetExtDeviceInfo reported. */
+  protocolVersion: number;
 }
 
 export type SonyPtpCameraFactory = (args: SonyPtpCameraArgs) => RemoteCameraBase;

@@ -107,9 +107,9 @@ export class SonyRCConnector extends CameraConnector {
       session = await this.createPtpSession(connection);
       console.log('SonyPtpCamera: session created');
       const deviceInfo = await this.loadDeviceInfo(session);
-      await this.initPtpSession(session);
+      const protocolVersion = await this.initPtpSession(session);
       console.log('SonyPtpCamera: DeviceInfo loaded', deviceInfo);
-      return getSonyPtpCameraFactory()({ connectionConfig: this.connectionConfig, ptpSession: session, deviceInfo, description });
+      return getSonyPtpCameraFactory()({ connectionConfig: this.connectionConfig, ptpSession: session, deviceInfo, description, protocolVersion });
     } catch (error) {
       const reason = `init camera:${errorText(error)}`;
       void session?.close(reason).catch(() => undefined);
@@ -177,7 +177,8 @@ export class SonyRCConnector extends CameraConnector {
     return deviceInfo;
   }
 
-  async initPtpSession(session: PtpSession): Promise<void> {
+  /** The Sony handshake; resolves to the protocol version the camera reported. */
+  async initPtpSession(session: PtpSession): Promise<number> {
     await session.callOperation(SonyPtpConnectOperations.SonySDIOConnect, { step: 1 });
     await session.callOperation(SonyPtpConnectOperations.SonySDIOConnect, { step: 2 });
     const ext = await session.callOperation<SonyPtpExtDeviceInfo>(SonyPtpConnectOperations.SonyGetExtDeviceInfo, {
@@ -186,5 +187,6 @@ export class SonyRCConnector extends CameraConnector {
     session.addSupportedProperties(ext.properties);
     session.addSupportedProperties(ext.extendedProperties);
     await session.callOperation(SonyPtpConnectOperations.SonySDIOConnect, { step: 3 });
+    return ext.protocolVersion;
   }
 }
