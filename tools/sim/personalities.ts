@@ -25,12 +25,12 @@ export interface SimulatorPersonality {
 async function startPtpIp(port: number | undefined): Promise<RunningSimulator> {
   const simulator = new PtpIpCameraSimulator();
   const listening = await simulator.listen(port ?? 15740);
-  const lines = [`PTP/IP camera simulator listening on 127.0.0.1:${listening}`];
-  // gphoto2 opens its event connection on 15740 whatever port it is given.
-  if (listening === 15740) lines.push(`Try: gphoto2 --port ptpip:127.0.0.1:${listening} --list-files`);
-  else lines.push('gphoto2 needs the simulator on port 15740 (its event connection always goes there)');
+  const lines = [`PTP/IP camera simulator listening on 127.0.0.1:${listening}`, gphoto2Line(listening)];
   return { lines, close: () => simulator.close() };
 }
+
+// gphoto2 takes the event connection's port after the command port; without it, it uses 15740.
+const gphoto2Line = (port: number) => `Try: gphoto2 --port ptpip:127.0.0.1:${port}:${port} --list-files`;
 
 /** Made-up Wi-Fi data to type or scan; the app does not join a network for a simulator. */
 function sonyWifiLines(name: string): string[] {
@@ -46,6 +46,7 @@ async function startSonyPtp(port: number | undefined, options: SimulatorOptions 
     `  device description: ${upnp.url('/description.xml')} (DigitalImaging names a PTP version)`,
     `  live view (SonyLiveViewUrl): ${simulator.liveView.url}; protocol version ${simulator.protocolVersion}`,
     ...sonyWifiLines('sim-ptp'),
+    gphoto2Line(listening),
     `Start the app against it: npm start -- --ssdp-target 127.0.0.1:${upnp.ssdpPort}`,
   ];
   if (listening !== 15740) lines.push(`  (the app connects to the port of its setting ptpIpPort, 15740 unless set to ${listening})`);
@@ -64,6 +65,7 @@ async function startEos(port: number | undefined): Promise<RunningSimulator> {
   const lines = [
     `Canon EOS camera simulator: PTP/IP on 127.0.0.1:${camera.ptpIpPort}, SSDP on 127.0.0.1:${camera.ssdpPort}`,
     `  device description: ${camera.descriptionUrl}`,
+    gphoto2Line(camera.ptpIpPort),
     `Start the app against it: npm start -- --ssdp-target 127.0.0.1:${camera.ssdpPort}`,
   ];
   if (camera.ptpIpPort !== 15740) lines.push(`  (the app connects to the port of its setting ptpIpPort, 15740 unless set to ${camera.ptpIpPort})`);
