@@ -230,7 +230,9 @@ describe('zoom, focus steps, loupe and touch focus', () => {
 
   it.each([
     [{ isWithinImage: true, imageX: 0.5, imageY: 0.5, imageAspect: 1.5 }, [`SonySetFocusPosition=${320 * 65536 + 213}`]],
-    [{ isWithinImage: true, imageX: 2, imageY: -1, imageAspect: 1.5 }, [`SonySetFocusPosition=${1280 * 65536}`]],
+    [{ isWithinImage: true, imageX: 2, imageY: -1, imageAspect: 1.5 }, [`SonySetFocusPosition=${639 * 65536}`]],
+    [{ isWithinImage: true, imageX: 1, imageY: 1, imageAspect: 4 / 3 }, [`SonySetFocusPosition=${639 * 65536 + 479}`]],
+    [{ isWithinImage: true, imageX: 0, imageY: 1, imageAspect: 1 }, [`SonySetFocusPosition=${479}`]],
     [{ isWithinImage: false, imageX: 0.5, imageY: 0.5, imageAspect: 1.5 }, []],
     [{ isWithinImage: true, imageX: Number.NaN, imageY: 0.5, imageAspect: 1.5 }, []],
   ])('touch focus %j writes %j', async (tap, expected) => {

@@ -112,8 +112,10 @@ export const touchFocusAfFields: Readonly<Record<string, boolean>> = {
   LOCK_ON_CENTER: false,
 };
 
+// The camera takes focus points on a 640 × 480 grid, 0..639 and 0..479: an edge tap must not write 640.
 const TOUCH_GRID_WIDTH = 640;
-const clampWord = (value: number) => Math.min(65535, Math.max(0, Math.round(value)));
+const TOUCH_GRID_HEIGHT = 480;
+const clampToGrid = (value: number, size: number) => Math.min(size - 1, Math.max(0, Math.round(value)));
 
 export class SonyPtpTouchFocusAction extends SonyPtpAction {
   override get supported(): boolean {
@@ -133,8 +135,8 @@ export class SonyPtpTouchFocusAction extends SonyPtpAction {
       imageAspect?: number;
     };
     if (!isWithinImage) return;
-    const x = clampWord(Number(imageX) * TOUCH_GRID_WIDTH);
-    const y = clampWord(Number(imageY) * (TOUCH_GRID_WIDTH / Number(imageAspect)));
+    const x = clampToGrid(Number(imageX) * TOUCH_GRID_WIDTH, TOUCH_GRID_WIDTH);
+    const y = clampToGrid(Number(imageY) * (TOUCH_GRID_WIDTH / Number(imageAspect)), TOUCH_GRID_HEIGHT);
     if (!Number.isFinite(x) || !Number.isFinite(y)) return;
     this.unawaited(this.writeControlB('SonySetFocusPosition', x * 65536 + y, 'uint32'));
   }

@@ -102,6 +102,20 @@ describe('requests', () => {
     expect(camera.getProperty('sonyBulbShootingUrl').currentValue).toBeUndefined();
   });
 
+  it('reports a bulb postview once per exposure, also when the camera serves every exposure under one URL', async () => {
+    const { camera, offer, deliver } = unitCamera();
+    offer('startBulbShooting');
+    const bulbs: unknown[] = [];
+    camera.cameraEvent.on((event) => void (event.cameraEvent === 'imageCaptured' && bulbs.push(event.captureOptions)));
+    const postview = [{ type: 'bulbShooting', bulbShootingUrl: [{ postviewUrl: 'http://c/bulb.jpg' }] }];
+    for (const captureId of [1, 2]) {
+      await camera.getAction('captureBulbStart').execute({ captureId });
+      deliver([postview]);
+      deliver([postview]);
+    }
+    expect(bulbs).toEqual([{ captureId: 1 }, { captureId: 2 }]);
+  });
+
   it('a failed call fails the action and skips its after-hook', async () => {
     const control = unitCamera();
     control.offer('stopContShooting');

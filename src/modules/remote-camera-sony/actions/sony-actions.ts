@@ -61,7 +61,11 @@ export function createSonyActions(camera: SonyCameraContext): SonyCameraAction[]
   const bulbStart = new SonyCaptureStartAction('captureBulbStart', camera, {
     apiMethod: 'startBulbShooting',
     requiredShootModes: STILL,
-    beforeExecute: () => clearStatus(camera, 'captureBulbTime', 'sonyBulbShootingUrl'),
+    beforeExecute: () => {
+      const event = camera.getEvent('imageCaptured');
+      if (event instanceof SonyImageCapturedEvent) event.onBulbStart();
+      clearStatus(camera, 'captureBulbTime', 'sonyBulbShootingUrl');
+    },
   });
   return [
     new SonyCaptureImageAction(camera),

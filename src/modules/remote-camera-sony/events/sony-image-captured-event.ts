@@ -12,7 +12,10 @@ export interface CaptureOptionsHolder {
 
 /** "imageCaptured": the postview of a single shot, of a bulb shot (from the status), or an empty burst result. */
 export class SonyImageCapturedEvent extends SonyCameraEvent {
-  /** Bulb postviews already reported; a status that repeats one must not download the exposure again. */
+  /**
+   * Bulb postviews already reported for the running exposure: a status that repeats one must not download the
+   * exposure again. Forgotten at each bulb start, since a camera may serve every exposure under the same URL.
+   */
   private readonly reportedBulbUrls = new Set<string>();
 
   constructor(camera: SonyCameraContext) {
@@ -24,6 +27,11 @@ export class SonyImageCapturedEvent extends SonyCameraEvent {
     const url = Array.isArray(urls) ? urls[0] : undefined;
     if (typeof url !== 'string' || url === '') return;
     this.fireCaptured({ type: 'image', captureResult: new SonyPostviewCaptureResult(url), captureOptions });
+  }
+
+  /** A new bulb exposure begins: its postview is reported even when its URL is that of an earlier one. */
+  onBulbStart(): void {
+    this.reportedBulbUrls.clear();
   }
 
   onBurstResult(captureOptions: CaptureOptions | undefined): void {
