@@ -66,8 +66,9 @@ async function sonyRemoteFace(): Promise<SonySimulatorFace> {
   };
 }
 
-async function sonyPtpFace(): Promise<SonySimulatorFace> {
-  let simulator = new SonyPtpCameraSimulator();
+/** A body of the given protocol version: 300, or 200 for an older one whose descriptors have one value list. */
+async function sonyPtpFace(protocolVersion = 300): Promise<SonySimulatorFace> {
+  let simulator = new SonyPtpCameraSimulator({ protocolVersion });
   const ptpIpPort = await simulator.listen(0);
   let upnp: LoopbackUpnp = await startSonyPtpUpnp();
   const ports = { http: Number(new URL(upnp.base).port), ssdp: upnp.ssdpPort };
@@ -81,7 +82,7 @@ async function sonyPtpFace(): Promise<SonySimulatorFace> {
   };
   record(simulator);
   return {
-    name: 'sony-ptp',
+    name: protocolVersion === 300 ? 'sony-ptp' : `sony-ptp-protocol-${protocolVersion}`,
     ssdpPort: ports.ssdp,
     descriptionUrl: upnp.url('/description.xml'),
     settings: { ptpIpPort: String(ptpIpPort) },
@@ -93,7 +94,7 @@ async function sonyPtpFace(): Promise<SonySimulatorFace> {
       await simulator.close();
     },
     restart: async () => {
-      simulator = new SonyPtpCameraSimulator();
+      simulator = new SonyPtpCameraSimulator({ protocolVersion });
       record(simulator);
       await simulator.listen(ptpIpPort);
       upnp = await startSonyPtpUpnp(ports);
@@ -101,7 +102,7 @@ async function sonyPtpFace(): Promise<SonySimulatorFace> {
   };
 }
 
-const faces = [await sonyRemoteFace(), await sonyPtpFace()];
+const faces = [await sonyRemoteFace(), await sonyPtpFace(), await sonyPtpFace(200)];
 
 const app = (page: Page) => ({
   connected: () => page.evaluate(() => (window as unknown as AppWindow).lookup('cameraControlManager').connected as boolean),
