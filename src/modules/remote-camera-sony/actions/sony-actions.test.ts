@@ -106,7 +106,7 @@ describe('requests', () => {
     const { camera, offer, deliver } = unitCamera();
     offer('startBulbShooting');
     const bulbs: unknown[] = [];
-    camera.cameraEvent.on((event) => void (event.cameraEvent === 'imageCaptured' && bulbs.push(event.captureOptions)));
+    camera.cameraEvent.on((event) => void (event.cameraEvent === 'imageCaptured' && bulbs.push((event as unknown as { captureOptions: unknown }).captureOptions)));
     const postview = [{ type: 'bulbShooting', bulbShootingUrl: [{ postviewUrl: 'http://c/bulb.jpg' }] }];
     for (const captureId of [1, 2]) {
       await camera.getAction('captureBulbStart').execute({ captureId });
