@@ -20,27 +20,22 @@ function controlDevice(operation: string): PtpOperation {
   });
 }
 
-function getAllDevicePropData(protocolVersion?: number): PtpOperation {
-  return new PtpOperation({
-    operation: 'SonyGetAllDevicePropData',
-    resultDataFactory: () => new SonyPtpAllDevicePropData(protocolVersion),
-  });
-}
-
-/** The Sony operations of the properties and the poll; every write goes through one of the two control-device ones. */
+/** The Sony write operations of the properties and actions; every write goes through one of the two. */
 export const SonyPtpOperations = {
   SonySetControlDeviceA: controlDevice('SonySetControlDeviceA'),
   SonySetControlDeviceB: controlDevice('SonySetControlDeviceB'),
-  SonyGetAllDevicePropData: getAllDevicePropData(),
 };
 
 const allDevicePropDataByVersion = new Map<number, PtpOperation>();
 
-/** SonyGetAllDevicePropData reading the descriptor layout of the camera's protocol version. */
+/** The poll's SonyGetAllDevicePropData, reading the descriptor layout of the camera's protocol version. */
 export function sonyGetAllDevicePropData(protocolVersion: number): PtpOperation {
   let operation = allDevicePropDataByVersion.get(protocolVersion);
   if (!operation) {
-    operation = getAllDevicePropData(protocolVersion);
+    operation = new PtpOperation({
+      operation: 'SonyGetAllDevicePropData',
+      resultDataFactory: () => new SonyPtpAllDevicePropData(protocolVersion),
+    });
     allDevicePropDataByVersion.set(protocolVersion, operation);
   }
   return operation;
