@@ -29,7 +29,7 @@ async function startPtpIp(port: number | undefined): Promise<RunningSimulator> {
   return { lines, close: () => simulator.close() };
 }
 
-// gphoto2 takes the event connection's port after the command port; without it, it uses 15740.
+// gphoto2 opens its event connection on the port given after the command port, else on a port of its own.
 const gphoto2Line = (port: number) => `Try: gphoto2 --port ptpip:127.0.0.1:${port}:${port} --list-files`;
 
 /** Made-up Wi-Fi data to type or scan; the app does not join a network for a simulator. */
