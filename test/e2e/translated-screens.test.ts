@@ -247,15 +247,12 @@ describe('the app in every language', () => {
     expect(pageErrors).toEqual([]);
   }, 300_000);
 
-  it('fits every screen at tablet sizes, upright and sideways, in each language', async () => {
+  it.each(TABLET)('fits every screen on a tablet ($name, $width×$height) in each language', async (size) => {
     const languages = Object.keys(LOCALES);
     const faults = await inPool(languages, async (language) => {
-      const page = await openApp(running.browser(), running.host().url, LOCALES[language], TABLET[0], true);
-      const found: string[] = [];
-      for (const size of TABLET) {
-        await page.setViewportSize(size);
-        found.push(...(await visit(page, `${language} ${size.name}`, LOOKED_AT.includes(language) ? `${language}-${size.name}` : undefined)).faults);
-      }
+      const page = await openApp(running.browser(), running.host().url, LOCALES[language], size, true);
+      const label = `${language} ${size.name}`;
+      const found = (await visit(page, label, LOOKED_AT.includes(language) ? `${language}-${size.name}` : undefined)).faults;
       await page.context().close();
       return found;
     });
