@@ -247,10 +247,10 @@ describe('the app in every language', () => {
     expect(pageErrors).toEqual([]);
   }, 300_000);
 
-  it.each(TABLET)('fits every screen on a tablet ($name, $width×$height) in each language', async (size) => {
+  it.each([...TABLET, DESKTOP])('fits every screen at $name size ($width×$height) in each language', async (size) => {
     const languages = Object.keys(LOCALES);
     const faults = await inPool(languages, async (language) => {
-      const page = await openApp(running.browser(), running.host().url, LOCALES[language], size, true);
+      const page = await openApp(running.browser(), running.host().url, LOCALES[language], size, size !== DESKTOP);
       const label = `${language} ${size.name}`;
       const found = (await visit(page, label, LOOKED_AT.includes(language) ? `${language}-${size.name}` : undefined)).faults;
       await page.context().close();
