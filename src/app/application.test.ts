@@ -41,6 +41,7 @@ function fakePlatform(): Platform {
     createDeviceGallery: () => ({}) as never,
     createInputLutDirectory: () => new UnavailableLutDirectory(),
     createOutputLutDirectory: () => new UnavailableLutDirectory(),
+    openUrl: () => {},
   };
 }
 

@@ -10,6 +10,7 @@ import { vokIconNames, vokIconStyleSheet } from '../core/messages/vok-icon-style
 import { getDisplayOptions } from '../core/options/display-options';
 import { replaceClassWithPrefix } from '../core/util/screen-helpers';
 import { englishMessages } from '../i18n/english-messages';
+import { languageIconStyleSheet } from '../i18n/language-icons/language-icon-style';
 import ApplicationRoot from '../ui/application.vue';
 import { installComponentHelpers } from '../ui/component-helpers';
 import { installUiKit } from '../ui/components/install-ui-kit';
@@ -72,6 +73,7 @@ export class BrowserUserInterface implements UserInterface {
     const lang = { ...quasarEnglish, isoName: currentLanguage(), rtl: this.direction === 'rtl' };
     this.app.use(Quasar, { plugins: { Notify, Dialog }, directives: { Ripple, Intersection }, lang });
     installStyleSheet(vokIconStyleSheet([...vokIconNames(Object.values(englishMessages)), ...liveViewIconNames, ...batteryIconNames]));
+    installStyleSheet(languageIconStyleSheet());
     setUiFacilities(quasarUiFacilities);
     setDebugNotifier((text, options) => showDebug(text, options));
     setProgressDialogComponent(ProgressDialog);

@@ -52,6 +52,7 @@ function fakePlatform(): Platform {
     createDeviceGallery: () => new Gallery('gallery', new FakeGalleryAdapter()),
     createInputLutDirectory: () => new UnavailableLutDirectory(),
     createOutputLutDirectory: () => new UnavailableLutDirectory(),
+    openUrl: () => {},
   };
 }
 

@@ -82,7 +82,7 @@ describe('English message table: golden sample', () => {
 
 const placeholderPattern = /\$\{([^${}]*)\}/g;
 const fieldName = /^[A-Za-z_][A-Za-z0-9_]*$/;
-const iconName = /^(vok_[a-z0-9_]+|mdi-[a-z0-9-]+|lang-icon-[a-z]{2})$/;
+const iconName = /^(vok_[a-z0-9_]+|mdi-[a-z0-9-]+|lang-icon-[a-z]+)$/;
 
 /** Why a placeholder body is malformed, or undefined when it is well formed. */
 function placeholderFault(body: string): string | undefined {

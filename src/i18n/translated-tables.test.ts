@@ -56,7 +56,11 @@ describe('the English-only key list', () => {
     expect(englishMessages['panels.language.values.ko.label']).toBe('한국어');
     expect(englishMessages['panels.language.values.zh.label']).toBe('中文');
     expect(englishMessages['panels.language.values.pl.label']).toBe('Polski');
-    expect([...englishOnly].filter((key) => key.startsWith('panels.language.values.'))).toHaveLength(26);
+    // Every language's name and picture, and the automatic choice's picture; "Automatic" itself is translated.
+    const languageKeys = [...englishOnly].filter((key) => key.startsWith('panels.language.values.'));
+    expect(languageKeys.filter((key) => key.endsWith('.label'))).toHaveLength(13);
+    expect(languageKeys.filter((key) => key.endsWith('.icon'))).toHaveLength(14);
+    expect(englishOnly.has('panels.language.values.auto.label')).toBe(false);
   });
 });
 

@@ -4,6 +4,7 @@ import type { PtpConnectionFactory } from '../modules/ptp/ptp-connection';
 import { AppControl } from './app-control';
 import { BackgroundMode } from './background-mode';
 import type { SsdpClient } from '../core/facilities/ssdp-client';
+import { openInNewTab } from '../core/facilities/url-opener';
 
 /** Everything that differs between the phone and the desktop shell. */
 export interface Platform {
@@ -22,9 +23,11 @@ export interface Platform {
   createInputLutDirectory(): LutDirectory;
   /** The folder of the output LUTs. */
   createOutputLutDirectory(): LutDirectory;
+  /** Opens an outside address (help pages, mails) outside the app's own view. */
+  openUrl(url: string): void;
 }
 
-/** The shared part of both platforms: a plain app control and a plain background mode. */
+/** The shared part of both platforms: a plain app control, a plain background mode, outside addresses in a new tab. */
 export abstract class PlatformBase implements Platform {
   get type(): string {
     return 'unknown';
@@ -40,6 +43,10 @@ export abstract class PlatformBase implements Platform {
 
   createBackgroundMode(): BackgroundMode {
     return new BackgroundMode();
+  }
+
+  openUrl(url: string): void {
+    openInNewTab(url);
   }
 
   abstract createSsdpClient(): SsdpClient;

@@ -4,7 +4,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { NativePluginDouble } from '../../tools/sim/native-double/native-plugin-double';
 import { launchBrowser, ROOT } from './harness';
@@ -44,6 +44,7 @@ function fakePhoneShell(): void {
     zeltana[name] = () => undefined;
   }
   const global = window as unknown as Record<string, unknown>;
+  global.open = (url: string, target: string) => void call('windowOpen', [url, target]);
   global.cordova = {
     plugins: { zeltana },
     file: { dataDirectory: 'file:///data/', externalRootDirectory: 'file:///sdcard/', externalDataDirectory: 'file:///sdcard/app/' },
@@ -73,11 +74,9 @@ describe('the built app in the phone shell', () => {
     await rm(folder, { recursive: true, force: true });
   });
 
-  it('picks the phone platform, loads only its chunk, and lists and downloads a media-store image over the bridge', async () => {
-    const image = Uint8Array.from({ length: 300000 }, (_, i) => (i * 31) % 256);
-    await double.mediaStore.addImage('IMG_0042.JPG', image);
+  /** A new page with the built app started in the fake shell. */
+  async function openInShell(scripts: string[] = []): Promise<Page> {
     const page = await browser.newPage();
-    const scripts: string[] = [];
     page.on('request', (request) => {
       if (request.url().endsWith('.js')) scripts.push(path.basename(new URL(request.url()).pathname));
     });
@@ -92,6 +91,14 @@ describe('the built app in the phone shell', () => {
       document.dispatchEvent(new Event('deviceready'));
       return typeof (window as unknown as { lookup?: unknown }).lookup === 'function';
     }, undefined, { polling: 100, timeout: 20000 });
+    return page;
+  }
+
+  it('picks the phone platform, loads only its chunk, and lists and downloads a media-store image over the bridge', async () => {
+    const image = Uint8Array.from({ length: 300000 }, (_, i) => (i * 31) % 256);
+    await double.mediaStore.addImage('IMG_0042.JPG', image);
+    const scripts: string[] = [];
+    const page = await openInShell(scripts);
 
     const result = await page.evaluate(async () => {
       const lookup = (window as unknown as { lookup: (id: string) => any }).lookup;
@@ -128,6 +135,14 @@ describe('the built app in the phone shell', () => {
     // The one service table serves every id here too, the bridge and facade being the ones the platform uses.
     const { resolved, expected } = await resolveAllIds(page);
     expect(resolved).toEqual(expected);
+    await page.close();
+  });
+
+  it('opens the help page in the system browser, not in the app\'s web view', async () => {
+    const page = await openInShell();
+    await page.locator('#splash').waitFor({ state: 'detached' });
+    await page.locator('.connect-tile', { hasText: 'Help' }).click();
+    await expect.poll(() => double.openedUrls).toEqual([{ url: 'https://zeltana.app/help', target: '_system' }]);
     await page.close();
   });
 });

@@ -22,6 +22,11 @@ const PHONE = [
   { name: 'portrait', width: 360, height: 740 },
   { name: 'landscape', width: 740, height: 360 },
 ];
+/** A tablet held upright and held sideways: the layouts' tablet sizes. */
+const TABLET = [
+  { name: 'tablet-portrait', width: 820, height: 1180 },
+  { name: 'tablet-landscape', width: 1180, height: 820 },
+];
 const DESKTOP = { name: 'desktop', width: 1280, height: 800 };
 /** Screenshots for the developer: the right-to-left language and one of the CJK scripts, and the longest language. */
 const LOOKED_AT = ['ar', 'ja'];
@@ -239,6 +244,19 @@ describe('the app in every language', () => {
       return faults;
     });
     expect(looked.flatMap((code) => shown[code])).toEqual([]);
+    expect(pageErrors).toEqual([]);
+  }, 300_000);
+
+  it.each([...TABLET, DESKTOP])('fits every screen at $name size ($width×$height) in each language', async (size) => {
+    const languages = Object.keys(LOCALES);
+    const faults = await inPool(languages, async (language) => {
+      const page = await openApp(running.browser(), running.host().url, LOCALES[language], size, size !== DESKTOP);
+      const label = `${language} ${size.name}`;
+      const found = (await visit(page, label, LOOKED_AT.includes(language) ? `${language}-${size.name}` : undefined)).faults;
+      await page.context().close();
+      return found;
+    });
+    expect(languages.flatMap((code) => faults[code])).toEqual([]);
     expect(pageErrors).toEqual([]);
   }, 300_000);
 

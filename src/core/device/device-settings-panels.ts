@@ -13,6 +13,8 @@ export interface DeviceSettingsPanel {
   option: () => AnyOption;
   /** What the device must do after the user changed the value. */
   afterChange?: (value: unknown, device: DeviceManager) => void;
+  /** The menu line names the value beside its picture (a picture alone would not say which language it is). */
+  labelBesideIcon?: boolean;
 }
 
 export const deviceSettingsPanels: readonly DeviceSettingsPanel[] = [
@@ -31,5 +33,5 @@ export const deviceSettingsPanels: readonly DeviceSettingsPanel[] = [
   { id: 'fontSize', option: () => getDisplayOptions().fontSize },
   { id: 'showZoomControlsAlways', option: () => getDisplayOptions().showZoomControlsAlways },
   { id: 'showShutterControlsAlways', option: () => getDisplayOptions().showShutterControlsAlways },
-  { id: 'language', option: () => getDisplayOptions().language },
+  { id: 'language', option: () => getDisplayOptions().language, labelBesideIcon: true },
 ];

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { mailtoUrl, openMailto, setUrlOpener } from './open-mailto';
+import { setUrlOpener } from '../facilities/url-opener';
+import { mailtoUrl, openMailto } from './open-mailto';
 
 afterEach(() => setUrlOpener(null));
 

@@ -1,16 +1,9 @@
+import { openUrl } from '../facilities/url-opener';
+
 export interface MailtoMessage {
   receiver: string;
   subject?: string;
   message?: string;
-}
-
-type UrlOpener = (url: string) => void;
-
-let opener: UrlOpener = systemOpener;
-
-/** The platform installs how an address is handed to the system; tests install their own. */
-export function setUrlOpener(next: UrlOpener | null): void {
-  opener = next ?? systemOpener;
 }
 
 /**
@@ -28,13 +21,5 @@ function encodeField(text: string | undefined): string {
 
 /** Opens a prepared mail in the system's mail program. */
 export function openMailto(mail: MailtoMessage): void {
-  opener(mailtoUrl(mail));
-}
-
-function systemOpener(url: string): void {
-  const open = (globalThis as { open?: (url: string, target: string) => unknown }).open;
-  if (typeof open !== 'function') {
-    throw new Error('Cannot open ' + url.slice(0, url.indexOf(':') + 1) + ' addresses here');
-  }
-  open(url, '_system');
+  openUrl(mailtoUrl(mail));
 }

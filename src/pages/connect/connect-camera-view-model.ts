@@ -1,4 +1,5 @@
 import { ConnectStatus, ConnectStepState, type ConnectorState } from '../../modules/camera-connect/connect-status';
+import { faqPageAddress } from '../shared/product-site';
 
 export const CONNECT_CAMERA_UPDATE_MS = 250;
 
@@ -28,6 +29,8 @@ export interface StepIcon {
 export interface ConnectNote {
   icon: string;
   message: string;
+  /** An outside page the note points to, shown as a link below it. */
+  link?: string;
 }
 
 export function initialConnectCameraState(): ConnectCameraState {
@@ -57,7 +60,7 @@ export function stepIcon(state: ConnectStepState, finished: boolean): StepIcon |
 
 export function connectNote(state: ConnectCameraState): ConnectNote | null {
   if (state.status === ConnectStatus.FAILED) {
-    return { icon: 'mdi-alert-circle-outline', message: 'ConnectCameraPage.notes.connectionFailed' };
+    return { icon: 'mdi-alert-circle-outline', message: 'ConnectCameraPage.notes.connectionFailed', link: faqPageAddress() };
   }
   if (state.status === ConnectStatus.CANCELLED) {
     return { icon: 'mdi-information-outline', message: 'ConnectCameraPage.notes.connectionCancelled' };

@@ -54,7 +54,7 @@ describe('connect-camera page model', () => {
       { icon: 'mdi-check', color: 'positive' },
       ...Array(4).fill({ icon: 'mdi-close', color: 'negative' }),
     ]);
-    expect(connectNote(state)).toEqual({ icon: 'mdi-alert-circle-outline', message: 'ConnectCameraPage.notes.connectionFailed' });
+    expect(connectNote(state)).toEqual({ icon: 'mdi-alert-circle-outline', message: 'ConnectCameraPage.notes.connectionFailed', link: 'https://zeltana.app/faq' });
   });
 
   it('a cancelled attempt shows the cancelled note, even when pairing was active', () => {

@@ -8,11 +8,13 @@ export function productWebsiteOption(): StringOption {
   return option;
 }
 
+const sitePage = (page: string) => `${productWebsiteOption().value.replace(/\/+$/, '')}/${page}`;
+
 export function helpPageAddress(): string {
-  return `${productWebsiteOption().value.replace(/\/+$/, '')}/help`;
+  return sitePage('help');
 }
 
-/** Opens an address outside the app: the system browser, never inside the app's own view. */
-export function openInSystemBrowser(address: string): void {
-  window.open(address, '_blank', 'noopener,noreferrer');
+/** The answers to common problems, where a failed connect points the user. */
+export function faqPageAddress(): string {
+  return sitePage('faq');
 }

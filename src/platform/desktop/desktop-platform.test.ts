@@ -51,5 +51,10 @@ describe('DesktopPlatform', () => {
     await folders[1].addFile('Out.png', new Blob(['output']));
     expect(await readFile(path.join(test.dataDir, 'zeltana', 'inputLuts', 'In.png'), 'utf8')).toBe('input');
     expect(await readFile(path.join(test.dataDir, 'zeltana', 'outputLuts', 'Out.png'), 'utf8')).toBe('output');
+
+    const open = vi.fn();
+    vi.stubGlobal('open', open);
+    platform.openUrl('mailto:support@example.com');
+    expect(open.mock.calls).toEqual([['mailto:support@example.com', '_blank', 'noopener,noreferrer']]);
   });
 });

@@ -88,6 +88,17 @@ describe('phone platform', () => {
     expect([platform.type, platform.name]).toEqual(['phone', 'Android']);
   });
 
+  it('opens outside addresses in the system browser, not in the app\'s web view', () => {
+    const open = vi.fn();
+    vi.stubGlobal('open', open);
+    try {
+      platformOn('14').openUrl('https://zeltana.app/help');
+    } finally {
+      vi.unstubAllGlobals();
+    }
+    expect(open.mock.calls).toEqual([['https://zeltana.app/help', '_system']]);
+  });
+
   it('names new previews free of the existing ones and writes no partial file', async () => {
     platformOn('14');
     const adapter = new PhoneFolderGalleryAdapter('file:///data/previews/', async () => undefined);

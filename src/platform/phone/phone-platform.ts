@@ -104,6 +104,11 @@ export class PhonePlatform extends PlatformBase {
     return new Gallery('gallery', new MediaStoreGalleryAdapter(this.facade(), this.permissions(), version));
   }
 
+  /** The system browser, through the native facade: a page opened in the web view would replace the app. */
+  override openUrl(url: string): void {
+    this.facade().openUrl(url);
+  }
+
   /** Paired crosswise: stored LUT files rely on it. */
   createInputLutDirectory(): LutDirectory {
     return new PhoneLutDirectory(requiredFolder('outputLutFolder', this.plugins));

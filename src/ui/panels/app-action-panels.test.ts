@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { setUrlOpener } from '../../core/files/open-mailto';
+import { setUrlOpener } from '../../core/facilities/url-opener';
 import { registerMessages } from '../../i18n/register-messages';
 import { appActionPanels, type AppActionCamera, type AppActionSources } from './app-action-panels';
 

@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BooleanOption } from '../../core/options/boolean-option';
+import { selectMessageLanguage } from '../../core/messages/message-lookup';
 import { defaultContainer } from '../../core/registry/lookup-container';
+import { registerMessages } from '../../i18n/register-messages';
 import { deviceSettingsOptionPanels } from './device-settings-option-panels';
 
 describe('device settings option panels', () => {
@@ -19,5 +21,18 @@ describe('device settings option panels', () => {
 
     expect(option.value).toBe(true);
     expect(device.setKeepAwake).toHaveBeenCalledWith('x', true);
+  });
+
+  it('names the language beside its picture in the menu line, and every language in the selector', async () => {
+    registerMessages();
+    selectMessageLanguage('en');
+    const language = deviceSettingsOptionPanels().find((panel) => panel.id === 'language')!;
+    await language.setPanelValue('de');
+
+    expect(language.render()).toBe('<div class="select-panel--value"><i class="messageicon lang-icon lang-icon-de"></i> Deutsch</div>');
+    const options = await language.retrieveOptions();
+    expect(options).toHaveLength(14);
+    expect(options.filter((option) => !option.icon?.includes(`lang-icon-${option.value}`) || option.label === '')).toEqual([]);
+    await language.setPanelValue('auto');
   });
 });

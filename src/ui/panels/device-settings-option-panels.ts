@@ -5,9 +5,10 @@ import { OptionPanel } from './option-panel';
 
 /** The device settings as option panels; a change is handed on to the device where it must act on it. */
 export function deviceSettingsOptionPanels(definitions: readonly DeviceSettingsPanel[] = deviceSettingsPanels): OptionPanel[] {
-  return definitions.map(({ id, option, afterChange }) => new OptionPanel({
+  return definitions.map(({ id, option, afterChange, labelBesideIcon }) => new OptionPanel({
     id,
     option: option(),
+    labelBesideIcon,
     onAfterValueChange: afterChange ? (value) => afterChange(value, lookup(deviceManagerToken)) : undefined,
   }));
 }

@@ -14,6 +14,8 @@ export interface SelectPanelDefinition extends PanelDefinition {
   defaultIconFormat?: string;
   uiHint?: PanelUiHint;
   allowEditValues?: boolean;
+  /** The menu line shows the value's label beside its icon instead of the icon alone. */
+  labelBesideIcon?: boolean;
 }
 
 function isBlank(text: string | undefined): boolean {
@@ -96,7 +98,8 @@ export class SelectPanel extends Panel {
 
   renderOption(value: string | undefined, area: string = PanelRenderHint.MENU): string {
     const icon = this.getOptionIcon(value, area);
-    const content = isBlank(icon) ? this.getOptionLabel(value, area) ?? '' : icon;
+    const label = () => this.getOptionLabel(value, area) ?? '';
+    const content = isBlank(icon) ? label() : this.config.labelBesideIcon ? `${icon} ${label()}` : icon;
     return `<div class="select-panel--value">${content}</div>`;
   }
 

@@ -191,14 +191,14 @@ describe('connect pages in the app served by the host', () => {
     await expect.poll(() => page.locator('.activate-camera-entry').count()).toBe(1);
     await shot(page, 'desktop-start-after-delete');
 
-    // The Help tile opens the help address outside the app; the test takes the call instead of a browser.
+    // The Help tile opens the help address in a new browser tab; the test takes the call instead of a browser.
     await page.evaluate(() => {
       (window as any).__opened = [];
-      window.open = ((url: string) => ((window as any).__opened.push(url), null)) as typeof window.open;
+      window.open = ((url: string, target: string) => ((window as any).__opened.push([url, target]), null)) as typeof window.open;
     });
     await page.locator('.connect-tile', { hasText: 'Help' }).focus();
     await page.keyboard.press('Enter');
-    await expect(page.evaluate(() => (window as any).__opened)).resolves.toEqual(['https://zeltana.app/help']);
+    await expect(page.evaluate(() => (window as any).__opened)).resolves.toEqual([['https://zeltana.app/help', '_blank']]);
 
     // Keyboard reaches the tile and the remaining camera: Enter connects.
     await page.locator('.activate-camera-entry .connect-entry__line').first().focus();

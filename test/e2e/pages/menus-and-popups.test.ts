@@ -1,6 +1,7 @@
 import path from 'node:path';
+import { decode } from 'fast-png';
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { ROOT, useHostAndBrowser } from '../harness';
 import { openApp, runInApp, SCREEN_SIZES, screenshotsIn } from '../page-helpers';
 
@@ -106,6 +107,39 @@ describe('settings menus, imprint page and popup menus', () => {
     await expect(page.locator('.camera-menu .menu-group__header').count()).resolves.toBe(7);
     await shot(page, 'desktop-camera-menu-zv1');
     await context.close();
+  });
+
+  it('the language line shows the chosen language\'s picture and name; the selector a picture beside each name', async () => {
+    const context = await running.browser().newContext({ viewport: { width: 360, height: 740 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2 });
+    const page = await context.newPage();
+    await openAppAtConnectPage(page, running.host().url);
+    await run(page, "lookup('uiManager').showPage('menu/general');");
+    const line = page.locator('[data-panel="language"]');
+    try {
+      await line.locator('.menu-panel--header').tap();
+      const cells = page.locator('.value-selector_list-cell');
+      await expect.poll(() => cells.count()).toBe(14);
+      // Measured once the selector has come in.
+      await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished)));
+      const pictures = page.locator('.value-selector_list-cell .lang-icon');
+      await expect(pictures.count()).resolves.toBe(14);
+      for (let index = 0; index < 14; index++) {
+        await expect(cells.nth(index).locator('.value-selector_label').textContent()).resolves.not.toBe('');
+        await expectDrawn(pictures.nth(index));
+      }
+      await shot(page, 'portrait-language-selector');
+      await page.locator('.value-selector [select-value="de"]').tap();
+      await page.locator('.value-selector').waitFor({ state: 'detached' });
+      const value = line.locator('.menu-panel--value');
+      await expect(value.textContent()).resolves.toBe(' Deutsch');
+      await expect(value.locator('.lang-icon-de').count()).resolves.toBe(1);
+      await expectDrawn(value.locator('.lang-icon-de'));
+      await shot(page, 'portrait-language-german');
+    } finally {
+      // The host keeps the setting: the next pages start in the browser's language again.
+      await run(page, "await lookup('panelManager').panel('language').setPanelValue('auto');");
+      await context.close();
+    }
   });
 
   it('DummyState switches the demo camera between its recorded states', async () => {
@@ -240,4 +274,18 @@ async function openPopup(page: Page, menu: string): Promise<void> {
 
 function popupOption(page: Page): Promise<string> {
   return page.evaluate(() => (globalThis as any).__test.popupMenu());
+}
+
+/** A picture with a size, a good part of whose pixels differ in colour from its corner (the ground it stands on). */
+async function expectDrawn(picture: Locator): Promise<void> {
+  const box = await picture.boundingBox();
+  expect(box && box.width * box.height).toBeGreaterThan(0);
+  const { data, width, height, channels } = decode(await picture.screenshot());
+  let drawn = 0;
+  for (let at = 0; at < width * height * channels; at += channels) {
+    let difference = 0;
+    for (let channel = 0; channel < 3; channel++) difference += Math.abs(data[at + channel] - data[channel]);
+    if (difference > 96) drawn++;
+  }
+  expect(drawn / (width * height)).toBeGreaterThan(0.3);
 }

@@ -74,6 +74,8 @@ export class NativePluginDouble implements ZeltanaPlugin {
   readonly refusedConnections: string[] = [];
   upnpAnswers: NativeUpnpAnswer[] = [];
   readonly searches: string[] = [];
+  /** Every address the shell's `window.open` was handed, with its target ("_system": the system browser). */
+  readonly openedUrls: { url: string; target: string }[] = [];
   private server: WebSocketServer | undefined;
   private client: WebSocket | undefined;
   private tokens = new Set<string>();
@@ -179,6 +181,11 @@ export class NativePluginDouble implements ZeltanaPlugin {
   async searchUpnpService(searchTarget: string): Promise<void> {
     this.searches.push(searchTarget);
     for (const answer of this.upnpAnswers) setTimeout(() => this.upnpCallback?.(answer), 0);
+  }
+
+  /** The shell's `window.open`: the phone shell hands "_system" addresses to the system browser. */
+  async windowOpen(url: string, target: string): Promise<void> {
+    this.openedUrls.push({ url, target });
   }
 
   async findMediaEntries(): Promise<NativeMediaEntry[]> {
