@@ -23,6 +23,8 @@ export interface SessionServices {
   http: HttpClient;
   createSsdp(): SsdpTransport;
   log: HostLog;
+  /** Told the size of each message from the page once it has been handled (the host's frame budget). */
+  handled?(size: number): void;
 }
 
 interface Answer {
@@ -137,11 +139,13 @@ export class PageSession {
       ({ header, payload } = decodeFrame(new Uint8Array(data.buffer, data.byteOffset, data.length)));
     } catch (error) {
       this.services.log(`refused page message: ${(error as Error).message}`);
+      this.services.handled?.(data.length);
       return;
     }
     const { id, op } = header;
     const handler = typeof op === 'string' && Object.hasOwn(this.handlers, op) ? this.handlers[op] : undefined;
     const run = handler ? handler(header, payload) : Promise.reject(new Error(`Unknown operation: ${String(op)}`));
+    void run.catch(() => undefined).then(() => this.services.handled?.(data.length));
     run.then(
       (answer) => {
         if (typeof id === 'number' && !answer?.answered) this.send({ id, ok: true, result: answer?.result }, answer?.payload);
