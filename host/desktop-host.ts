@@ -41,6 +41,8 @@ export interface DesktopHostOptions {
   log?: HostLog;
   /** The bytes all pages' frames may hold at once; FRAME_BUDGET unless a test needs a smaller one. */
   frameBudget?: number;
+  /** Called whenever a page has connected with the token. */
+  onPageConnected?: () => void;
 }
 
 export interface DesktopHost {
@@ -104,6 +106,7 @@ export async function startDesktopHost(options: DesktopHostOptions): Promise<Des
     }
     sockets.handleUpgrade(request, socket, head, (client) => {
       log('page connected');
+      options.onPageConnected?.();
       client.on('close', () => log('page disconnected'));
       client.on('error', (error) => log(`page connection failed: ${error.message}`));
       const frames = budget.watch(socket, client);
