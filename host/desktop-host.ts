@@ -41,6 +41,8 @@ export interface DesktopHostOptions {
   log?: HostLog;
   /** The bytes all pages' frames may hold at once; FRAME_BUDGET unless a test needs a smaller one. */
   frameBudget?: number;
+  /** A new data folder starts with the demo cameras in the list of cameras; false leaves them out. */
+  demo?: boolean;
   /** Called whenever a page has connected with the token. */
   onPageConnected?: () => void;
 }
@@ -112,6 +114,7 @@ export async function startDesktopHost(options: DesktopHostOptions): Promise<Des
       const frames = budget.watch(socket, client);
       new PageSession(client, {
         handled: frames.handled,
+        offerDemo: options.demo !== false,
         files,
         keyValue,
         tcp,

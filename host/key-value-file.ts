@@ -32,6 +32,8 @@ export class KeyValueFile {
   private readonly items = new Map<string, string>();
   /** Where an unreadable file was put aside at opening, until the page has been told once. */
   private setAside?: string;
+  /** The file did not exist at opening (a new data folder), until the page has been told once. */
+  private isNew = false;
   private writing: Promise<void> = Promise.resolve();
 
   private constructor(readonly file: string, private readonly files: KeyValueFileSystem) {}
@@ -43,6 +45,7 @@ export class KeyValueFile {
       text = await fs.readFile(file, 'utf8');
     } catch (error) {
       if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
+      store.isNew = true;
       return store;
     }
     let parsed: unknown;
@@ -72,6 +75,13 @@ export class KeyValueFile {
     const name = this.setAside;
     this.setAside = undefined;
     return name && path.basename(name);
+  }
+
+  /** Whether there were no settings at all at opening; true once only, so that one page acts on it. */
+  takeNew(): boolean {
+    const isNew = this.isNew;
+    this.isNew = false;
+    return isNew;
   }
 
   all(): Record<string, string> {

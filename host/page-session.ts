@@ -23,6 +23,8 @@ export interface SessionServices {
   http: HttpClient;
   createSsdp(): SsdpTransport;
   log: HostLog;
+  /** Whether a page that finds no settings at all registers the demo cameras. */
+  offerDemo?: boolean;
   /** Told the size of each message from the page once it has been handled (the host's frame budget). */
   handled?(size: number): void;
 }
@@ -83,7 +85,9 @@ export class PageSession {
       'fs.renameNoReplace': async (args) => files.renameNoReplace(text(args, 'from'), text(args, 'to')),
       'fs.remove': async (args) => files.remove(text(args, 'path')),
       'fs.mkdir': async (args) => files.mkdir(text(args, 'path'), { recursive: args.recursive === true }),
-      'kv.load': async () => ({ result: { items: keyValue.all(), setAside: keyValue.takeSetAside() } }),
+      'kv.load': async () => ({
+        result: { items: keyValue.all(), setAside: keyValue.takeSetAside(), demoCameras: services.offerDemo === true && keyValue.takeNew() },
+      }),
       'kv.set': async (args) => keyValue.set(text(args, 'key'), text(args, 'value')),
       'kv.remove': async (args) => keyValue.remove(text(args, 'key')),
       'tcp.connect': (args) => this.connectTcp(args),

@@ -8,6 +8,7 @@ import { HostKeyValueStorage } from './host-key-value-storage';
 
 let current: HostConnection | null = null;
 const startNotices: string[] = [];
+let demoCamerasOffered = false;
 /** How often a page whose host is not there tries again before the user acts. */
 const UNREACHABLE_RETRY = 2000;
 
@@ -19,6 +20,13 @@ export function getHostConnection(): HostConnection | null {
 /** What the user must hear once the application is up (such as settings that could not be read). */
 export function takeHostStartNotices(): string[] {
   return startNotices.splice(0);
+}
+
+/** Whether the host's data folder was new, so that the demo cameras go into the list; true once only. */
+export function takeDemoCamerasOffer(): boolean {
+  const offered = demoCamerasOffered;
+  demoCamerasOffered = false;
+  return offered;
 }
 
 /** The page was served by the desktop host, which listens on 127.0.0.1 only; other shells have their own. */
@@ -82,6 +90,7 @@ export async function startHostSession(): Promise<HostConnection | null> {
   showHostExplanation(null);
   const storage = await HostKeyValueStorage.load(connection);
   setKeyValueStorage(storage);
+  demoCamerasOffered = storage.demoCameras;
   if (storage.setAside) startNotices.push(msg('desktopHost.settingsUnreadable', { file: storage.setAside }));
   connection.onStateChange(announce);
   // A new address pasted into this tab changes only what follows "#": the page stays and takes the new token.

@@ -16,6 +16,8 @@ export class HostKeyValueStorage implements KeyValueStorage {
     private readonly items: Map<string, string>,
     /** The name under which the host put aside a settings file it could not read, when it did. */
     readonly setAside?: string,
+    /** The data folder is new: this page puts the demo cameras into the list of cameras. */
+    readonly demoCameras = false,
   ) {
     connection.onStateChange((state) => {
       if (state !== 'open') return;
@@ -27,12 +29,12 @@ export class HostKeyValueStorage implements KeyValueStorage {
 
   static async load(connection: HostConnection): Promise<HostKeyValueStorage> {
     const { result } = await connection.call('kv.load');
-    const { items: stored, setAside } = result as { items?: Record<string, unknown>; setAside?: unknown };
+    const { items: stored, setAside, demoCameras } = result as { items?: Record<string, unknown>; setAside?: unknown; demoCameras?: unknown };
     const items = new Map<string, string>();
     for (const [key, value] of Object.entries(stored ?? {})) {
       if (typeof value === 'string') items.set(key, value);
     }
-    return new HostKeyValueStorage(connection, items, typeof setAside === 'string' ? setAside : undefined);
+    return new HostKeyValueStorage(connection, items, typeof setAside === 'string' ? setAside : undefined, demoCameras === true);
   }
 
   getItem(key: string): string | null {
