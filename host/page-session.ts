@@ -68,6 +68,7 @@ export class PageSession {
   private backedUp = 0;
   /** Set while the page's queue is over its bound; resolved when it has drained. */
   private drained?: { promise: Promise<void>; resolve(): void };
+  private readonly stopHearingSettings: () => void;
 
   constructor(private readonly socket: WebSocket, private readonly services: SessionServices) {
     const { files, keyValue } = services;
@@ -88,8 +89,8 @@ export class PageSession {
       'kv.load': async () => ({
         result: { items: keyValue.all(), setAside: keyValue.takeSetAside(), demoCameras: services.offerDemo === true && keyValue.takeNew() },
       }),
-      'kv.set': async (args) => keyValue.set(text(args, 'key'), text(args, 'value')),
-      'kv.remove': async (args) => keyValue.remove(text(args, 'key')),
+      'kv.set': async (args) => keyValue.set(text(args, 'key'), text(args, 'value'), this),
+      'kv.remove': async (args) => keyValue.remove(text(args, 'key'), this),
       'tcp.connect': (args) => this.connectTcp(args),
       'tcp.write': async (args, payload) => this.writeTcp(integer(args, 'socket'), payload),
       'tcp.close': async (args) => this.sockets.get(integer(args, 'socket'))?.close(),
@@ -103,6 +104,10 @@ export class PageSession {
       'http.request': (args, payload) => this.requestHttp(args, payload),
       'http.abort': async (args) => this.requests.get(integer(args, 'stream'))?.abort(),
     };
+    // Another page of this host changed a setting: this page takes it over before it writes that key itself.
+    this.stopHearingSettings = keyValue.onChange((key, value, origin) => {
+      if (origin !== this) this.send({ event: 'kv.changed', key, value });
+    });
     socket.on('message', (data, isBinary) => this.receive(data as Buffer, isBinary));
     socket.on('close', () => this.end());
   }
@@ -249,6 +254,7 @@ export class PageSession {
 
   /** Ends everything the page opened. */
   end(): void {
+    this.stopHearingSettings();
     this.drained?.resolve();
     this.drained = undefined;
     for (const socket of this.sockets.values()) socket.close();
