@@ -1,8 +1,9 @@
 import { msg } from '../../core/messages/message-lookup';
-import { showInfo, showWarning } from '../../ui/notices/notices';
+import { setErrorCause, showInfo, showWarning } from '../../ui/notices/notices';
 import { setKeyValueStorage } from '../../core/facilities/storage-provider';
 import { HostConnection, hostSocketUrl, isTokenRefused, takeHostToken } from './host-connection';
 import type { HostConnectionState } from './host-connection';
+import { showHostConnectionNotice } from './host-connection-notice';
 import { showHostExplanation } from './host-explanation';
 import { HostKeyValueStorage } from './host-key-value-storage';
 
@@ -74,9 +75,12 @@ async function connectFirst(): Promise<HostConnection> {
   }
 }
 
+/** While the host is away a notice stays, and every step that fails meanwhile gives that as its cause. */
 function announce(state: HostConnectionState): void {
-  if (state === 'reconnecting') showWarning(msg('desktopHost.connectionLost'));
-  else if (state === 'open') showInfo(msg('desktopHost.reconnected'));
+  const lost = state === 'reconnecting' ? msg('desktopHost.connectionLost') : null;
+  showHostConnectionNotice(lost);
+  setErrorCause(lost);
+  if (state === 'open') showInfo(msg('desktopHost.reconnected'));
   else if (state === 'refused') showWarning(msg('desktopHost.tokenRefused'), { timeout: 0 });
 }
 
