@@ -1,22 +1,30 @@
 import { simulatorPersonalities } from './personalities';
 
-/** Runs one camera simulator on 127.0.0.1 until stopped: `npm run sim -- [NAME] [--port N]`. */
+/** Takes `--NAME N` out of the arguments: the port it gives, or undefined when it is not there. */
+function takePort(args: string[], name: string): number | undefined {
+  const index = args.indexOf(name);
+  if (index < 0) return undefined;
+  const port = Number(args[index + 1]);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`Invalid port: ${args[index + 1]}`);
+  args.splice(index, 2);
+  return port;
+}
+
+/** Runs one camera simulator on 127.0.0.1 until stopped: `npm run sim -- [NAME] [--port N] [--ssdp-port N]`. */
 async function main(): Promise<void> {
   const args = process.argv.slice(2);
-  const portArgument = args.indexOf('--port');
-  let port: number | undefined;
-  if (portArgument >= 0) {
-    port = Number(args[portArgument + 1]);
-    if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`Invalid port: ${args[portArgument + 1]}`);
-    args.splice(portArgument, 2);
-  }
+  const port = takePort(args, '--port');
+  const ssdpPort = takePort(args, '--ssdp-port');
   const name = args[0] ?? Object.keys(simulatorPersonalities)[0];
   const personality = simulatorPersonalities[name];
   if (!personality || args.length > 1) {
     const known = Object.entries(simulatorPersonalities).map(([key, entry]) => `  ${key}: ${entry.description}`);
     throw new Error([`Unknown simulator: ${args.join(' ')}`, 'Known simulators:', ...known].join('\n'));
   }
-  const running = await personality.start(port);
+  const running = await personality.start(port, ssdpPort).catch((error: NodeJS.ErrnoException) => {
+    if (error.code !== 'EADDRINUSE') throw error;
+    throw new Error(`A port is in use (${error.message}), perhaps by another simulator; choose others with --port and --ssdp-port`);
+  });
   for (const line of running.lines) console.log(line);
   const stop = () => {
     void running.close().then(() => process.exit(0));
