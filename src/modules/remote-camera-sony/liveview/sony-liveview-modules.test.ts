@@ -132,6 +132,15 @@ function unitAnswer(control: ReturnType<typeof unitCamera>, answer: ReturnType<t
 }
 
 describe('the live-view status and frames', () => {
+  it('a stream URL on another host than the camera\'s is reported and not requested', () => {
+    const reports: unknown[] = [];
+    setErrorReporter((_id, error) => reports.push(error));
+    const control = liveviewCamera();
+    control.event.startStream('http://10.0.0.2/lv');
+    expect(bodies.client.requests).toEqual([]);
+    expect(String(reports[0])).toContain('Liveview URL names another host (10.0.0.2) than the camera\'s (10.0.0.1)');
+  });
+
   it('frames carry the latest rectangles; the frame timer turns OFF after silence', async () => {
     vi.useFakeTimers();
     const control = liveviewCamera();
