@@ -88,6 +88,18 @@ describe('host faults, each refused', () => {
     const firstState = await Promise.race([first.closed.then(() => 'closed'), new Promise((done) => setImmediate(() => done('open')))]);
     expect(firstState).toBe('open');
   });
+
+  it('frames one after the other, together far over the budget, all pass: each counts only until it is handled', async () => {
+    const own = await startTestHost({ frameBudget: BUDGET });
+    try {
+      const files = new HostFileSystem(await own.connect());
+      const piece = new Uint8Array(Math.ceil(BUDGET * 0.6));
+      for (let index = 0; index < 5; index++) await files.write('/zeltana/album/big.bin', index * piece.length, piece);
+      expect((await files.stat('/zeltana/album/big.bin')).size).toBe(5 * piece.length);
+    } finally {
+      await own.close();
+    }
+  });
 });
 
 describe('the data folder', () => {
