@@ -4,6 +4,7 @@ import { deepDescriptionBenchmark } from './deep-description.bench';
 import { eosCameraBenchmark } from './eos-camera.bench';
 import { galleryGridBenchmark } from './gallery-grid.bench';
 import { hostDownloadBenchmark } from './host-download.bench';
+import { hostStartBenchmark } from './host-start.bench';
 import { liveViewBenchmark } from './liveview.bench';
 import { lutImportBenchmark } from './lut-import.bench';
 import { ptpIpDownloadBenchmark } from './ptpip-download.bench';
@@ -24,6 +25,7 @@ const benchmarks: Benchmark[] = [
   sonyBrowserLiveViewBenchmark,
   eosCameraBenchmark,
   cameraFaceBenchmark,
+  hostStartBenchmark,
 ];
 
 /** With words given (`npm run bench -- sony ptp`), only the benchmarks whose names hold all of them. */

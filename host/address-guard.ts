@@ -30,8 +30,8 @@ function isAllowedIpv6(address: string): boolean {
   const mapped = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/.exec(lower);
   if (mapped) return isAllowedIpv4(mapped[1]);
   if (lower === '::1') return true;
-  // fe80::/10
-  return /^fe[89ab][0-9a-f]?:/.test(lower);
+  // fe80::/10: the first group has four digits, fe80 to febf ("fe8::" is 0fe8, outside it).
+  return /^fe[89ab][0-9a-f]:/.test(lower);
 }
 
 /**

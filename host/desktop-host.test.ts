@@ -302,4 +302,17 @@ describe('key-value storage through the host', () => {
     expect(JSON.parse(await readFile(file, 'utf8'))).toEqual({ connections: '{"ssid":"cam","password":"wifi-secret-42"}' });
     expect(test.log.join('\n')).not.toContain('wifi-secret-42');
   });
+
+  it('hands each page the other pages\' changes, so that what one stored is not written over by another', async () => {
+    const first = await HostKeyValueStorage.load(connection);
+    const second = await HostKeyValueStorage.load(await test.connect());
+    first.setItem('connectionConfigs', '[{"id":"sony#DIRECT-x","wifiPassword":"pw"}]');
+    second.setItem('language', 'de');
+    await expect.poll(() => [second.getItem('connectionConfigs'), first.getItem('language')])
+      .toEqual(['[{"id":"sony#DIRECT-x","wifiPassword":"pw"}]', 'de']);
+    second.removeItem('language');
+    await expect.poll(() => first.getItem('language')).toBeNull();
+    await Promise.all([first.whenWritten(), second.whenWritten()]);
+    expect(JSON.parse(await readFile(path.join(test.dataDir, 'settings.json'), 'utf8'))).toMatchObject({ connectionConfigs: '[{"id":"sony#DIRECT-x","wifiPassword":"pw"}]' });
+  });
 });

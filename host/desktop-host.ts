@@ -10,6 +10,7 @@ import { NodeHttpClient } from './facilities/node-http-client';
 import { DEFAULT_SSDP_TARGET, NodeSsdpTransport } from './facilities/node-ssdp-transport';
 import type { SsdpTarget } from './facilities/node-ssdp-transport';
 import { NodeTcpSocketFactory } from './facilities/node-tcp-socket';
+import { FrameBudget } from './frame-budget';
 import { consoleLog } from './host-log';
 import { loadHostToken } from './host-token';
 import type { HostLog } from './host-log';
@@ -26,6 +27,8 @@ export const DESKTOP_FOLDERS = ['/zeltana/previews', '/zeltana/album', '/zeltana
 export const SOCKET_PATH = '/api/socket';
 /** Bounds one frame from the page; file pieces and request bodies are sent in smaller parts. */
 const MAX_FRAME = 64 * 1024 * 1024;
+/** Bounds the frames of all pages together, being collected or handled. */
+export const FRAME_BUDGET = 96 * 1024 * 1024;
 
 export interface DesktopHostOptions {
   dataDir: string;
@@ -36,6 +39,12 @@ export interface DesktopHostOptions {
   /** Makes a new token instead of the one kept in the data folder. */
   newToken?: boolean;
   log?: HostLog;
+  /** The bytes all pages' frames may hold at once; FRAME_BUDGET unless a test needs a smaller one. */
+  frameBudget?: number;
+  /** A new data folder starts with the demo cameras in the list of cameras; false leaves them out. */
+  demo?: boolean;
+  /** Called whenever a page has connected with the token. */
+  onPageConnected?: () => void;
 }
 
 export interface DesktopHost {
@@ -45,9 +54,11 @@ export interface DesktopHost {
   close(): Promise<void>;
 }
 
+/** The data folder holds the token and the Wi-Fi passwords: the user's own, also when it existed before. */
 async function prepareDataFolder(dataDir: string): Promise<void> {
   await fs.mkdir(dataDir, { recursive: true, mode: 0o700 });
-  for (const folder of DESKTOP_FOLDERS) await fs.mkdir(path.join(dataDir, folder), { recursive: true });
+  await fs.chmod(dataDir, 0o700);
+  for (const folder of DESKTOP_FOLDERS) await fs.mkdir(path.join(dataDir, folder), { recursive: true, mode: 0o700 });
 }
 
 /** Starts the host on 127.0.0.1: the built app over HTTP and the page's facilities over one websocket. */
@@ -68,6 +79,7 @@ export async function startDesktopHost(options: DesktopHostOptions): Promise<Des
   const checks: { guard?: RequestGuard } = {};
 
   const sockets = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME });
+  const budget = new FrameBudget(options.frameBudget ?? FRAME_BUDGET);
   const server = http.createServer((request, response) => {
     const refusal = checks.guard ? checks.guard.refuseHost(request) : 'starting';
     if (refusal) {
@@ -96,9 +108,13 @@ export async function startDesktopHost(options: DesktopHostOptions): Promise<Des
     }
     sockets.handleUpgrade(request, socket, head, (client) => {
       log('page connected');
+      options.onPageConnected?.();
       client.on('close', () => log('page disconnected'));
       client.on('error', (error) => log(`page connection failed: ${error.message}`));
+      const frames = budget.watch(socket, client);
       new PageSession(client, {
+        handled: frames.handled,
+        offerDemo: options.demo !== false,
         files,
         keyValue,
         tcp,

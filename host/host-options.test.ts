@@ -7,13 +7,13 @@ const defaults = { dataDir: '/home/u/.local/share/zeltana' };
 describe('parseHostArguments', () => {
   it('gives the defaults without arguments', () => {
     expect(parseHostArguments([], defaults)).toEqual({
-      port: 7431, dataDir: defaults.dataDir, open: true, ssdpTarget: { host: '239.255.255.250', port: 1900 }, newToken: false,
+      port: 7431, dataDir: defaults.dataDir, open: true, ssdpTarget: { host: '239.255.255.250', port: 1900 }, newToken: false, demo: true,
     });
   });
 
   it('takes every setting, in both spellings', () => {
-    expect(parseHostArguments(['--port', '8000', '--data-dir=rel', '--ssdp-target', '127.0.0.1:41900', '--no-open', '--new-token'], defaults))
-      .toEqual({ port: 8000, dataDir: path.resolve('rel'), open: false, ssdpTarget: { host: '127.0.0.1', port: 41900 }, newToken: true });
+    expect(parseHostArguments(['--port', '8000', '--data-dir=rel', '--ssdp-target', '127.0.0.1:41900', '--no-open', '--new-token', '--no-demo'], defaults))
+      .toEqual({ port: 8000, dataDir: path.resolve('rel'), open: false, ssdpTarget: { host: '127.0.0.1', port: 41900 }, newToken: true, demo: false });
     expect(parseHostArguments(['--ssdp-target=[::1]:1900'], defaults).ssdpTarget).toEqual({ host: '::1', port: 1900 });
   });
 

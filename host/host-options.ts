@@ -11,6 +11,7 @@ export interface HostSettings {
   open: boolean;
   ssdpTarget: SsdpTarget;
   newToken: boolean;
+  demo: boolean;
 }
 
 /** Printed with a refused command line; the same table as `--help` and the README. */
@@ -37,7 +38,7 @@ function parseTarget(text: string | undefined): SsdpTarget {
 
 /** Reads the command line; both "--name value" and "--name=value" are taken. */
 export function parseHostArguments(args: string[], defaults = { dataDir: defaultDataDir() }): HostSettings {
-  const settings: HostSettings = { port: DEFAULT_PORT, dataDir: defaults.dataDir, open: true, ssdpTarget: DEFAULT_SSDP_TARGET, newToken: false };
+  const settings: HostSettings = { port: DEFAULT_PORT, dataDir: defaults.dataDir, open: true, ssdpTarget: DEFAULT_SSDP_TARGET, newToken: false, demo: true };
   for (let index = 0; index < args.length; index++) {
     const [name, inline] = args[index].split(/=(.*)/s, 2);
     const value = () => inline ?? args[++index];
@@ -52,6 +53,7 @@ export function parseHostArguments(args: string[], defaults = { dataDir: default
       case '--ssdp-target': settings.ssdpTarget = parseTarget(value()); break;
       case '--no-open': settings.open = false; break;
       case '--new-token': settings.newToken = true; break;
+      case '--no-demo': settings.demo = false; break;
       default: throw new Error(`Unknown option: ${args[index]}`);
     }
   }

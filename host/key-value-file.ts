@@ -23,6 +23,9 @@ const nodeFiles: KeyValueFileSystem = {
   unlink: (file) => fs.unlink(file),
 };
 
+/** A stored key changed: its new text, or undefined when it was removed; `origin` is who changed it. */
+export type KeyValueChange = (key: string, value: string | undefined, origin: unknown) => void;
+
 /**
  * The page's key-value storage as one JSON file, readable by the user only. Every change is written to a
  * new temporary file that then replaces the old one, so the file is always either the old or the new whole
@@ -32,7 +35,10 @@ export class KeyValueFile {
   private readonly items = new Map<string, string>();
   /** Where an unreadable file was put aside at opening, until the page has been told once. */
   private setAside?: string;
+  /** The file did not exist at opening (a new data folder), until the page has been told once. */
+  private isNew = false;
   private writing: Promise<void> = Promise.resolve();
+  private readonly listeners = new Set<KeyValueChange>();
 
   private constructor(readonly file: string, private readonly files: KeyValueFileSystem) {}
 
@@ -43,6 +49,7 @@ export class KeyValueFile {
       text = await fs.readFile(file, 'utf8');
     } catch (error) {
       if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
+      store.isNew = true;
       return store;
     }
     let parsed: unknown;
@@ -74,18 +81,37 @@ export class KeyValueFile {
     return name && path.basename(name);
   }
 
+  /** Whether there were no settings at all at opening; true once only, so that one page acts on it. */
+  takeNew(): boolean {
+    const isNew = this.isNew;
+    this.isNew = false;
+    return isNew;
+  }
+
   all(): Record<string, string> {
     return Object.fromEntries(this.items);
   }
 
-  set(key: string, value: string): Promise<void> {
+  /** Every page of the host writes single keys; each hears of the others' changes, so none writes back a stale copy. */
+  onChange(listener: KeyValueChange): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  set(key: string, value: string, origin?: unknown): Promise<void> {
     this.items.set(key, value);
+    this.tell(key, value, origin);
     return this.save();
   }
 
-  remove(key: string): Promise<void> {
+  remove(key: string, origin?: unknown): Promise<void> {
     this.items.delete(key);
+    this.tell(key, undefined, origin);
     return this.save();
+  }
+
+  private tell(key: string, value: string | undefined, origin: unknown): void {
+    for (const listener of this.listeners) listener(key, value, origin);
   }
 
   private save(): Promise<void> {

@@ -10,7 +10,8 @@ export const SETTINGS_HELP = `Settings, given after \`npm start --\`, for exampl
 | \`--data-dir FOLDER\` | the data folder | the user's data folder + \`zeltana\` |
 | \`--no-open\` | print the address (with its token) instead of opening a browser | opens the browser |
 | \`--ssdp-target HOST:PORT\` | where camera searches are sent | 239.255.255.250:1900 |
-| \`--new-token\` | make a new token; pages opened with the old address no longer connect | keeps the token of the data folder |`;
+| \`--new-token\` | make a new token; pages opened with the old address no longer connect | keeps the token of the data folder |
+| \`--no-demo\` | a new data folder starts without the three demo cameras | a new data folder lists them |`;
 
 /** The bundler needs this; older versions fail deep inside the build. */
 export const MIN_NODE_VERSION = [20, 19];

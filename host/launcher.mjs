@@ -1,10 +1,11 @@
 #!/usr/bin/env node
 // Starts the desktop host from a fresh or changed clone: installs the dependencies and builds the app when
-// they are missing or older than what they come from. Uses nothing but Node itself.
-import { spawn, spawnSync } from 'node:child_process';
+// they are missing or older than what they come from, then runs the built host in this same process. Uses
+// nothing but Node itself until then.
+import { spawnSync } from 'node:child_process';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { needsBuild, needsInstall } from './launcher-checks.mjs';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { markInstalled, needsBuild, needsInstall } from './launcher-checks.mjs';
 import { isHelpRequest, isNodeTooOld, NODE_VERSION_NEEDED, SETTINGS_HELP } from './launcher-help.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -30,12 +31,11 @@ if (isHelpRequest(args)) {
   process.exit(0);
 }
 
-if (needsInstall(root)) npm(['install', '--no-audit', '--no-fund']);
+if (needsInstall(root)) {
+  npm(['install', '--no-audit', '--no-fund']);
+  markInstalled(root);
+}
 if (needsBuild(root)) npm(['run', 'build']);
 
-const host = spawn(process.execPath, ['--import', 'tsx', path.join('host', 'main.ts'), ...args], {
-  cwd: root,
-  stdio: 'inherit',
-});
-for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => host.kill(signal));
-host.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));
+// The host reads its settings from this process's command line, which has the same shape as its own.
+await import(pathToFileURL(path.join(root, 'dist-host', 'main.mjs')).href);

@@ -23,6 +23,10 @@ export interface SessionServices {
   http: HttpClient;
   createSsdp(): SsdpTransport;
   log: HostLog;
+  /** Whether a page that finds no settings at all registers the demo cameras. */
+  offerDemo?: boolean;
+  /** Told the size of each message from the page once it has been handled (the host's frame budget). */
+  handled?(size: number): void;
 }
 
 interface Answer {
@@ -64,6 +68,7 @@ export class PageSession {
   private backedUp = 0;
   /** Set while the page's queue is over its bound; resolved when it has drained. */
   private drained?: { promise: Promise<void>; resolve(): void };
+  private readonly stopHearingSettings: () => void;
 
   constructor(private readonly socket: WebSocket, private readonly services: SessionServices) {
     const { files, keyValue } = services;
@@ -81,9 +86,11 @@ export class PageSession {
       'fs.renameNoReplace': async (args) => files.renameNoReplace(text(args, 'from'), text(args, 'to')),
       'fs.remove': async (args) => files.remove(text(args, 'path')),
       'fs.mkdir': async (args) => files.mkdir(text(args, 'path'), { recursive: args.recursive === true }),
-      'kv.load': async () => ({ result: { items: keyValue.all(), setAside: keyValue.takeSetAside() } }),
-      'kv.set': async (args) => keyValue.set(text(args, 'key'), text(args, 'value')),
-      'kv.remove': async (args) => keyValue.remove(text(args, 'key')),
+      'kv.load': async () => ({
+        result: { items: keyValue.all(), setAside: keyValue.takeSetAside(), demoCameras: services.offerDemo === true && keyValue.takeNew() },
+      }),
+      'kv.set': async (args) => keyValue.set(text(args, 'key'), text(args, 'value'), this),
+      'kv.remove': async (args) => keyValue.remove(text(args, 'key'), this),
       'tcp.connect': (args) => this.connectTcp(args),
       'tcp.write': async (args, payload) => this.writeTcp(integer(args, 'socket'), payload),
       'tcp.close': async (args) => this.sockets.get(integer(args, 'socket'))?.close(),
@@ -97,6 +104,10 @@ export class PageSession {
       'http.request': (args, payload) => this.requestHttp(args, payload),
       'http.abort': async (args) => this.requests.get(integer(args, 'stream'))?.abort(),
     };
+    // Another page of this host changed a setting: this page takes it over before it writes that key itself.
+    this.stopHearingSettings = keyValue.onChange((key, value, origin) => {
+      if (origin !== this) this.send({ event: 'kv.changed', key, value });
+    });
     socket.on('message', (data, isBinary) => this.receive(data as Buffer, isBinary));
     socket.on('close', () => this.end());
   }
@@ -137,11 +148,13 @@ export class PageSession {
       ({ header, payload } = decodeFrame(new Uint8Array(data.buffer, data.byteOffset, data.length)));
     } catch (error) {
       this.services.log(`refused page message: ${(error as Error).message}`);
+      this.services.handled?.(data.length);
       return;
     }
     const { id, op } = header;
     const handler = typeof op === 'string' && Object.hasOwn(this.handlers, op) ? this.handlers[op] : undefined;
     const run = handler ? handler(header, payload) : Promise.reject(new Error(`Unknown operation: ${String(op)}`));
+    void run.catch(() => undefined).then(() => this.services.handled?.(data.length));
     run.then(
       (answer) => {
         if (typeof id === 'number' && !answer?.answered) this.send({ id, ok: true, result: answer?.result }, answer?.payload);
@@ -241,6 +254,7 @@ export class PageSession {
 
   /** Ends everything the page opened. */
   end(): void {
+    this.stopHearingSettings();
     this.drained?.resolve();
     this.drained = undefined;
     for (const socket of this.sockets.values()) socket.close();

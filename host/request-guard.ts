@@ -11,6 +11,9 @@ export class RequestGuard {
 
   /** Why the request is refused, or null when it may pass. The reasons name no token. */
   refuseHost(request: IncomingMessage): string | null {
+    // Node keeps only the first of repeated Host headers; a second one may be what a proxy on the way reads.
+    const hosts = request.rawHeaders.filter((_, index) => index % 2 === 0 && request.rawHeaders[index].toLowerCase() === 'host');
+    if (hosts.length !== 1) return 'not exactly one Host header';
     return request.headers.host === this.hostHeader ? null : 'foreign Host header';
   }
 

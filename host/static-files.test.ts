@@ -1,4 +1,4 @@
-import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, rm, symlink, writeFile } from 'node:fs/promises';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -15,6 +15,9 @@ beforeAll(async () => {
   await writeFile(path.join(base, 'dist', 'index.html'), '<p>app</p>');
   await writeFile(path.join(base, 'dist', 'assets', 'main.js'), 'export {}');
   await writeFile(path.join(base, 'secret.txt'), 'secret');
+  // Links that lead out of the served folder.
+  await symlink(path.join(base, 'secret.txt'), path.join(base, 'dist', 'leak.txt'));
+  await symlink(base, path.join(base, 'dist', 'out'));
   server = http.createServer((request, response) => void serveStatic(path.join(base, 'dist'), request, response));
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
 });
@@ -42,7 +45,7 @@ describe('serveStatic', () => {
     expect(await get(target)).toEqual({ status, type, body });
   });
 
-  it.each(['/../secret.txt', '/%2e%2e/secret.txt', '/assets/..%2f..%2fsecret.txt', '/missing.js', '/assets', '/%00'])(
+  it.each(['/../secret.txt', '/%2e%2e/secret.txt', '/assets/..%2f..%2fsecret.txt', '/missing.js', '/assets', '/%00', '/leak.txt', '/out/secret.txt'])(
     'serves nothing for %s',
     async (target) => {
       const answer = await get(target);

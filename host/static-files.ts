@@ -42,12 +42,15 @@ export async function serveStatic(root: string, request: IncomingMessage, respon
     return;
   }
   try {
-    const stats = await fs.stat(file);
+    // A link inside the folder may point out of it: what is served is where the link leads.
+    const real = await fs.realpath(file);
+    if (!real.startsWith((await fs.realpath(base)) + path.sep)) throw new Error('outside the folder');
+    const stats = await fs.stat(real);
     if (!stats.isFile()) throw new Error('not a file');
     const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
     response.writeHead(200, { 'content-type': type, 'content-length': stats.size, 'cache-control': 'no-cache' });
     if (request.method === 'HEAD') response.end();
-    else response.end(await fs.readFile(file));
+    else response.end(await fs.readFile(real));
   } catch {
     response.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('Not found');
   }

@@ -22,14 +22,14 @@ export interface TestHost {
   close(): Promise<void>;
 }
 
-export async function startTestHost(options: { ssdpTarget?: SsdpTarget } = {}): Promise<TestHost> {
+export async function startTestHost(options: { ssdpTarget?: SsdpTarget; frameBudget?: number } = {}): Promise<TestHost> {
   const base = await mkdtemp(path.join(tmpdir(), 'zeltana-host-'));
   const dataDir = path.join(base, 'data');
   const distDir = path.join(base, 'dist');
   await mkdir(distDir);
   await writeFile(path.join(distDir, 'index.html'), '<!doctype html><title>test</title>');
   const log: string[] = [];
-  const host = await startDesktopHost({ dataDir, distDir, port: 0, ssdpTarget: options.ssdpTarget, log: (line) => log.push(line) });
+  const host = await startDesktopHost({ dataDir, distDir, port: 0, ssdpTarget: options.ssdpTarget, frameBudget: options.frameBudget, log: (line) => log.push(line) });
   const token = new URL(host.url).hash.replace('#token=', '');
   const origin = `http://127.0.0.1:${host.port}`;
   const connections: HostConnection[] = [];

@@ -112,7 +112,7 @@ export class NodeFileSystem implements FileSystem {
   async createExclusive(pagePath: string): Promise<void> {
     const target = await this.resolve(pagePath);
     await this.run('open', pagePath, async () => {
-      const handle = await fs.open(target, constants.O_CREAT | constants.O_EXCL | constants.O_WRONLY, 0o644);
+      const handle = await fs.open(target, constants.O_CREAT | constants.O_EXCL | constants.O_WRONLY, 0o600);
       await handle.close();
     });
   }
@@ -121,7 +121,7 @@ export class NodeFileSystem implements FileSystem {
     checkRange(offset, data.length);
     const target = await this.resolve(pagePath);
     await this.run('write', pagePath, async () => {
-      const handle = await fs.open(target, constants.O_CREAT | constants.O_WRONLY | constants.O_NOFOLLOW, 0o644);
+      const handle = await fs.open(target, constants.O_CREAT | constants.O_WRONLY | constants.O_NOFOLLOW, 0o600);
       try {
         let written = 0;
         while (written < data.length) {
@@ -203,7 +203,7 @@ export class NodeFileSystem implements FileSystem {
   async mkdir(pagePath: string, options: { recursive?: boolean } = {}): Promise<void> {
     const target = await this.resolve(pagePath);
     await this.run('mkdir', pagePath, async () => {
-      await fs.mkdir(target, { recursive: options.recursive ?? false });
+      await fs.mkdir(target, { recursive: options.recursive ?? false, mode: 0o700 });
     });
   }
 }

@@ -2,7 +2,8 @@ import type { ApplicationEnvironment } from './application';
 import { registerConfigSets, registerContributions, registerServices } from './service-table';
 import { installErrorReporting, logEvent, resetCameraParams } from '../core/analytics/default-analytics';
 import { pluginManager } from '../core/device/plugin-manager';
-import { getHostConnection, takeHostStartNotices } from '../platform/desktop/host-bootstrap';
+import { createDummyConfigs } from '../modules/remote-camera-dummy/dummy-configs';
+import { getHostConnection, takeDemoCamerasOffer, takeHostStartNotices } from '../platform/desktop/host-bootstrap';
 import { BrowserUserInterface } from './browser-user-interface';
 
 /** The page's shells: the desktop shell is the desktop host the page was opened by. */
@@ -27,7 +28,11 @@ export function browserApplicationEnvironment(): ApplicationEnvironment {
     services: {
       registerServices: () => registerServices(),
       registerConfigSets: () => registerConfigSets(),
-      registerContributions: () => registerContributions(),
+      registerContributions: () => {
+        registerContributions();
+        // A new data folder: someone without a camera finds the demo cameras to try, once; deleted, they stay gone.
+        if (takeDemoCamerasOffer()) createDummyConfigs();
+      },
     },
     analytics: { installErrorReporting: () => installErrorReporting(), resetCameraParams, logEvent: (name) => logEvent(name) },
     plugins: pluginManager,

@@ -109,6 +109,8 @@ export interface HostOptions {
   dataDir?: string;
   /** Stored settings the app finds at its first start (key to stored text). */
   settings?: Record<string, string>;
+  /** A new data folder starts with the three demo cameras listed, as a user's does; else `--no-demo`. */
+  demo?: boolean;
 }
 
 /** Starts the host on a free loopback port with a new temporary data folder and waits for its address. */
@@ -118,7 +120,7 @@ export async function startHost(options: HostOptions = {}): Promise<RunningHost>
   }
   const dataDir = options.dataDir ?? await mkdtemp(path.join(tmpdir(), 'zeltana-e2e-'));
   if (options.settings) await writeFile(path.join(dataDir, 'settings.json'), JSON.stringify(options.settings), { mode: 0o600 });
-  const settings = ['--no-open', '--port', '0', '--data-dir', dataDir, ...(options.args ?? [])];
+  const settings = ['--no-open', '--port', '0', '--data-dir', dataDir, ...(options.demo ? [] : ['--no-demo']), ...(options.args ?? [])];
   const [command, args] = options.npmStart
     ? [process.platform === 'win32' ? 'npm.cmd' : 'npm', ['start', '--', ...settings]]
     : options.appDir

@@ -4,6 +4,7 @@ import { rm } from 'node:fs/promises';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, startHost } from './harness';
+import { openApp, runInApp } from './page-helpers';
 import { buildFixturePage } from './ui-kit-page';
 
 interface HostRoad {
@@ -73,17 +74,23 @@ describe('the page when its host goes away and comes back', () => {
     }
   });
 
-  it('tells the user in the app when the host goes away and when it is back', async () => {
-    const first = await startHost();
+  it('tells the user in the app while the host is away, and why a shot fails then, until it is back', async () => {
+    const first = await startHost({ demo: true });
     let second;
     try {
       const page = await browser.newPage();
-      await page.goto(first.url);
-      await page.locator('[data-test="root-view"]').waitFor();
+      await openApp(page, first.url);
+      await runInApp(page, "await lookup('testManager').loadState({ camera: 'dummy#SONY-ZV1' });");
       await first.kill();
-      await page.locator('.q-notification', { hasText: 'The connection to the Zeltana host was lost. Reconnecting...' }).waitFor();
+      const notice = page.locator('[data-test="host-connection-notice"]', { hasText: 'The connection to the Zeltana host was lost. Reconnecting...' });
+      await notice.waitFor({ timeout: 2000 });
+      await runInApp(page, "void lookup('cameraControlManager').getActiveCaptureMode().captureSingle();");
+      const failed = page.locator('.q-notification', { hasText: 'Failed to download image' });
+      await failed.waitFor();
+      expect(await failed.textContent()).toContain('The connection to the Zeltana host was lost');
       second = await startHost({ dataDir: first.dataDir, args: ['--port', String(first.port)] });
       await page.locator('.q-notification', { hasText: 'Connected to the Zeltana host again' }).waitFor({ timeout: 10_000 });
+      await notice.waitFor({ state: 'detached' });
     } finally {
       await second?.stop();
       await first.stop();

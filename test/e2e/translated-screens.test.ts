@@ -5,6 +5,7 @@ import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { ROOT, startHost, useHostAndBrowser } from './harness';
+import type { RunningHost } from './harness';
 import { checkFit } from './fit-check';
 import { runInApp } from './page-helpers';
 
@@ -186,6 +187,19 @@ async function inPool<T>(items: string[], work: (item: string) => Promise<T>, si
   return results;
 }
 
+/**
+ * Pages of one host share their settings as they change them; the languages visited at the same time each have
+ * a host of their own, so that one page's debug-menu switch is not another's.
+ */
+async function onOwnHost<T>(work: (host: RunningHost) => Promise<T>): Promise<T> {
+  const host = await startHost();
+  try {
+    return await work(host);
+  } finally {
+    await host.stop();
+  }
+}
+
 const table = (language: string): Record<string, string> => JSON.parse(readFileSync(path.join(ROOT, 'src', 'i18n', `${language}.json`), 'utf8'));
 const shownLanguage = (page: Page) => page.evaluate(() => document.documentElement.lang);
 const addCameraTitle = (page: Page) => page.locator('.connect-page__add .connect-tile__title').textContent();
@@ -213,8 +227,8 @@ describe('the app in every language', () => {
 
   it('fits every screen at phone size in each language, chosen by the browser locale; shots of the longest, ar and ja', async () => {
     const languages = Object.keys(LOCALES);
-    const visits = await inPool(languages, async (language) => {
-      const page = await openApp(running.browser(), running.host().url, LOCALES[language], PHONE[0], true);
+    const visits = await inPool(languages, (language) => onOwnHost(async (host) => {
+      const page = await openApp(running.browser(), host.url, LOCALES[language], PHONE[0], true);
       expect(await shownLanguage(page)).toBe(language);
       expect(await addCameraTitle(page)).toBe(table(language)['ConnectPage.addCamera.title']);
       const result: Visit = { faults: [], width: 0 };
@@ -226,7 +240,7 @@ describe('the app in every language', () => {
       }
       await page.context().close();
       return result;
-    });
+    }));
     const ranking = languages.map((code) => [code, visits[code].width] as const).sort((a, b) => b[1] - a[1]);
     console.log(`Languages by the width of their shown texts at 360×740: ${ranking.map(([code, width]) => `${code} ${width}`).join(', ')}`);
     expect(languages.flatMap((code) => visits[code].faults)).toEqual([]);
@@ -234,15 +248,15 @@ describe('the app in every language', () => {
     // Looked at by the developer: the longest language besides those two, at phone and desktop sizes.
     const longest = ranking[0][0];
     const looked = [...new Set([longest, ...LOOKED_AT])];
-    const shown = await inPool(looked, async (language) => {
+    const shown = await inPool(looked, (language) => onOwnHost(async (host) => {
       const faults: string[] = [];
       for (const size of LOOKED_AT.includes(language) ? [DESKTOP] : [...PHONE, DESKTOP]) {
-        const page = await openApp(running.browser(), running.host().url, LOCALES[language], size, size !== DESKTOP);
+        const page = await openApp(running.browser(), host.url, LOCALES[language], size, size !== DESKTOP);
         faults.push(...(await visit(page, `${language} ${size.name}`, `${language}-${size.name}`)).faults);
         await page.context().close();
       }
       return faults;
-    });
+    }));
     expect(looked.flatMap((code) => shown[code])).toEqual([]);
     expect(pageErrors).toEqual([]);
   }, 300_000);

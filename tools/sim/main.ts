@@ -1,8 +1,20 @@
 import { simulatorPersonalities } from './personalities';
 
-/** Runs one camera simulator on 127.0.0.1 until stopped: `npm run sim -- [NAME] [--port N] [--protocol N]`. */
+/** Takes `--NAME N` out of the arguments: the port it gives, or undefined when it is not there. */
+function takePort(args: string[], name: string): number | undefined {
+  const index = args.indexOf(name);
+  if (index < 0) return undefined;
+  const port = Number(args[index + 1]);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`Invalid port: ${args[index + 1]}`);
+  args.splice(index, 2);
+  return port;
+}
+
+/** Runs one camera simulator on 127.0.0.1 until stopped: `npm run sim -- [NAME] [--port N] [--ssdp-port N] [--protocol N]`. */
 async function main(): Promise<void> {
   const args = process.argv.slice(2);
+  const port = takePort(args, '--port');
+  const ssdpPort = takePort(args, '--ssdp-port');
   const protocolArgument = args.indexOf('--protocol');
   let protocolVersion: number | undefined;
   if (protocolArgument >= 0) {
@@ -12,20 +24,16 @@ async function main(): Promise<void> {
     }
     args.splice(protocolArgument, 2);
   }
-  const portArgument = args.indexOf('--port');
-  let port: number | undefined;
-  if (portArgument >= 0) {
-    port = Number(args[portArgument + 1]);
-    if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`Invalid port: ${args[portArgument + 1]}`);
-    args.splice(portArgument, 2);
-  }
   const name = args[0] ?? Object.keys(simulatorPersonalities)[0];
   const personality = simulatorPersonalities[name];
   if (!personality || args.length > 1) {
     const known = Object.entries(simulatorPersonalities).map(([key, entry]) => `  ${key}: ${entry.description}`);
     throw new Error([`Unknown simulator: ${args.join(' ')}`, 'Known simulators:', ...known].join('\n'));
   }
-  const running = await personality.start(port, { protocolVersion });
+  const running = await personality.start(port, { ssdpPort, protocolVersion }).catch((error: NodeJS.ErrnoException) => {
+    if (error.code !== 'EADDRINUSE') throw error;
+    throw new Error(`A port is in use (${error.message}), perhaps by another simulator; choose others with --port and --ssdp-port`);
+  });
   for (const line of running.lines) console.log(line);
   const stop = () => {
     void running.close().then(() => process.exit(0));

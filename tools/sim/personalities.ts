@@ -12,15 +12,26 @@ export interface RunningSimulator {
 
 /** Switches of `npm run sim` that some personalities take. */
 export interface SimulatorOptions {
+  /** `--ssdp-port N`: where it answers camera searches, instead of its fixed default. */
+  ssdpPort?: number;
   /** `--protocol N`: the Sony PTP protocol version of the body (200 for older ones). */
   protocolVersion?: number;
 }
 
-/** One camera personality of `npm run sim -- NAME [--port N]`; `port` undefined means its usual port. */
+/**
+ * One camera personality of `npm run sim -- NAME [--port N] [--ssdp-port N]`; a port undefined means its usual
+ * one. Each answers camera searches on a fixed port of its own, so one `npm start -- --ssdp-target` serves every
+ * restart of the simulator.
+ */
 export interface SimulatorPersonality {
   description: string;
+  /** Where it answers camera searches by default; none for a camera that is not searched for. */
+  ssdpPort?: number;
   start(port: number | undefined, options?: SimulatorOptions): Promise<RunningSimulator>;
 }
+
+/** The default search ports, one per personality (README: "Trying ... without a camera"). */
+export const SSDP_PORTS = { 'sony-ptp': 41901, eos: 41902, 'sony-remote': 41903 } as const;
 
 async function startPtpIp(port: number | undefined): Promise<RunningSimulator> {
   const simulator = new PtpIpCameraSimulator();
@@ -38,9 +49,13 @@ function sonyWifiLines(name: string): string[] {
 }
 
 async function startSonyPtp(port: number | undefined, options: SimulatorOptions = {}): Promise<RunningSimulator> {
-  const simulator = new SonyPtpCameraSimulator({ protocolVersion: options.protocolVersion });
+  const { ssdpPort = SSDP_PORTS['sony-ptp'], protocolVersion } = options;
+  const simulator = new SonyPtpCameraSimulator({ protocolVersion });
   const listening = await simulator.listen(port ?? 15740);
-  const upnp = await startSonyPtpUpnp();
+  const upnp = await startSonyPtpUpnp({ ssdp: ssdpPort }).catch(async (error: unknown) => {
+    await simulator.close();
+    throw error;
+  });
   const lines = [
     `Sony PTP camera simulator: PTP/IP on 127.0.0.1:${listening}, SSDP on 127.0.0.1:${upnp.ssdpPort}`,
     `  device description: ${upnp.url('/description.xml')} (DigitalImaging names a PTP version)`,
@@ -59,9 +74,12 @@ async function startSonyPtp(port: number | undefined, options: SimulatorOptions 
   };
 }
 
-async function startEos(port: number | undefined): Promise<RunningSimulator> {
+async function startEos(port: number | undefined, { ssdpPort = SSDP_PORTS.eos }: SimulatorOptions = {}): Promise<RunningSimulator> {
   const camera = new EosCameraSimulator();
-  await camera.start(port ?? 15740);
+  await camera.start(port ?? 15740, ssdpPort).catch(async (error: unknown) => {
+    await camera.close().catch(() => undefined);
+    throw error;
+  });
   const lines = [
     `Canon EOS camera simulator: PTP/IP on 127.0.0.1:${camera.ptpIpPort}, SSDP on 127.0.0.1:${camera.ssdpPort}`,
     `  device description: ${camera.descriptionUrl}`,
@@ -72,10 +90,13 @@ async function startEos(port: number | undefined): Promise<RunningSimulator> {
   return { lines, close: () => camera.close() };
 }
 
-async function startSonyRemote(port: number | undefined): Promise<RunningSimulator> {
+async function startSonyRemote(port: number | undefined, { ssdpPort: ssdpPortAsked = SSDP_PORTS['sony-remote'] }: SimulatorOptions = {}): Promise<RunningSimulator> {
   const simulator = new SonyRemoteSimulator();
   const listening = await simulator.listen(port ?? 8080);
-  const ssdpPort = await simulator.startSsdp();
+  const ssdpPort = await simulator.startSsdp(ssdpPortAsked).catch(async (error: unknown) => {
+    await simulator.close();
+    throw error;
+  });
   const lines = [
     `Sony Camera Remote API simulator: HTTP on 127.0.0.1:${listening}, SSDP on 127.0.0.1:${ssdpPort}`,
     `  device description: ${simulator.descriptionUrl}`,
@@ -93,8 +114,9 @@ export const simulatorPersonalities: Record<string, SimulatorPersonality> = {
   'ptp-ip': { description: 'a generic PTP/IP camera', start: startPtpIp },
   'sony-ptp': {
     description: 'a Sony camera in PTP mode (device property polling, button captures, live-view stream); --protocol 200 for an older body',
+    ssdpPort: SSDP_PORTS['sony-ptp'],
     start: startSonyPtp,
   },
-  eos: { description: 'a Canon EOS camera (PTP/IP, SSDP and device description; live view, shutter, card)', start: startEos },
-  'sony-remote': { description: 'a Sony camera on the Camera Remote API (JSON-RPC over HTTP)', start: startSonyRemote },
+  eos: { description: 'a Canon EOS camera (PTP/IP, SSDP and device description; live view, shutter, card)', ssdpPort: SSDP_PORTS.eos, start: startEos },
+  'sony-remote': { description: 'a Sony camera on the Camera Remote API (JSON-RPC over HTTP)', ssdpPort: SSDP_PORTS['sony-remote'], start: startSonyRemote },
 };

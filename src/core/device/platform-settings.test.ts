@@ -1,12 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setPlatformFolderLocations } from './platform-folder-locations';
-import { getPlatformSetting, shouldShowBackButton } from './platform-settings';
+import { getPlatformSetting, setShellPlatform, shouldShowBackButton } from './platform-settings';
 import { PluginManager } from './plugin-manager';
 import { vibrate } from './vibrate';
 import { getWebViewVersion } from './web-view-version';
 
 afterEach(() => {
   setPlatformFolderLocations(null);
+  setShellPlatform(undefined);
   vi.restoreAllMocks();
 });
 
@@ -18,6 +19,12 @@ describe('getPlatformSetting', () => {
     expect(getPlatformSetting('showBackButton', desktop)).toBe(false);
     expect(getPlatformSetting('previewFolder', desktop)).toBeUndefined();
     expect(shouldShowBackButton(desktop)).toBe(false);
+  });
+
+  it('takes the browser row for a shell that runs in a browser, unless the device plugin names its platform', () => {
+    setShellPlatform('browser');
+    expect(shouldShowBackButton(new PluginManager({}))).toBe(true);
+    expect(shouldShowBackButton(onPlatform('Android'))).toBe(false);
   });
 
   it('computes the folders of the platform when they are looked up', () => {

@@ -6,9 +6,16 @@ import {
   type PlatformSettingValue,
 } from './platform-settings-table';
 
+/** The platform a shell without the device plugin runs on (the desktop runs in a browser); none by default. */
+let shellPlatform: string | undefined;
+
+export function setShellPlatform(name: string | undefined): void {
+  shellPlatform = name;
+}
+
 /** The device platform's entry for the key when it has one, else the default entry; operations are evaluated. */
 export function getPlatformSetting(key: PlatformSettingKey, plugins: PluginManager = pluginManager): PlatformSettingValue {
-  const platform = plugins.deviceAvailable ? plugins.device?.platform : undefined;
+  const platform = plugins.deviceAvailable ? plugins.device?.platform : shellPlatform;
   const own = platform !== undefined && Object.hasOwn(platformSettingsByName, platform)
     ? platformSettingsByName[platform][key]
     : undefined;

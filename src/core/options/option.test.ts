@@ -7,7 +7,7 @@ import { BooleanOption } from './boolean-option';
 import { IntChoiceOption } from './int-choice-option';
 import { IntOption } from './int-option';
 import { ObjectListOption } from './object-list-option';
-import type { AnyOption } from './option';
+import { storedTextChangedElsewhere, type AnyOption } from './option';
 import { currentOptionValues } from './option-values';
 import { StringChoiceOption } from './string-choice-option';
 import { StringListOption } from './string-list-option';
@@ -266,4 +266,20 @@ it('counts a write as recent for 10 seconds', () => {
   expect(option.recentlyChanged).toBe(true);
   vi.advanceTimersByTime(1);
   expect(option.recentlyChanged).toBe(false);
+});
+
+describe('a stored text changed by another page', () => {
+  it('takes the place of the value set in this run, and the options tell their listeners', () => {
+    const list = new ObjectListOption<{ id: string }>({ name: 'connectionConfigs' });
+    const language = new StringOption({ name: 'language', defaultValue: 'en' });
+    const untouched = new StringOption({ name: 'fontSize', defaultValue: 'M' });
+    list.value = [{ id: 'a' }];
+    const heard: unknown[] = [];
+    for (const option of [list, language, untouched] as AnyOption[]) option.changed.on(({ newValue }) => heard.push(newValue));
+    storedTextChangedElsewhere('connectionConfigs', () => storage.setItem('connectionConfigs', JSON.stringify([{ id: 'a' }, { id: 'b' }])));
+    storedTextChangedElsewhere('language', () => storage.setItem('language', 'de'));
+    storedTextChangedElsewhere('fontSize', () => undefined);
+    expect([list.value, language.value]).toEqual([[{ id: 'a' }, { id: 'b' }], 'de']);
+    expect(heard).toEqual([[{ id: 'a' }, { id: 'b' }], 'de']);
+  });
 });

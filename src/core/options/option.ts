@@ -24,6 +24,25 @@ export interface OptionDefinition<T> {
 
 const recentChangeMs = 10_000;
 
+/** Every stored option of the program, for changes of their stored texts from outside the page. */
+const storedOptions = new Set<Option<unknown>>();
+
+/**
+ * A stored text was changed from outside the page (another page of the same desktop host). `apply` puts the
+ * new text into the storage; the value this page set during the run gives way to it, and every option stored
+ * under the key tells its listeners of the change as if it had been set here.
+ */
+export function storedTextChangedElsewhere(key: string, apply: () => void): void {
+  const affected = [...storedOptions].filter((option) => option.scopedName === key);
+  const before = affected.map((option) => option.value);
+  apply();
+  currentOptionValues.delete(key);
+  affected.forEach((option, index) => {
+    const newValue = option.value;
+    if (!Object.is(before[index], newValue)) option.changed.fire({ oldValue: before[index], newValue });
+  });
+}
+
 /** An option of any kind, for holders that do not care about the value type. */
 export type AnyOption = Option<any>;
 
@@ -59,6 +78,7 @@ export abstract class Option<T> {
     if (onAfterChange) {
       this.changed.on((change) => onAfterChange(change.newValue, change.oldValue));
     }
+    if (!this.transient) storedOptions.add(this as Option<unknown>);
   }
 
   abstract valueToString(value: T): string;

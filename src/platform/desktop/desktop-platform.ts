@@ -3,9 +3,11 @@ import { DesktopPtpConnectionFactory } from '../../modules/ptp/desktop-ptp-conne
 import type { PtpConnectionFactory } from '../../modules/ptp/ptp-connection';
 import { setFileSystemMount } from '../../core/files/file-system-mount';
 import { setHttpClient } from '../../core/files/http-client-provider';
+import { setShellPlatform } from '../../core/device/platform-settings';
 import { PlatformBase } from '../platform';
 import type { SsdpClient } from '../../core/facilities/ssdp-client';
 import type { LutDirectory } from '../../modules/liveview/lut/lut-directory';
+import { catchBrowserBack } from './browser-back';
 import { DesktopAppControl } from './desktop-app-control';
 import { DesktopGalleryAdapter } from './desktop-gallery-adapter';
 import { DESKTOP_INPUT_LUT_FOLDER, DESKTOP_OUTPUT_LUT_FOLDER, DesktopLutDirectory } from './desktop-lut-directory';
@@ -30,6 +32,9 @@ export class DesktopPlatform extends PlatformBase {
     setHttpClient(new HostHttpClient(host));
     // The page's "/" is the host's data folder; file URLs are plain paths there.
     setFileSystemMount({ rootUrl: '', fileSystem: this.files });
+    // The desktop app runs in a browser: it shows its own back buttons, and the browser's Back stays in the app.
+    setShellPlatform('browser');
+    catchBrowserBack();
   }
 
   override get type(): string {

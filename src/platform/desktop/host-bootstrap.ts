@@ -1,13 +1,15 @@
 import { msg } from '../../core/messages/message-lookup';
-import { showInfo, showWarning } from '../../ui/notices/notices';
+import { setErrorCause, showInfo, showWarning } from '../../ui/notices/notices';
 import { setKeyValueStorage } from '../../core/facilities/storage-provider';
 import { HostConnection, hostSocketUrl, isTokenRefused, takeHostToken } from './host-connection';
 import type { HostConnectionState } from './host-connection';
+import { showHostConnectionNotice } from './host-connection-notice';
 import { showHostExplanation } from './host-explanation';
 import { HostKeyValueStorage } from './host-key-value-storage';
 
 let current: HostConnection | null = null;
 const startNotices: string[] = [];
+let demoCamerasOffered = false;
 /** How often a page whose host is not there tries again before the user acts. */
 const UNREACHABLE_RETRY = 2000;
 
@@ -19,6 +21,13 @@ export function getHostConnection(): HostConnection | null {
 /** What the user must hear once the application is up (such as settings that could not be read). */
 export function takeHostStartNotices(): string[] {
   return startNotices.splice(0);
+}
+
+/** Whether the host's data folder was new, so that the demo cameras go into the list; true once only. */
+export function takeDemoCamerasOffer(): boolean {
+  const offered = demoCamerasOffered;
+  demoCamerasOffered = false;
+  return offered;
 }
 
 /** The page was served by the desktop host, which listens on 127.0.0.1 only; other shells have their own. */
@@ -66,9 +75,12 @@ async function connectFirst(): Promise<HostConnection> {
   }
 }
 
+/** While the host is away a notice stays, and every step that fails meanwhile gives that as its cause. */
 function announce(state: HostConnectionState): void {
-  if (state === 'reconnecting') showWarning(msg('desktopHost.connectionLost'));
-  else if (state === 'open') showInfo(msg('desktopHost.reconnected'));
+  const lost = state === 'reconnecting' ? msg('desktopHost.connectionLost') : null;
+  showHostConnectionNotice(lost);
+  setErrorCause(lost);
+  if (state === 'open') showInfo(msg('desktopHost.reconnected'));
   else if (state === 'refused') showWarning(msg('desktopHost.tokenRefused'), { timeout: 0 });
 }
 
@@ -82,6 +94,7 @@ export async function startHostSession(): Promise<HostConnection | null> {
   showHostExplanation(null);
   const storage = await HostKeyValueStorage.load(connection);
   setKeyValueStorage(storage);
+  demoCamerasOffered = storage.demoCameras;
   if (storage.setAside) startNotices.push(msg('desktopHost.settingsUnreadable', { file: storage.setAside }));
   connection.onStateChange(announce);
   // A new address pasted into this tab changes only what follows "#": the page stays and takes the new token.

@@ -28,6 +28,12 @@ export interface DebugNoticeOptions {
 }
 
 const shownMessages = new Map<string, number>();
+/** Why anything fails at the moment (such as the desktop host being away), told with every error notice. */
+let errorCause: string | null = null;
+
+export function setErrorCause(cause: string | null): void {
+  errorCause = cause;
+}
 
 const okAction: NoticeAction = { label: 'Ok', handler: () => {} };
 
@@ -64,7 +70,8 @@ export function showWarning(text: string, options: NoticeOptions = {}): void {
 
 /** Also reported, and recorded for test automation, even when the notice itself is held back. */
 export function showError(text: string, options: NoticeOptions = {}): void {
-  showInfo(text, { color: 'negative', icon: 'error', textColor: 'white', showOk: true, ...options });
+  const detail = options.detail ?? errorCause ?? undefined;
+  showInfo(text, { color: 'negative', icon: 'error', textColor: 'white', showOk: true, ...options, detail });
   reportError('userError', text);
   addTestMessage('error', text);
 }

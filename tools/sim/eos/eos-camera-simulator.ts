@@ -81,10 +81,10 @@ export class EosCameraSimulator {
     });
   }
 
-  /** PTP/IP on the port (0: a free one), SSDP and description on free loopback ports. */
-  async start(ptpIpPort = 0): Promise<void> {
+  /** PTP/IP and SSDP on the ports (0: a free one), the description on a free loopback port. */
+  async start(ptpIpPort = 0, ssdpPort = 0): Promise<void> {
     this.ptpIpPort = await this.ptpIp.listen(ptpIpPort);
-    await this.upnp.start();
+    await this.upnp.start({ ssdp: ssdpPort });
     this.upnp.files.set(DESCRIPTION_PATH, eosDeviceDescription(EOS_SIM_MODEL_NAME, this.serviceType));
     this.upnp.answers = [{ st: 'upnp:rootdevice', location: this.descriptionUrl }];
   }

@@ -30,7 +30,14 @@ export class LoopbackUpnp {
         this.responder.send(text, remote.port, remote.address);
       }
     });
-    await new Promise<void>((resolve) => this.responder.bind(ports.ssdp ?? 0, '127.0.0.1', resolve));
+    // A port in use (another simulator on a fixed port) fails the start instead of leaving it waiting.
+    await new Promise<void>((resolve, reject) => {
+      this.responder.once('error', reject);
+      this.responder.bind(ports.ssdp ?? 0, '127.0.0.1', () => {
+        this.responder.removeListener('error', reject);
+        resolve();
+      });
+    });
   }
 
   /** The SSDP port, 0 before `start`. */

@@ -2,6 +2,7 @@ import { reportError } from '../../../core/analytics/error-reporter';
 import type { ProcessLogger } from '../../../core/logging/process-logger';
 import { fetchDescriptionText } from '../../camera-connect/description-fetch';
 import type { DeviceDescription } from '../../camera-connect/device-description';
+import { checkCameraUrl, urlHost } from '../../camera-connect/camera-url';
 import { parseXml, xmlQueryAll, xmlText } from '../../camera-connect/xml-helpers';
 import type { DigitalImagingDescription } from '../sony-camera-records';
 import { DIGITAL_IMAGING_SERVICE_TYPE, smartRemoteAppNames } from './sony-connection-constants';
@@ -16,12 +17,16 @@ export function isWebUrl(url: string): boolean {
   }
 }
 
-/** Service type to action-list URL, from the device description; a later service of a type replaces an earlier one. */
+/**
+ * Service type to action-list URL, from the device description; a later service of a type replaces an earlier
+ * one. A service on another host than the description's fails the connect.
+ */
 export function getWebApiServiceUrls(device: DeviceDescription): Map<string, string> {
   const urls = new Map<string, string>();
   const services = xmlQueryAll(device.source, 'device X_ScalarWebAPI_DeviceInfo X_ScalarWebAPI_ServiceList X_ScalarWebAPI_Service');
   for (const service of services) {
     const url = xmlText(service, 'X_ScalarWebAPI_ActionList_URL');
+    if (isWebUrl(url)) checkCameraUrl(url, urlHost(device.sourceUrl), 'The camera\'s service URL');
     urls.set(xmlText(service, 'X_ScalarWebAPI_ServiceType'), isWebUrl(url) ? url : '');
   }
   return urls;
@@ -62,6 +67,7 @@ export async function getDigitalImagingDescription(
   if (!service || !service.scdpUrl) return undefined;
   try {
     if (!isWebUrl(service.scdpUrl)) throw new Error('Camera URL is not http(s)');
+    checkCameraUrl(service.scdpUrl, urlHost(device.sourceUrl), 'The camera\'s description URL');
     const description = readDigitalImagingDescription(parseXml(await fetchDescriptionText(service.scdpUrl)));
     const app = 'appName' in description ? description : undefined;
     const ptpVersion = 'ptpVersion' in description ? description.ptpVersion : '';

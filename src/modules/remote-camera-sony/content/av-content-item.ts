@@ -3,6 +3,7 @@ import { ContentFileVersion } from '../../remote-camera/camera-enums';
 import type { DownloadStream } from '../../remote-camera/download-stream';
 import type { SonyAvContentService } from '../services/sony-av-content-service';
 import { isRecord } from '../../../core/options/is-record';
+import { urlHost } from '../../camera-connect/camera-url';
 import { openDownloadStream } from './sony-download-stream';
 import type { AvContentFolder } from './av-content-folder';
 
@@ -49,7 +50,7 @@ export class AvContentItem extends CameraContentImage {
   override async startDownload(version: ContentFileVersion): Promise<DownloadStream> {
     const url = this.versionUrls.get(version);
     if (!url) throw new Error(`Image Version '${version}' not available`);
-    return openDownloadStream(url, 'Response has no body');
+    return openDownloadStream(url, 'Response has no body', urlHost(this.avContentService.serviceUrl ?? ''));
   }
 
   override get deleteAvailable(): boolean {

@@ -48,6 +48,6 @@ export class DlnaContentItem extends CameraContentImage {
   override async startDownload(version: ContentFileVersion): Promise<DownloadStream> {
     const res = this.resources.get(version);
     if (!res) throw new Error(`Image Version '${version}' not available`);
-    return openDownloadStream(res.url, 'Network response has no body');
+    return openDownloadStream(res.url, 'Network response has no body', this.directoryService.cameraHost);
   }
 }

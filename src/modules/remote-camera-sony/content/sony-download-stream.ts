@@ -1,13 +1,13 @@
 import { getHttpClient } from '../../../core/files/http-client-provider';
 import type { DownloadStream } from '../../remote-camera/download-stream';
-import { isHttpUrl } from '../liveview/sony-liveview-frame-event';
+import { checkCameraUrl } from '../../camera-connect/camera-url';
 
 /**
  * The bytes of one image at a URL the camera named, without time-out (the download job cancels it). The length
  * is the response's Content-Length, at least 1; the camera leaves it out at times.
  */
-export async function openDownloadStream(url: string, noBodyText: string): Promise<DownloadStream> {
-  if (!isHttpUrl(url)) throw new Error('Content URL is neither http nor https');
+export async function openDownloadStream(url: string, noBodyText: string, cameraHost: string): Promise<DownloadStream> {
+  checkCameraUrl(url, cameraHost, 'Content URL');
   const abort = new AbortController();
   const response = await getHttpClient().request({ method: 'GET', url, signal: abort.signal });
   const body = response.body as AsyncIterable<Uint8Array> | undefined;

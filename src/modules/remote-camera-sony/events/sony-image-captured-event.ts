@@ -3,6 +3,7 @@ import { answerResult, type SonyAnswer } from '../services/sony-answer';
 import type { SonyCameraContext } from '../sony-camera-context';
 import { recordListField, type SonyStatusMap, statusRecord, textField } from '../status/status-map';
 import { SonyCameraEvent } from './sony-camera-event';
+import { urlHost } from '../../camera-connect/camera-url';
 import { SonyPostviewCaptureResult } from './sony-postview-capture-result';
 
 /** What the bulb start action keeps for the shot's result. */
@@ -26,7 +27,7 @@ export class SonyImageCapturedEvent extends SonyCameraEvent {
     const [urls] = answerResult(answer);
     const url = Array.isArray(urls) ? urls[0] : undefined;
     if (typeof url !== 'string' || url === '') return;
-    this.fireCaptured({ type: 'image', captureResult: new SonyPostviewCaptureResult(url), captureOptions });
+    this.fireCaptured({ type: 'image', captureResult: new SonyPostviewCaptureResult(url, this.cameraHost), captureOptions });
   }
 
   /** A new bulb exposure begins: its postview is reported even when its URL is that of an earlier one. */
@@ -47,7 +48,12 @@ export class SonyImageCapturedEvent extends SonyCameraEvent {
     const holder = this.camera.getAction('captureBulbStart') as Partial<CaptureOptionsHolder>;
     const captureOptions = holder.lastCaptureOptions ?? {};
     if (holder.lastCaptureOptions) holder.lastCaptureOptions = {};
-    this.fireCaptured({ type: 'bulb', captureResult: new SonyPostviewCaptureResult(url), captureOptions });
+    this.fireCaptured({ type: 'bulb', captureResult: new SonyPostviewCaptureResult(url, this.cameraHost), captureOptions });
+  }
+
+  /** The camera's own host: the one its Remote API answers on. */
+  private get cameraHost(): string {
+    return urlHost(this.camera.cameraService.serviceUrl ?? '');
   }
 
   private fireCaptured(data: ImageCapturedData): void {

@@ -2,6 +2,7 @@ import type { CancelSignal } from '../../../core/events/cancel-signal';
 import { getHttpClient } from '../../../core/files/http-client-provider';
 import { RequestDeadline } from '../../../core/files/request-deadline';
 import { readBody } from '../../../core/facilities/http-client';
+import { checkCameraUrl } from '../../camera-connect/camera-url';
 import { type CapturedImage, CaptureResult } from '../../remote-camera/capture-result';
 
 /** A postview the camera serves after a while at most; a silent one fails the download instead of holding it. */
@@ -9,7 +10,7 @@ export const POSTVIEW_TIMEOUT = 30_000;
 
 /** The one image of a capture, at the postview URL the camera named; none after a burst. */
 export class SonyPostviewCaptureResult extends CaptureResult {
-  constructor(readonly postviewUrl?: string) {
+  constructor(readonly postviewUrl?: string, readonly cameraHost = '') {
     super();
   }
 
@@ -21,7 +22,7 @@ export class SonyPostviewCaptureResult extends CaptureResult {
   override async getImage(_index: number, cancel?: CancelSignal): Promise<CapturedImage> {
     const url = this.postviewUrl;
     if (!url) throw new Error('illegal state');
-    if (!/^https?:\/\//i.test(url)) throw new Error('Postview URL is neither http nor https');
+    checkCameraUrl(url, this.cameraHost, 'Postview URL');
     const abort = new AbortController();
     void cancel?.awaitCancel().then((reason) => abort.abort(new Error(reason)));
     const deadline = new RequestDeadline(abort.signal, POSTVIEW_TIMEOUT);

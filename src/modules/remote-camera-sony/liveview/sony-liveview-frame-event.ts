@@ -1,3 +1,4 @@
+import { checkCameraUrl, urlHost } from '../../camera-connect/camera-url';
 import { reportError } from '../../../core/analytics/error-reporter';
 import { ImageDataType, InfoRectType } from '../../remote-camera/camera-enums';
 import type { InfoRect, LiveviewFrameData } from '../../remote-camera/liveview-frame';
@@ -39,11 +40,6 @@ export function infoRect(record: LiveviewFrameRecord): InfoRect {
   };
 }
 
-/** Only http and https URLs from the camera are fetched. */
-export function isHttpUrl(url: string): boolean {
-  return /^https?:\/\//i.test(url);
-}
-
 /** "liveviewFrame": each JPEG of the current stream, with the latest focus and face frames. */
 export class SonyLiveviewFrameEvent extends SonyCameraEvent {
   liveviewStream: SonyLiveViewStream | undefined;
@@ -60,8 +56,10 @@ export class SonyLiveviewFrameEvent extends SonyCameraEvent {
 
   startStream(url: string): void {
     this.closeStream();
-    if (!isHttpUrl(url)) {
-      reportError('startStream', new Error('Liveview URL is neither http nor https'), { url });
+    try {
+      checkCameraUrl(url, urlHost(this.camera.cameraService.serviceUrl ?? ''), 'Liveview URL');
+    } catch (error) {
+      reportError('startStream', error, { url });
       return;
     }
     const stream = new SonyLiveViewStream();

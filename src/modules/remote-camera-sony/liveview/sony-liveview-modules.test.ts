@@ -78,7 +78,7 @@ describe('liveviewStart', () => {
     const control = liveviewCamera();
     const { camera, offer, deliver, sent } = control;
     offer('startLiveview', 'startLiveviewWithSize', 'getSupportedLiveviewSize', 'setLiveviewFrameInfo');
-    unitAnswer(control, (method) => (method === 'getSupportedLiveviewSize' ? { result: [['M']] } : { result: ['http://127.0.0.1/lv'] }));
+    unitAnswer(control, (method) => (method === 'getSupportedLiveviewSize' ? { result: [['M']] } : { result: ['http://10.0.0.1/lv'] }));
     sonyLiveviewSizeOption.value = 'L';
     deliver([]);
     await vi.waitFor(() => expect(camera.getProperty('sonyLiveviewSize').valid).toBe(true));
@@ -90,7 +90,7 @@ describe('liveviewStart', () => {
       ['startLiveviewWithSize', ['M']],
       ['setLiveviewFrameInfo', [{ frameInfo: true }]],
     ]);
-    expect(bodies.client.requests.map(({ url }) => url)).toEqual(['http://127.0.0.1/lv']);
+    expect(bodies.client.requests.map(({ url }) => url)).toEqual(['http://10.0.0.1/lv']);
     expect(control.status()).toBe('ON');
   });
 
@@ -132,10 +132,19 @@ function unitAnswer(control: ReturnType<typeof unitCamera>, answer: ReturnType<t
 }
 
 describe('the live-view status and frames', () => {
+  it('a stream URL on another host than the camera\'s is reported and not requested', () => {
+    const reports: unknown[] = [];
+    setErrorReporter((_id, error) => reports.push(error));
+    const control = liveviewCamera();
+    control.event.startStream('http://10.0.0.2/lv');
+    expect(bodies.client.requests).toEqual([]);
+    expect(String(reports[0])).toContain('Liveview URL names another host (10.0.0.2) than the camera\'s (10.0.0.1)');
+  });
+
   it('frames carry the latest rectangles; the frame timer turns OFF after silence', async () => {
     vi.useFakeTimers();
     const control = liveviewCamera();
-    control.event.startStream('http://127.0.0.1/lv');
+    control.event.startStream('http://10.0.0.1/lv');
     expect(control.status()).toBe('ON');
     await vi.advanceTimersByTimeAsync(7999);
     expect(control.status()).toBe('ON');
@@ -162,9 +171,9 @@ describe('the live-view status and frames', () => {
   it('a bad start code sets OFF at once; a second stream closes the first, whose frames are ignored', async () => {
     setErrorReporter(() => {});
     const control = liveviewCamera();
-    control.event.startStream('http://127.0.0.1/lv1');
+    control.event.startStream('http://10.0.0.1/lv1');
     await vi.waitFor(() => expect(bodies.bodies).toHaveLength(1));
-    control.event.startStream('http://127.0.0.1/lv2');
+    control.event.startStream('http://10.0.0.1/lv2');
     await vi.waitFor(() => expect(bodies.bodies).toHaveLength(2));
     bodies.bodies[0].push(imagePacket(jpeg));
     bodies.bodies[1].push(imagePacket(jpeg, { startCode: 1 }));

@@ -3,6 +3,7 @@ import { readBodyUpTo, ResponseTooLargeError } from '../../../core/files/fetch-t
 import { getHttpClient } from '../../../core/files/http-client-provider';
 import { escapeHtml } from '../../../core/util/text-utils';
 import type { DeviceDescription, UpnpService } from '../../camera-connect/device-description';
+import { checkCameraUrl, urlHost } from '../../camera-connect/camera-url';
 import { parseXml, xmlText } from '../../camera-connect/xml-helpers';
 
 export const contentDirectoryServiceType = 'urn:schemas-upnp-org:service:ContentDirectory:1';
@@ -52,12 +53,15 @@ export function soapFaultMessage(methodName: string, text: string): string {
 /** One SOAP service of the camera's UPnP device, reached at its control URL. */
 export class UpnpSoapService {
   readonly deviceServiceInfo: UpnpService | undefined;
+  /** The host the description came from: the one the camera was found on. */
+  readonly cameraHost: string;
 
   constructor(
     device: DeviceDescription | undefined,
     readonly serviceType: string,
   ) {
     this.deviceServiceInfo = device?.services.find((service) => service.type === serviceType);
+    this.cameraHost = device ? urlHost(device.sourceUrl) : '';
   }
 
   get controlUrl(): string {
@@ -70,6 +74,7 @@ export class UpnpSoapService {
 
   async callSoapService(request: SoapRequest): Promise<Document> {
     if (!this.supported) throw new Error('illegal state');
+    checkCameraUrl(this.controlUrl, this.cameraHost, 'Control URL');
     const abort = new AbortController();
     void request.cancelSignal?.awaitCancel().then((reason) => abort.abort(new Error(reason)));
     const response = await getHttpClient().request({

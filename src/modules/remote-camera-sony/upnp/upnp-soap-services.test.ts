@@ -13,6 +13,7 @@ const CONTROL = 'http://127.0.0.1:64321/upnp/control/ContentDirectory';
 
 function device(services: Array<[string, string]>): DeviceDescription {
   return {
+    sourceUrl: 'http://127.0.0.1:64321/description.xml',
     services: services.map(([type, controlUrl]) => ({ id: '', type, controlUrl, eventSubUrl: '', scdpUrl: '' })),
   } as DeviceDescription;
 }
