@@ -5,6 +5,7 @@ import { eosCameraBenchmark } from './eos-camera.bench';
 import { galleryGridBenchmark } from './gallery-grid.bench';
 import { hostDownloadBenchmark } from './host-download.bench';
 import { liveViewBenchmark } from './liveview.bench';
+import { lutHostileBenchmark } from './lut-hostile.bench';
 import { lutImportBenchmark } from './lut-import.bench';
 import { ptpIpDownloadBenchmark } from './ptpip-download.bench';
 import { sonyBrowserLiveViewBenchmark } from './sony-browser-liveview.bench';
@@ -16,6 +17,7 @@ const benchmarks: Benchmark[] = [
   ptpIpDownloadBenchmark,
   hostDownloadBenchmark,
   lutImportBenchmark,
+  lutHostileBenchmark,
   deepDescriptionBenchmark,
   liveViewBenchmark,
   sonyLiveviewBenchmark,

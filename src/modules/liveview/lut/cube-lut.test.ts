@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { CubeTextParser, cubeToLut3d, MAX_CUBE_FILE_BYTES, MAX_CUBE_LINE_LENGTH, parseCubeLut, readCubeFile } from './cube-lut';
 
+const utf8 = (text: string) => new TextEncoder().encode(text);
+
 /** A cube of size 2 whose rows are all distinct, red running fastest; `extra` lines go before the rows. */
 function cube2(extra: string[] = [], rows = distinctRows): string {
   return ['TITLE "two"', 'LUT_3D_SIZE 2', ...extra, ...rows.map((row) => row.join(' '))].join('\n');
@@ -61,25 +63,27 @@ describe('cube parsing', () => {
   });
 
   it('reads text handed in pieces of any size, lines split anywhere, like the whole text', () => {
-    const text = cube2(['# a comment', '', 'DOMAIN_MAX 1 1 1']).replaceAll('\n', '\r\n');
+    const text = `\uFEFF${cube2(['# a comment über', '', 'DOMAIN_MAX 1 1 1']).replace('"two"', '"twö"').replaceAll('\n', '\r\n')}`;
     const whole = parseCubeLut(text);
     for (const piece of [1, 2, 7]) {
       const parser = new CubeTextParser();
-      for (let at = 0; at < text.length; at += piece) parser.push(text.slice(at, at + piece));
+      const bytes = utf8(text);
+      for (let at = 0; at < bytes.length; at += piece) parser.push(bytes.subarray(at, at + piece));
       const data = parser.finish();
       expect(Array.from(data.data.subarray(0, 24))).toEqual(Array.from(whole.data.subarray(0, 24)));
-      expect(data.title).toBe('two');
+      expect(data.title).toBe('twö');
     }
   });
 
   it('keeps no blank run or comment, however long, and sizes the rows by the declared size', () => {
     const parser = new CubeTextParser();
-    parser.push('LUT_3D_SIZE 2\n');
+    parser.push(utf8('LUT_3D_SIZE 2\n'));
     expect(parser.data.data.length).toBe(24);
-    parser.push(' '.repeat(3 * MAX_CUBE_LINE_LENGTH));
-    parser.push('\n#' + 'x'.repeat(3 * MAX_CUBE_LINE_LENGTH));
-    parser.push('y'.repeat(MAX_CUBE_LINE_LENGTH) + '\n');
-    for (const row of distinctRows) parser.push(`${row.join(' ')}\n`);
+    parser.push(utf8(' '.repeat(3 * MAX_CUBE_LINE_LENGTH)));
+    parser.push(utf8(' 0.5 0.5'));
+    parser.push(utf8(' 0.5\n#' + 'x'.repeat(3 * MAX_CUBE_LINE_LENGTH)));
+    parser.push(utf8('y'.repeat(MAX_CUBE_LINE_LENGTH) + '\n'));
+    for (const row of distinctRows.slice(1)) parser.push(utf8(`${row.join(' ')}\n`));
     expect(parser.finish().rowCount).toBe(8);
   });
 

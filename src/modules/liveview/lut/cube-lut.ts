@@ -1,5 +1,5 @@
 import { addCubeRow, type CubeLutData, cubeRowCount, emptyCubeLutData, expectedCubeRows, MAX_CUBE_1D_SIZE, MAX_CUBE_3D_SIZE, MIN_CUBE_3D_SIZE, reserveCubeRows } from './cube-lut-data';
-import { addPlainRow } from './cube-plain-row';
+import { addPlainRow, isBlank } from './cube-plain-row';
 import { Lut3d, lutMaxValue } from './lut3d';
 
 export { type CubeLutData, MAX_CUBE_1D_SIZE, MAX_CUBE_3D_SIZE, MIN_CUBE_3D_SIZE } from './cube-lut-data';
@@ -56,46 +56,51 @@ export function parseCubeLine(data: CubeLutData, line: string): void {
   }
 }
 
-/** A blank run or the start of a comment: nothing of it is kept. */
-function isDroppable(line: string): boolean {
-  const start = line.trimStart();
-  return start === '' || start.startsWith('#');
-}
+const HASH = 35;
+const UTF8_BOM = [0xef, 0xbb, 0xbf];
 
 function lineTooLong(): Error {
   return new Error(`Cube line too long: more than ${MAX_CUBE_LINE_LENGTH} characters`);
 }
 
 /**
- * Parses cube text handed in pieces of any size, so a file is read as a stream: memory follows the table's
- * rows, never the file's lines or bytes. A line ends at a line feed or a carriage return; since blank lines
- * are skipped, a carriage return with a line feed ends one line, as does either alone.
+ * Parses cube text handed as UTF-8 bytes in pieces of any size, so a file is read as a stream: memory follows
+ * the table's rows, never the file's lines or bytes. Blank lines and comments are skipped on the bytes, and
+ * plain rows are read from them; only other lines become text. A line ends at a line feed or a carriage
+ * return; since blank lines are skipped, a carriage return with a line feed ends one line, as does either
+ * alone. (No byte of a multi-byte character is one of these.)
  */
 export class CubeTextParser {
   readonly data = emptyCubeLutData();
-  /** The start of a line whose end has not come yet. */
-  private pending = '';
-  /** Within a comment too long to keep: the rest of it is dropped up to its line's end. */
-  private skippingComment = false;
+  private readonly decoder = new TextDecoder();
+  /** The start of a line whose end has not come yet; at most one line long. */
+  private pending = new Uint8Array(0);
+  /** Within a blank run or a comment that goes on into the next piece: nothing of it is kept. */
+  private skipping = false;
+  private atStart = true;
 
-  push(text: string): void {
+  push(bytes: Uint8Array): void {
     let start = 0;
-    for (let at = 0; at < text.length; at++) {
-      const code = text.charCodeAt(at);
+    if (this.atStart && bytes.length > 0) {
+      this.atStart = false;
+      if (UTF8_BOM.every((value, index) => bytes[index] === value)) start = UTF8_BOM.length;
+    }
+    for (let at = start; at < bytes.length; at++) {
+      const code = bytes[at];
       if (code !== LINE_FEED && code !== CARRIAGE_RETURN) continue;
-      if (!this.skippingComment) this.line(this.pending + text.slice(start, at));
-      this.pending = '';
-      this.skippingComment = false;
+      if (this.pending.length > 0) {
+        const line = this.joinPending(bytes.subarray(start, at));
+        this.line(line, 0, line.length);
+      } else if (!this.skipping) this.line(bytes, start, at);
+      this.skipping = false;
       start = at + 1;
     }
-    if (this.skippingComment) return;
-    this.pending += text.slice(start);
-    if (this.pending.length > MAX_CUBE_LINE_LENGTH) this.dropLongPending();
+    if (start < bytes.length) this.keepPending(bytes.subarray(start));
   }
 
   finish(): CubeLutData {
-    if (!this.skippingComment) this.line(this.pending);
-    this.pending = '';
+    if (this.pending.length > 0) this.line(this.pending, 0, this.pending.length);
+    this.pending = new Uint8Array(0);
     const data = this.data;
     if (!data.type) throw new Error('Illegal lut type');
     if (cubeRowCount(data) !== expectedCubeRows(data)) throw new Error('Could not parse data');
@@ -105,21 +110,50 @@ export class CubeTextParser {
     return data;
   }
 
-  private line(line: string): void {
-    if (line.length > MAX_CUBE_LINE_LENGTH && !isDroppable(line)) throw lineTooLong();
-    if (!addPlainRow(this.data, line)) parseCubeLine(this.data, line);
+  private line(bytes: Uint8Array, start: number, end: number): void {
+    if (isDroppable(bytes, start, end)) return;
+    if (end - start > MAX_CUBE_LINE_LENGTH) throw lineTooLong();
+    if (!addPlainRow(this.data, bytes, start, end)) parseCubeLine(this.data, this.decoder.decode(bytes.subarray(start, end)));
   }
 
-  private dropLongPending(): void {
-    if (!isDroppable(this.pending)) throw lineTooLong();
-    this.skippingComment = this.pending.trimStart() !== '';
-    this.pending = '';
+  private joinPending(tail: Uint8Array): Uint8Array {
+    const line = new Uint8Array(this.pending.length + tail.length);
+    line.set(this.pending);
+    line.set(tail, this.pending.length);
+    this.pending = new Uint8Array(0);
+    return line;
   }
+
+  /** Keeps the unfinished start of a line, unless it is blank or a comment, which are dropped as they come. */
+  private keepPending(tail: Uint8Array): void {
+    if (this.skipping) return;
+    const line = this.pending.length > 0 ? this.joinPending(tail) : tail;
+    if (isDroppable(line, 0, line.length)) {
+      // A blank start may still be followed by a row; a comment never is.
+      this.skipping = firstNonBlank(line, 0, line.length) < line.length;
+      if (!this.skipping) this.pending = new Uint8Array(0);
+      return;
+    }
+    if (line.length > MAX_CUBE_LINE_LENGTH) throw lineTooLong();
+    this.pending = line.slice();
+  }
+}
+
+function firstNonBlank(bytes: Uint8Array, start: number, end: number): number {
+  let at = start;
+  while (at < end && isBlank(bytes[at])) at++;
+  return at;
+}
+
+/** A blank line or a comment: nothing of it is kept. */
+function isDroppable(bytes: Uint8Array, start: number, end: number): boolean {
+  const first = firstNonBlank(bytes, start, end);
+  return first === end || bytes[first] === HASH;
 }
 
 export function parseCubeLut(text: string): CubeLutData {
   const parser = new CubeTextParser();
-  parser.push(text);
+  parser.push(new TextEncoder().encode(text));
   return parser.finish();
 }
 
@@ -150,23 +184,49 @@ export interface CubeFile {
   stream(): ReadableStream<Uint8Array>;
 }
 
-/** Reads, parses and converts a cube file as UTF-8 text, piece by piece; a file above the size bound is refused unread. */
-export async function readCubeFile(file: CubeFile): Promise<Lut3d> {
-  if (file.size > MAX_CUBE_FILE_BYTES) throw new Error(`Cube file too large: ${file.size} bytes (at most ${MAX_CUBE_FILE_BYTES})`);
-  const parser = new CubeTextParser();
-  const decoder = new TextDecoder();
-  const reader = file.stream().getReader();
+/** The size of the one buffer a file is read into, where the stream lets its reader bring its own. */
+const READ_BUFFER_BYTES = 64 * 1024;
+
+/**
+ * Hands the stream's bytes to `take` piece by piece; a piece is only valid during the call. Where the
+ * stream allows it, one buffer is reused for the whole file, so reading leaves no garbage behind.
+ */
+async function readPieces(stream: ReadableStream<Uint8Array>, take: (piece: Uint8Array) => void): Promise<void> {
+  let byteReader: ReadableStreamBYOBReader | undefined;
   try {
-    for (;;) {
-      const { done, value } = await reader.read();
-      if (done) break;
-      parser.push(decoder.decode(value, { stream: true }));
+    byteReader = stream.getReader({ mode: 'byob' });
+  } catch {
+    byteReader = undefined;
+  }
+  const reader = byteReader ?? stream.getReader();
+  try {
+    if (byteReader) {
+      let buffer = new Uint8Array(READ_BUFFER_BYTES);
+      for (;;) {
+        const { done, value } = await byteReader.read(buffer);
+        if (done || !value) break;
+        take(value);
+        buffer = new Uint8Array(value.buffer);
+      }
+    } else {
+      const defaultReader = reader as ReadableStreamDefaultReader<Uint8Array>;
+      for (;;) {
+        const { done, value } = await defaultReader.read();
+        if (done) break;
+        take(value);
+      }
     }
   } catch (error) {
     // A parse failure leaves the rest of the file unread.
     reader.cancel().catch(() => {});
     throw error;
   }
-  parser.push(decoder.decode());
+}
+
+/** Reads, parses and converts a cube file as UTF-8 text, piece by piece; a file above the size bound is refused unread. */
+export async function readCubeFile(file: CubeFile): Promise<Lut3d> {
+  if (file.size > MAX_CUBE_FILE_BYTES) throw new Error(`Cube file too large: ${file.size} bytes (at most ${MAX_CUBE_FILE_BYTES})`);
+  const parser = new CubeTextParser();
+  await readPieces(file.stream(), (piece) => parser.push(piece));
   return cubeToLut3d(parser.finish());
 }

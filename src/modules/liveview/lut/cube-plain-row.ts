@@ -12,34 +12,34 @@ const NINE = 57;
 const MAX_EXACT_DIGITS = 15;
 const powersOfTen = Array.from({ length: MAX_EXACT_DIGITS + 1 }, (_, exponent) => 10 ** exponent);
 
-function isBlank(code: number): boolean {
+export function isBlank(code: number): boolean {
   return code === SPACE || (code >= TAB && code <= CARRIAGE_RETURN);
 }
 
 /**
- * A row of three plain decimals, read without splitting or `Number`: nearly all of a cube's lines are such
- * rows. Any other line (keywords, comments, exponents, long numbers, other counts) gives false and takes the
- * full rule, so both ways read every line alike.
+ * A row of three plain decimals, read from the file's bytes without a string, splitting or `Number`: nearly
+ * all of a cube's lines are such rows. Any other line (keywords, comments, exponents, long numbers, other
+ * counts, other characters) gives false and takes the full rule, so both ways read every line alike.
  */
-export function addPlainRow(data: CubeLutData, line: string): boolean {
-  const length = line.length;
-  let at = 0;
+export function addPlainRow(data: CubeLutData, line: Uint8Array, start: number, end: number): boolean {
+  const length = end;
+  let at = start;
   let count = 0;
   let first = 0;
   let second = 0;
   let third = 0;
   for (;;) {
-    while (at < length && isBlank(line.charCodeAt(at))) at++;
+    while (at < length && isBlank(line[at])) at++;
     if (at === length) break;
     if (count === 3) return false;
-    let code = line.charCodeAt(at);
+    let code = line[at];
     const negative = code === MINUS;
     if (negative || code === PLUS) at++;
     let whole = 0;
     let digits = 0;
     let fraction = -1;
     for (; at < length; at++) {
-      code = line.charCodeAt(at);
+      code = line[at];
       if (code >= ZERO && code <= NINE) {
         whole = whole * 10 + (code - ZERO);
         digits++;

@@ -9,8 +9,8 @@ import { Unzlib } from 'fflate';
 
 const SIGNATURE = [137, 80, 78, 71, 13, 10, 26, 10];
 const IHDR_LENGTH = 13;
-/** Inflating this much compressed data at a time yields at most about a mebibyte. */
-const INFLATE_STEP = 1024;
+/** Inflating this much compressed data at a time yields at most about a quarter of a mebibyte. */
+const INFLATE_STEP = 256;
 /** The chunks the pixels are made of. */
 const PIXEL_CHUNKS = new Set(['IHDR', 'PLTE', 'tRNS', 'IDAT', 'IEND']);
 /** Samples per pixel by colour type: grey, RGB, palette index, grey with alpha, RGBA. */
