@@ -1,4 +1,5 @@
 import { Unzlib } from 'fflate';
+import { BufferUtil } from '../../../core/bytes/buffer-util';
 
 /**
  * Bounds for PNG files from outside, checked before any pixel is decoded: the header is read on its own, so
@@ -112,13 +113,5 @@ export function boundedPng(bytes: Uint8Array, header: PngHeader): Uint8Array {
     kept.filter((chunk) => chunk.type === 'IDAT'),
     pngRawDataLength(header),
   );
-  const length = kept.reduce((sum, chunk) => sum + chunk.dataLength + 12, SIGNATURE.length);
-  const out = new Uint8Array(length);
-  out.set(SIGNATURE);
-  let at = SIGNATURE.length;
-  for (const chunk of kept) {
-    out.set(bytes.subarray(chunk.start, chunk.dataStart + chunk.dataLength + 4), at);
-    at += chunk.dataLength + 12;
-  }
-  return out;
+  return BufferUtil.concat([Uint8Array.from(SIGNATURE), ...kept.map((chunk) => bytes.subarray(chunk.start, chunk.dataStart + chunk.dataLength + 4))]);
 }

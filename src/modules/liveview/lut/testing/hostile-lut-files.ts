@@ -1,4 +1,5 @@
 import { Zlib, zlibSync } from 'fflate';
+import { BufferUtil } from '../../../../core/bytes/buffer-util';
 
 /** LUT files as an attacker or a broken exporter makes them, for the tests and the benchmark. */
 
@@ -38,15 +39,8 @@ function header(width: number, height: number): Uint8Array {
   return data;
 }
 
-function concat(parts: Uint8Array[]): Uint8Array<ArrayBuffer> {
-  const out = new Uint8Array(parts.reduce((sum, part) => sum + part.length, 0));
-  let at = 0;
-  for (const part of parts) {
-    out.set(part, at);
-    at += part.length;
-  }
-  return out;
-}
+// Always a fresh buffer of its own.
+const concat = (parts: Uint8Array[]) => BufferUtil.concat(parts) as Uint8Array<ArrayBuffer>;
 
 /** An 8-bit RGBA PNG of the given header size around already compressed image data. */
 export function rgbaPng(width: number, height: number, imageData: Uint8Array): Uint8Array<ArrayBuffer> {
