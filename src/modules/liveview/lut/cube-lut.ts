@@ -1,5 +1,6 @@
 import { addCubeRow, type CubeLutData, cubeRowCount, emptyCubeLutData, expectedCubeRows, MAX_CUBE_1D_SIZE, MAX_CUBE_3D_SIZE, MIN_CUBE_3D_SIZE, reserveCubeRows } from './cube-lut-data';
 import { addPlainRow, isBlank } from './cube-plain-row';
+import { readStreamPieces } from '../../../core/files/read-stream-pieces';
 import { Lut3d, lutMaxValue } from './lut3d';
 
 export { type CubeLutData, MAX_CUBE_1D_SIZE, MAX_CUBE_3D_SIZE, MIN_CUBE_3D_SIZE } from './cube-lut-data';
@@ -184,49 +185,10 @@ export interface CubeFile {
   stream(): ReadableStream<Uint8Array>;
 }
 
-/** The size of the one buffer a file is read into, where the stream lets its reader bring its own. */
-const READ_BUFFER_BYTES = 64 * 1024;
-
-/**
- * Hands the stream's bytes to `take` piece by piece; a piece is only valid during the call. Where the
- * stream allows it, one buffer is reused for the whole file, so reading leaves no garbage behind.
- */
-async function readPieces(stream: ReadableStream<Uint8Array>, take: (piece: Uint8Array) => void): Promise<void> {
-  let byteReader: ReadableStreamBYOBReader | undefined;
-  try {
-    byteReader = stream.getReader({ mode: 'byob' });
-  } catch {
-    byteReader = undefined;
-  }
-  const reader = byteReader ?? stream.getReader();
-  try {
-    if (byteReader) {
-      let buffer = new Uint8Array(READ_BUFFER_BYTES);
-      for (;;) {
-        const { done, value } = await byteReader.read(buffer);
-        if (done || !value) break;
-        take(value);
-        buffer = new Uint8Array(value.buffer);
-      }
-    } else {
-      const defaultReader = reader as ReadableStreamDefaultReader<Uint8Array>;
-      for (;;) {
-        const { done, value } = await defaultReader.read();
-        if (done) break;
-        take(value);
-      }
-    }
-  } catch (error) {
-    // A parse failure leaves the rest of the file unread.
-    reader.cancel().catch(() => {});
-    throw error;
-  }
-}
-
 /** Reads, parses and converts a cube file as UTF-8 text, piece by piece; a file above the size bound is refused unread. */
 export async function readCubeFile(file: CubeFile): Promise<Lut3d> {
   if (file.size > MAX_CUBE_FILE_BYTES) throw new Error(`Cube file too large: ${file.size} bytes (at most ${MAX_CUBE_FILE_BYTES})`);
   const parser = new CubeTextParser();
-  await readPieces(file.stream(), (piece) => parser.push(piece));
+  await readStreamPieces(file.stream(), (piece) => parser.push(piece));
   return cubeToLut3d(parser.finish());
 }
