@@ -109,6 +109,11 @@ describe('taps on the live view of a Canon EOS camera at 20 frames per second', 
     const page = await connected();
     const errors = watchErrors(page);
     const next = random(42);
+    await page.evaluate(() => {
+      const app = window as unknown as AppWindow & { __frameTimes: number[] };
+      app.__frameTimes = [];
+      app.caco.liveviewFrame.on(() => app.__frameTimes.push(performance.now()));
+    });
     const results: Array<{ expected: { fx: number; fy: number }; got: Record<string, any> }> = [];
     for (let tap = 0; tap < 100; tap++) {
       await page.evaluate(() => ((window as unknown as AppWindow).lookup('liveViewManager').currentScreenActionId = 'SET_TOUCH_FOCUS'));
@@ -117,11 +122,16 @@ describe('taps on the live view of a Canon EOS camera at 20 frames per second', 
       await page.mouse.click(point.x, point.y);
       await expect.poll(async () => (await touches(page, 'touchFocusSetLocation')).length).toBe(tap + 1);
       results.push({ expected: point, got: (await touches(page, 'touchFocusSetLocation'))[tap]! });
+      // As a photographer does, the next tap comes once the camera has focused: its queue of commands stays short.
+      await expect.poll(() => simulator.liveView.touchPoints.length === tap + 1 && !simulator.liveView.afRunning, { timeout: 10_000 }).toBe(true);
     }
+    const times = await page.evaluate(() => (window as unknown as { __frameTimes: number[] }).__frameTimes);
+    console.log(`EOS live view during the taps: ${times.length} frames, ${((times.length - 1) / ((times.at(-1)! - times[0]!) / 1000)).toFixed(1)}/s`);
     const missed = results.filter(({ expected, got }) => !got.isWithinImage || Math.abs(got.imageX - expected.fx) > 0.01 || Math.abs(got.imageY - expected.fy) > 0.01);
     expect(missed).toEqual([]);
     // The camera was sent each point in its own frame's pixels.
-    await expect.poll(() => simulator.liveView.touchPoints.length, { timeout: 20_000 }).toBe(100);
+    const sent = simulator.liveView.touchPoints.map(({ x, y }, index) => ({ index, x: x / EOS_SIM_FRAME.width, y: y / EOS_SIM_FRAME.height }));
+    expect(sent.filter(({ index, x, y }) => Math.abs(x - results[index]!.expected.fx) > 0.01 || Math.abs(y - results[index]!.expected.fy) > 0.01)).toEqual([]);
     expect(errors).toEqual([]);
   });
 
