@@ -43,8 +43,9 @@ function random(seed: number): () => number {
   };
 }
 
-/** Where the picture of a frame of this size lies on the page: fitted whole, or stretched when within 2 %. */
-async function pictureBox(page: Page, frame: { width: number; height: number }) {
+/** Where the picture on screen lies on the page: fitted whole, or stretched when within 2 %. */
+async function pictureBox(page: Page) {
+  const frame = await page.evaluate(() => (window as any)._zeltana.liveViewComponent.renderer.imageSize as { width: number; height: number });
   const area = (await page.locator('#liveview-area .liveview_content-inner').boundingBox())!;
   const ratio = area.width / area.height / (frame.width / frame.height);
   if (Math.max(ratio, 1) < 1.02 * Math.min(ratio, 1)) return area;
@@ -117,7 +118,7 @@ describe('taps on the live view of a Canon EOS camera at 20 frames per second', 
     const results: Array<{ expected: { fx: number; fy: number }; got: Record<string, any> }> = [];
     for (let tap = 0; tap < 100; tap++) {
       await page.evaluate(() => ((window as unknown as AppWindow).lookup('liveViewManager').currentScreenActionId = 'SET_TOUCH_FOCUS'));
-      const box = await pictureBox(page, { width: 160, height: 120 });
+      const box = await pictureBox(page);
       const point = await freePoint(page, box, next);
       await page.mouse.click(point.x, point.y);
       await expect.poll(async () => (await touches(page, 'touchFocusSetLocation')).length).toBe(tap + 1);
@@ -144,7 +145,7 @@ describe('taps on the live view of a Canon EOS camera at 20 frames per second', 
       await page.evaluate((first) => (window as unknown as AppWindow).caco.callAction(first ? 'StdLoupeStart' : 'StdLoupeZoomOut'), tap === 0);
       await expect.poll(() => property('StdLoupeFactor'), { timeout: 10_000 }).toBe('1');
       await expect.poll(() => page.evaluate(() => (window as unknown as AppWindow).lookup('liveViewManager').currentScreenActionId)).toBe('LOUPE_CONTROL');
-      const box = await pictureBox(page, { width: 160, height: 120 });
+      const box = await pictureBox(page);
       const point = await freePoint(page, box, next);
       await page.mouse.click(point.x, point.y);
       await expect.poll(() => property('StdLoupeFactor'), { timeout: 10_000 }).not.toBe('1');
