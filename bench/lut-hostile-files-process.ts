@@ -1,8 +1,7 @@
 // Node-only: reads the hostile LUT files of a folder one by one, as the LUT manager reads them, and prints one
 // JSON line per file with its outcome and the memory it held. Run by lut-hostile.bench.ts under a small heap.
-import { openAsBlob } from 'node:fs';
 import { PerformanceObserver } from 'node:perf_hooks';
-import { type FileHandle, open, readdir, stat } from 'node:fs/promises';
+import { type FileHandle, open, readdir, readFile, stat } from 'node:fs/promises';
 import { join } from 'node:path';
 import { LutType } from '../src/modules/liveview/live-view-enums';
 import { readCubeFile } from '../src/modules/liveview/lut/cube-lut';
@@ -84,11 +83,19 @@ async function fileWithoutReadAhead(path: string): Promise<{ size: number; strea
   };
 }
 
-/** The folder as a LUT folder, its files read as file-backed blobs (so the file is not counted as memory). */
-function folderDirectory(names: string[]): LutDirectory {
+/**
+ * A file's bytes as a blob made before the measurement: a page gets its LUT file whole from the platform, and
+ * Node's reading of a file would count its own buffers.
+ */
+async function blobOf(name: string): Promise<Blob> {
+  return new Blob([await readFile(join(folder, name))]);
+}
+
+/** The folder as a LUT folder whose files were read beforehand. */
+function folderDirectory(files: Record<string, Blob>): LutDirectory {
   return {
-    listFiles: async () => names,
-    readFile: (name) => openAsBlob(join(folder, name)),
+    listFiles: async () => Object.keys(files),
+    readFile: async (name) => files[name]!,
     addFile: async () => {},
     deleteFile: async () => {},
     renameFile: async () => {},
@@ -100,13 +107,14 @@ async function main(): Promise<void> {
   for (const name of (await readdir(folder)).sort()) {
     if (name === 'NONE.png') {
       getLiveViewOptions().OUTPUT.activeLut.value = 'NONE';
+      const files = { [name]: await blobOf(name) };
       const { result, peakBytes, rawPeakBytes, ms } = await measured(async () => {
         const manager = new LutManager({
-          createInputLutDirectory: () => folderDirectory([]),
-          createOutputLutDirectory: () => folderDirectory([name]),
+          createInputLutDirectory: () => folderDirectory({}),
+          createOutputLutDirectory: () => folderDirectory(files),
           updateColorFilter: () => {},
           showLoadingFailed: () => {},
-          loadUrl: (url) => openAsBlob(join(folder, name), { type: url }),
+          loadUrl: async () => files[name]!,
         });
         await manager.waitForInit();
         const listed = manager.getAvailableLutIds(LutType.OUTPUT).includes('NONE');
@@ -116,12 +124,13 @@ async function main(): Promise<void> {
       continue;
     }
     const path = join(folder, name);
+    const isCube = name.endsWith('.cube');
     const cube = await fileWithoutReadAhead(path);
-    const blob = await openAsBlob(path);
-    const read = name.endsWith('.cube') ? () => readCubeFile(cube) : () => loadLutFromBlob(blob);
+    const blob = isCube ? undefined : await blobOf(name);
+    const read = isCube ? () => readCubeFile(cube) : () => loadLutFromBlob(blob!);
     const { result, peakBytes, rawPeakBytes, ms } = await measured(read);
     const outcome = result instanceof Error ? `error: ${result.message}` : `table of ${result.size} points`;
-    console.log(JSON.stringify({ name, fileBytes: name.endsWith('.png') ? blob.size : 0, outcome, peakBytes, rawPeakBytes, ms }));
+    console.log(JSON.stringify({ name, fileBytes: blob?.size ?? 0, outcome, peakBytes, rawPeakBytes, ms }));
   }
 }
 

@@ -1,17 +1,15 @@
-import { Unzlib } from 'fflate';
+import { unzlibSync } from 'fflate';
 import { BufferUtil } from '../../../core/bytes/buffer-util';
 
 /**
  * Bounds for PNG files from outside, checked before any pixel is decoded: the header is read on its own, so
- * its size can be judged first, and the image data is inflated in small steps against the size the header
- * allows, so a compression bomb stops at that size. The decoder then gets only the chunks that make up the
+ * its size can be judged first, and the image data is inflated into a buffer of the size the header allows,
+ * so a compression bomb stops at that size. The decoder then gets only the chunks that make up the
  * pixels; text and profile chunks, which it would inflate without bound, are left out.
  */
 
 const SIGNATURE = [137, 80, 78, 71, 13, 10, 26, 10];
 const IHDR_LENGTH = 13;
-/** Inflating this much compressed data at a time yields at most about a quarter of a mebibyte. */
-const INFLATE_STEP = 256;
 /** The chunks the pixels are made of. */
 const PIXEL_CHUNKS = new Set(['IHDR', 'PLTE', 'tRNS', 'IDAT', 'IEND']);
 /** Samples per pixel by colour type: grey, RGB, palette index, grey with alpha, RGBA. */
@@ -86,19 +84,15 @@ export function pngRawDataLength(header: PngHeader): number {
   );
 }
 
-/** Inflates the image data in small steps and fails as soon as it outgrows what the header allows. */
+/**
+ * Inflates the image data into a buffer one byte larger than the header allows: the inflater stops when the
+ * buffer is full, so a compression bomb costs that buffer and no more, and a full buffer gives it away.
+ */
 function checkImageData(bytes: Uint8Array, imageData: Chunk[], limit: number): void {
-  let total = 0;
-  const inflater = new Unzlib((chunk) => {
-    total += chunk.length;
-    if (total > limit) throw new Error(`PNG image data inflates beyond the ${limit} bytes its header allows`);
-  });
-  for (const chunk of imageData) {
-    for (let at = 0; at < chunk.dataLength; at += INFLATE_STEP) {
-      inflater.push(bytes.subarray(chunk.dataStart + at, chunk.dataStart + Math.min(chunk.dataLength, at + INFLATE_STEP)));
-    }
-  }
-  inflater.push(new Uint8Array(0), true);
+  const pieces = imageData.map((chunk) => bytes.subarray(chunk.dataStart, chunk.dataStart + chunk.dataLength));
+  const compressed = pieces.length === 1 ? pieces[0] : BufferUtil.concat(pieces);
+  const inflated = unzlibSync(compressed, { out: new Uint8Array(limit + 1) });
+  if (inflated.length > limit) throw new Error(`PNG image data inflates beyond the ${limit} bytes its header allows`);
 }
 
 /**
