@@ -23,7 +23,7 @@ const mebibytes = (bytes: number) => (bytes / (1024 * 1024)).toFixed(1);
 /** Parse, convert and write the sheet into a LUT folder, as an import does; the heap is sampled between steps. */
 async function importCube(text: string, heap: { peak: number }): Promise<void> {
   const sample = () => (heap.peak = Math.max(heap.peak, process.memoryUsage().heapUsed));
-  const lut = await readCubeFile({ size: text.length, text: async () => text });
+  const lut = await readCubeFile(new Blob([text]));
   sample();
   const sheet = await generatePng(lut);
   sample();

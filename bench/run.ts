@@ -6,6 +6,7 @@ import { galleryGridBenchmark } from './gallery-grid.bench';
 import { hostDownloadBenchmark } from './host-download.bench';
 import { hostStartBenchmark } from './host-start.bench';
 import { liveViewBenchmark } from './liveview.bench';
+import { lutHostileBenchmark } from './lut-hostile.bench';
 import { lutImportBenchmark } from './lut-import.bench';
 import { ptpIpDownloadBenchmark } from './ptpip-download.bench';
 import { sonyBrowserLiveViewBenchmark } from './sony-browser-liveview.bench';
@@ -17,6 +18,7 @@ const benchmarks: Benchmark[] = [
   ptpIpDownloadBenchmark,
   hostDownloadBenchmark,
   lutImportBenchmark,
+  lutHostileBenchmark,
   deepDescriptionBenchmark,
   liveViewBenchmark,
   sonyLiveviewBenchmark,

@@ -34,13 +34,31 @@ export class LiveViewManager {
   rotationAutomaticInitialized = false;
   private currentColorFilter = new ColorFilterChain();
   private hideTimer: ReturnType<typeof setTimeout> | undefined;
+  /** The camera the screen actions last worked for. */
+  private shownCamera: object | undefined;
 
   constructor(readonly environment: LiveViewEnvironment = serviceLiveViewEnvironment()) {
     this.renderOptions = new LiveViewRenderOptions(() => this.camera);
     const options = getLiveViewOptions();
     this.updateColorFilter();
     for (const name of adjustmentOptionNames) options[name].changed.on(() => this.updateColorFilter());
-    this.camera.cameraStateChanged.on(() => this.updateRotation());
+    this.shownCamera = this.camera.camera;
+    this.camera.cameraStateChanged.on(() => {
+      this.followCamera();
+      this.updateRotation();
+    });
+  }
+
+  /**
+   * A camera change (another camera, or none) ends what the screen actions did for the old one: the loupe or
+   * touch-focus mode and their hovers go, and the new camera's own state decides from here on.
+   */
+  private followCamera(): void {
+    const camera = this.camera.camera;
+    if (camera === this.shownCamera) return;
+    this.shownCamera = camera;
+    for (const action of this.screenActions.values()) action.reset();
+    this.state.currentScreenAction = ScreenActionId.DEFAULT;
   }
 
   get camera(): LiveViewCameraControl {

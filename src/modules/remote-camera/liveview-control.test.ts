@@ -122,8 +122,8 @@ describe('LiveviewControl frames', () => {
     expect(services.processLogs[0].result).toBe('finished');
   });
 
-  it('releases each decoded picture once the next frame has been handed over, and drops a decode that finishes late', async () => {
-    const { control, frames, decoder } = setup('ON');
+  it('hands pictures over without releasing them, releases a decode that finishes late, and releases at once while nobody shows frames', async () => {
+    const { manager, control, frames, decoder } = setup('ON');
     const pending: ((image: object) => void)[] = [];
     const closed: number[] = [];
     vi.spyOn(decoder, 'decodeJpeg').mockImplementation(
@@ -136,17 +136,21 @@ describe('LiveviewControl frames', () => {
     // Frame 2 decodes faster than frame 1.
     pending[1]({});
     await settle();
-    expect(frames.map((each) => each.frameId)).toEqual([2]);
     pending[0]({});
     await settle();
-    expect(frames.map((each) => each.frameId)).toEqual([2]);
-    expect(closed).toEqual([1]);
     control.onLiveviewFrame(frame(3));
     await settle();
     pending[2]({});
     await settle();
     expect(frames.map((each) => each.frameId)).toEqual([2, 3]);
-    expect(closed).toEqual([1, 2]);
+    // The live view releases what it was handed; here only the late decode is released.
+    expect(closed).toEqual([1]);
+    for (const handler of manager.liveviewFrame.subscribers) manager.liveviewFrame.off(handler);
+    control.onLiveviewFrame(frame(4));
+    await settle();
+    pending[3]({});
+    await settle();
+    expect(closed).toEqual([1, 4]);
   });
 
   it('drops a frame that cannot be decoded and fires the next one', async () => {

@@ -7,7 +7,7 @@ import type { LiveviewControlComponent } from './camera-control-components';
 import type { CameraControlManager } from './camera-control-manager';
 import { ImageDataType, InfoRectType, OnOffState } from './camera-enums';
 import { type CameraServicesEnvironment, cameraServicesEnvironment, type ServiceProcessLog } from './camera-services-environment';
-import type { InfoRect, LiveviewFrameData } from './liveview-frame';
+import { type InfoRect, type LiveviewFrameData, releaseFramePicture } from './liveview-frame';
 import { parsePosition, type Position } from './position-text';
 
 /** At loupe factor 1 the loupe area is this share of the frame's width and height. */
@@ -26,8 +26,6 @@ export class LiveviewControl implements LiveviewControlComponent {
   /** The newest frame not yet processed; a newer one replaces it. */
   lastFrameEvent: LiveviewFrameData | undefined;
   initLiveviewLogger: ServiceProcessLog | undefined;
-  /** The picture of the frame handed over last; released once the next one has been handed over. */
-  private handedImage: unknown;
   private processSequence = 0;
   private handedSequence = 0;
 
@@ -117,24 +115,18 @@ export class LiveviewControl implements LiveviewControlComponent {
     }
     // Decodes may overlap: a picture that finishes after a newer one was handed over is not shown.
     if (sequence < this.handedSequence) {
-      closeImage(image);
+      releaseFramePicture(image);
       return;
     }
     log('LiveviewControl.frameConverted');
     this.handedSequence = sequence;
-    const previous = this.handedImage;
-    this.handedImage = image;
-    try {
-      this.manager.liveviewFrame.fire({ image, frameId: frame.frameId, infoRects, clipping: frame.clipping });
-    } finally {
-      // Every listener holds the new picture now, so the old one's memory can go at camera rates.
-      if (previous !== image) closeImage(previous);
+    const event = this.manager.liveviewFrame;
+    // The picture goes to the live view, which releases it once a newer one is on screen; while nobody shows
+    // frames (no live view open) it is released at once.
+    if (event.subscribers.length === 0) {
+      releaseFramePicture(image);
+      return;
     }
+    event.fire({ image, frameId: frame.frameId, infoRects, clipping: frame.clipping });
   }
-}
-
-/** Releases a decoded picture that holds memory outside the heap (an `ImageBitmap`). */
-function closeImage(image: unknown): void {
-  const closable = image as { close?: unknown } | undefined;
-  if (closable && typeof closable.close === 'function') (closable as { close(): void }).close();
 }

@@ -47,3 +47,9 @@ export interface LiveviewFrame<Image = unknown> {
 export function frameClipping(frame: { clipping?: FrameClipping }): FrameClipping {
   return frame.clipping ?? { ...FULL_FRAME_CLIPPING };
 }
+
+/** Releases a decoded picture that holds memory outside the heap (an `ImageBitmap`); others are left to the heap. */
+export function releaseFramePicture(image: unknown): void {
+  const closable = image as { close?: unknown } | undefined;
+  if (closable && typeof closable.close === 'function') (closable as { close(): void }).close();
+}

@@ -195,6 +195,30 @@ describe('screen actions', () => {
     expect(manager.currentScreenActionId).toBe(ScreenActionId.DEFAULT);
   });
 
+  it.each([
+    ['another camera without a loupe', {}],
+    ['no camera', undefined],
+  ])('start afresh for %s: loupe and touch focus end, a pan begun is forgotten', (_name, next) => {
+    const { camera, manager } = setup();
+    camera.update({ StdLoupeStatus: 'ON', StdLoupeFactor: '5', StdLoupePosition: '50.00:50.00' });
+    manager.currentScreenAction.onPan('start', at(0.5), undefined);
+    const loupe = manager.currentScreenAction;
+    camera.camera = next;
+    camera.properties.clear();
+    camera.update({});
+    expect(manager.currentScreenActionId).toBe(ScreenActionId.DEFAULT);
+    expect(manager.currentScreenAction.arrowsVisible).toBe(false);
+    // Back to a camera with its loupe on: the old pan start does not move the new loupe.
+    camera.update({ StdLoupeStatus: 'ON', StdLoupeFactor: '5', StdLoupePosition: '50.00:50.00' });
+    loupe.onPan('move', at(0.6), at(0.5));
+    expect(camera.setPropertyValue).not.toHaveBeenCalled();
+    manager.currentScreenActionId = ScreenActionId.SET_TOUCH_FOCUS;
+    camera.camera = {};
+    camera.properties.clear();
+    camera.update({});
+    expect(manager.currentScreenActionId).toBe(ScreenActionId.DEFAULT);
+  });
+
   type LoupeCase = [string, string | undefined, string | undefined, Array<[('start' | 'move' | 'end'), number]>, string[]];
   it.each<LoupeCase>([
     ['factor 1 at the left edge', '1', '50.00:50.00', [['start', 0]], ['10.00:50.00']],

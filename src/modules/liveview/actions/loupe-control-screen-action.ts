@@ -87,6 +87,10 @@ export class LoupeControlScreenAction extends ScreenAction {
     if (state === 'end') this.panStartPosition = undefined;
   }
 
+  override reset(): void {
+    this.panStartPosition = undefined;
+  }
+
   private currentPosition(): Position {
     const text = liveViewCamera().getPropertyValue('StdLoupePosition');
     return text ? parsePosition(text) : { x: 50, y: 50 };

@@ -15,4 +15,7 @@ export class ScreenAction {
   onTap(_location: LiveViewLocation): void {}
 
   onPan(_state: PanState, _location: LiveViewLocation, _startLocation?: LiveViewLocation): void {}
+
+  /** Forgets what was kept of the camera now gone (another camera, or none). */
+  reset(): void {}
 }

@@ -228,3 +228,76 @@ describe('live-view canvas', () => {
     expect(canvas.computeLocation(10, 10)).toMatchObject({ imageX: 0, imageY: 0, isWithinImage: false, imageWidth: 300 });
   });
 });
+
+/** A picture that, like an `ImageBitmap`, reports zero size once closed. */
+function closablePicture(width: number, height: number) {
+  return {
+    width,
+    height,
+    closed: 0,
+    close() {
+      this.closed++;
+      this.width = 0;
+      this.height = 0;
+    },
+  };
+}
+
+describe('live-view canvas frame pictures', () => {
+  it('measures a tap against the picture on screen: the drawn one while a newer waits (even if it was closed), the newer once drawn', () => {
+    const { canvas, inner, flush, frames } = setup();
+    canvas.mount(inner);
+    const a = closablePicture(300, 200);
+    const b = closablePicture(400, 200);
+    frames.fire(frame(1, a));
+    flush();
+    frames.fire(frame(2, b));
+    a.close();
+    // A 3:2 picture fills 300 of the 400 pixels in the middle: x 125 lies a quarter into it.
+    expect(canvas.computeLocation(125, 100)).toMatchObject({ imageX: expect.closeTo(0.25, 5), imageY: expect.closeTo(0.5, 5), isWithinImage: true, imageWidth: 300 });
+    flush();
+    expect(canvas.computeLocation(125, 100)).toMatchObject({ imageX: expect.closeTo(0.3125, 5), imageY: expect.closeTo(0.5, 5), isWithinImage: true, imageWidth: 400 });
+  });
+
+  it('releases each picture once: the drawn one when the next is drawn, a skipped one when replaced, the rest when off or removed', () => {
+    const { canvas, inner, flush, frames, properties } = setup();
+    canvas.mount(inner);
+    const [a, b, c, d] = [1, 2, 3, 4].map(() => closablePicture(300, 200));
+    frames.fire(frame(1, a));
+    flush();
+    frames.fire(frame(2, b));
+    expect(a.closed).toBe(0);
+    frames.fire(frame(3, c));
+    expect([a.closed, b.closed]).toEqual([0, 1]);
+    flush();
+    expect([a.closed, b.closed, c.closed]).toEqual([1, 1, 0]);
+    // Refresh passes redraw the same picture.
+    vi.advanceTimersByTime(200);
+    flush();
+    expect(c.closed).toBe(0);
+    properties.set('liveviewStatus', 'OFF');
+    canvas.updateLiveView();
+    flush();
+    expect(c.closed).toBe(1);
+    expect(canvas.computeLocation(200, 100)).toMatchObject({ imageX: 0, imageY: 0, isWithinImage: false, imageWidth: 1 });
+    properties.set('liveviewStatus', 'ON');
+    frames.fire(frame(4, d));
+    flush();
+    canvas.unmount();
+    expect([a.closed, b.closed, c.closed, d.closed]).toEqual([1, 1, 1, 1]);
+  });
+
+  it('hands the picture on screen to the renderer of a switched mode without releasing it', () => {
+    const { canvas, inner, flush, frames } = setup();
+    canvas.mount(inner);
+    const a = closablePicture(300, 200);
+    frames.fire(frame(1, a));
+    flush();
+    getLiveViewOptions().compatibilityMode.value = false;
+    canvas.updateLiveView();
+    flush();
+    expect(canvas.renderer).toBeInstanceOf(GpuLiveViewRenderer);
+    expect(a.closed).toBe(0);
+    expect(canvas.renderer!.image).toBe(a);
+  });
+});

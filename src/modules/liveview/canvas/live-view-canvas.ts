@@ -4,7 +4,14 @@ import { getStateHolder } from '../../../core/logging/state-holder';
 import { publishDebugging } from '../../../core/util/debugging-handle';
 import type { TouchGestureEvent } from '../../../ui/gestures/touch-gesture-event';
 import { OnOffState } from '../../remote-camera/camera-enums';
-import { frameClipping, FULL_FRAME_CLIPPING, type FrameClipping, type InfoRect, type LiveviewFrame } from '../../remote-camera/liveview-frame';
+import {
+  frameClipping,
+  FULL_FRAME_CLIPPING,
+  type FrameClipping,
+  type InfoRect,
+  type LiveviewFrame,
+  releaseFramePicture,
+} from '../../remote-camera/liveview-frame';
 import { getLiveViewOptions } from '../live-view-options';
 import type { DrawingSurface, FramePicture, LiveViewRenderer } from '../render/live-view-renderer';
 import { type LiveViewCanvasEnvironment, pageLiveViewCanvasEnvironment } from './live-view-canvas-environment';
@@ -27,6 +34,8 @@ type Surface = DrawingSurface & { remove?(): void; className?: string };
 /**
  * Holds the newest frame and draws it once per arriving frame, once per resize and every 100 ms without
  * frames; picks the GPU or the plain renderer by the compatibility option and turns touches into locations.
+ * A frame's picture belongs to the canvas until a pass hands it to the renderer, which keeps it while it is on
+ * screen; a picture that a newer one replaces before it was drawn is released here.
  */
 export class LiveViewCanvas {
   renderer: LiveViewRenderer | undefined;
@@ -60,12 +69,21 @@ export class LiveViewCanvas {
     this.endResize = undefined;
     this.frameSubscription = undefined;
     this.frameInterval = undefined;
+    this.releasePending();
+    if (this.renderer) this.renderer.image = undefined;
+    this.currentBitmap = undefined;
+  }
+
+  /** Releases the held picture unless the renderer has it on screen. */
+  private releasePending(): void {
+    if (this.currentBitmap !== this.renderer?.image) releaseFramePicture(this.currentBitmap);
   }
 
   onLiveViewFrame(frame: LiveviewFrame): void {
     getRateMeter('liveviewFps').add(1);
     // The size of the frame held until now, as the frame counter of the debug overlay shows it.
     getStateHolder('liveviewSize').state = this.currentBitmap ? `${this.currentBitmap.width}x${this.currentBitmap.height}` : '---';
+    if (frame.image !== this.currentBitmap) this.releasePending();
     this.currentBitmap = frame.image as FramePicture | undefined;
     this.currentInfoRects = frame.infoRects;
     this.currentClipping = frameClipping(frame);
@@ -95,6 +113,7 @@ export class LiveViewCanvas {
     }
     const source = this.environment.frameSource();
     if (source.isPropertySupported('liveviewStatus') && source.getPropertyValue('liveviewStatus') !== OnOffState.ON) {
+      this.releasePending();
       renderer.image = undefined;
       renderer.infoRects = undefined;
       this.currentBitmap = undefined;
@@ -114,6 +133,8 @@ export class LiveViewCanvas {
   updateCanvas(): void {
     const mode = getLiveViewOptions().compatibilityMode.value;
     if (this.canvas && this.rendererMode !== mode) {
+      // The new renderer takes the held picture at this pass; an older one the old renderer kept goes now.
+      if (this.renderer && this.renderer.image !== this.currentBitmap) this.renderer.image = undefined;
       this.canvas.remove?.();
       this.canvas = undefined;
       this.renderer = undefined;
@@ -138,7 +159,10 @@ export class LiveViewCanvas {
     }
   }
 
-  /** The location of a page position; taken relative to the inner block, wherever it lies on the page. */
+  /**
+   * The location of a page position; taken relative to the inner block, wherever it lies on the page, and
+   * measured against the picture on screen (the renderer's), not a newer one still waiting for its pass.
+   */
   computeLocation(x: number, y: number): LiveViewTouchLocation {
     const rect = this.inner?.getBoundingClientRect() ?? { left: 0, top: 0, width: 0, height: 0 };
     const scroll = this.environment.pageScroll();
@@ -150,7 +174,7 @@ export class LiveViewCanvas {
       y: canvasY,
       width: rect.width,
       height: rect.height,
-      image: this.currentBitmap,
+      image: renderer?.imageSize,
       toImage: (cx, cy) => {
         if (!renderer) return null;
         // The surface is sized in layout pixels; scale in case the block changed since the last pass.

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { cubeToLut3d, MAX_CUBE_FILE_BYTES, parseCubeLut, readCubeFile } from './cube-lut';
+import { CubeTextParser, cubeToLut3d, MAX_CUBE_FILE_BYTES, MAX_CUBE_LINE_LENGTH, parseCubeLut, readCubeFile } from './cube-lut';
+
+const utf8 = (text: string) => new TextEncoder().encode(text);
 
 /** A cube of size 2 whose rows are all distinct, red running fastest; `extra` lines go before the rows. */
 function cube2(extra: string[] = [], rows = distinctRows): string {
@@ -60,6 +62,39 @@ describe('cube parsing', () => {
     expect(parseCubeLut(cube2().replaceAll('\n', '\r')).title).toBe('two');
   });
 
+  it('reads text handed in pieces of any size, lines split anywhere, like the whole text', () => {
+    const text = `\uFEFF${cube2(['# a comment über', '', 'DOMAIN_MAX 1 1 1']).replace('"two"', '"twö"').replaceAll('\n', '\r\n')}`;
+    const whole = parseCubeLut(text);
+    for (const piece of [1, 2, 7]) {
+      const parser = new CubeTextParser();
+      const bytes = utf8(text);
+      for (let at = 0; at < bytes.length; at += piece) parser.push(bytes.subarray(at, at + piece));
+      const data = parser.finish();
+      expect(Array.from(data.data.subarray(0, 24))).toEqual(Array.from(whole.data.subarray(0, 24)));
+      expect(data.title).toBe('twö');
+    }
+  });
+
+  it('keeps no blank run or comment, however long, and sizes the rows by the declared size', () => {
+    const parser = new CubeTextParser();
+    parser.push(utf8('LUT_3D_SIZE 2\n'));
+    expect(parser.data.data.length).toBe(24);
+    parser.push(utf8(' '.repeat(3 * MAX_CUBE_LINE_LENGTH)));
+    parser.push(utf8(' 0.5 0.5'));
+    parser.push(utf8(' 0.5\n#' + 'x'.repeat(3 * MAX_CUBE_LINE_LENGTH)));
+    parser.push(utf8('y'.repeat(MAX_CUBE_LINE_LENGTH) + '\n'));
+    for (const row of distinctRows.slice(1)) parser.push(utf8(`${row.join(' ')}\n`));
+    expect(parser.finish().rowCount).toBe(8);
+  });
+
+  it.each([
+    ['a row past the declared count', `${cube2()}\n0 0 0`, 'Could not parse data'],
+    ['a size line below the rows already read', `${distinctRows.map((row) => row.join(' ')).join('\n')}\nLUT_1D_SIZE 2`, 'Could not parse data'],
+    ['an overlong keyword line', `TITLE "${'x'.repeat(MAX_CUBE_LINE_LENGTH)}"\nLUT_3D_SIZE 2`, `Cube line too long: more than ${MAX_CUBE_LINE_LENGTH} characters`],
+  ])('fails early for %s', (_name, text, message) => {
+    expect(() => parseCubeLut(text)).toThrow(new Error(message));
+  });
+
   it('parses a 1-D cube and refuses to convert it', () => {
     const data = parseCubeLut('LUT_1D_SIZE 2\n0 0 0\n1 1 1');
     expect(data.type).toBe('1D');
@@ -68,7 +103,7 @@ describe('cube parsing', () => {
 
   it('refuses a file above the size bound before reading it', async () => {
     let read = false;
-    const file = { size: MAX_CUBE_FILE_BYTES + 1, text: async () => ((read = true), '') };
+    const file = { size: MAX_CUBE_FILE_BYTES + 1, stream: () => ((read = true), new Blob([]).stream()) };
     await expect(readCubeFile(file)).rejects.toThrow('Cube file too large');
     expect(read).toBe(false);
   });
@@ -94,8 +129,7 @@ describe('cube conversion', () => {
   });
 
   it('reads a cube file through its text', async () => {
-    const text = cube2();
-    const lut = await readCubeFile({ size: text.length, text: async () => text });
+    const lut = await readCubeFile(new Blob([cube2()]));
     expect(lut.size).toBe(2);
   });
 });

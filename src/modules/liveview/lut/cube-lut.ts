@@ -1,45 +1,16 @@
-import { detectLineEnding } from '../../../core/util/text-utils';
+import { addCubeRow, type CubeLutData, cubeRowCount, emptyCubeLutData, expectedCubeRows, MAX_CUBE_1D_SIZE, MAX_CUBE_3D_SIZE, MIN_CUBE_3D_SIZE, reserveCubeRows } from './cube-lut-data';
+import { addPlainRow, isBlank } from './cube-plain-row';
+import { readStreamPieces } from '../../../core/files/read-stream-pieces';
 import { Lut3d, lutMaxValue } from './lut3d';
 
-/** The bounds of what a cube file may declare; a larger one would allocate without limit. */
-export const MIN_CUBE_3D_SIZE = 2;
-export const MAX_CUBE_3D_SIZE = 129;
-export const MAX_CUBE_1D_SIZE = 65536;
+export { type CubeLutData, MAX_CUBE_1D_SIZE, MAX_CUBE_3D_SIZE, MIN_CUBE_3D_SIZE } from './cube-lut-data';
+
 export const MAX_CUBE_FILE_BYTES = 128 * 1024 * 1024;
+/** No keyword or row comes near this; only comments and blank runs may be longer, and they are not kept. */
+export const MAX_CUBE_LINE_LENGTH = 4096;
 
-export interface CubeLutData {
-  title: string;
-  type?: '1D' | '3D';
-  size: number;
-  domainMin: [number, number, number];
-  domainMax: [number, number, number];
-  /** The rows in file order, three numbers each, kept flat; only the first `rowCount` rows are used. */
-  data: Float64Array;
-  rowCount: number;
-}
-
-export function cubeRowCount(data: CubeLutData): number {
-  return data.rowCount;
-}
-
-/** Appends a row, growing the table by doubling; the rows are bounded by the largest allowed cube. */
-export function addCubeRow(data: CubeLutData, r: number, g: number, b: number): void {
-  if (data.rowCount >= MAX_CUBE_3D_SIZE ** 3) throw new Error('Could not parse data');
-  let at = data.rowCount * 3;
-  if (at + 3 > data.data.length) {
-    const grown = new Float64Array(Math.max(48, data.data.length * 2));
-    grown.set(data.data);
-    data.data = grown;
-  }
-  data.data[at++] = r;
-  data.data[at++] = g;
-  data.data[at] = b;
-  data.rowCount++;
-}
-
-export function emptyCubeLutData(): CubeLutData {
-  return { title: '', size: 0, domainMin: [0, 0, 0], domainMax: [1, 1, 1], data: new Float64Array(0), rowCount: 0 };
-}
+const LINE_FEED = 10;
+const CARRIAGE_RETURN = 13;
 
 function parseSize(token: string | undefined, max: number, min: number, keyword: string): number {
   const size = Number.parseInt(token ?? '', 10);
@@ -73,10 +44,12 @@ export function parseCubeLine(data: CubeLutData, line: string): void {
     case 'LUT_1D_SIZE':
       data.type = '1D';
       data.size = parseSize(tokens[1], MAX_CUBE_1D_SIZE, 1, 'LUT_1D_SIZE');
+      reserveCubeRows(data);
       return;
     case 'LUT_3D_SIZE':
       data.type = '3D';
       data.size = parseSize(tokens[1], MAX_CUBE_3D_SIZE, MIN_CUBE_3D_SIZE, 'LUT_3D_SIZE');
+      reserveCubeRows(data);
       return;
     default:
       if (tokens.length !== 3) throw new Error('Could not parse Data');
@@ -84,88 +57,105 @@ export function parseCubeLine(data: CubeLutData, line: string): void {
   }
 }
 
-const SPACE = 32;
-const TAB = 9;
-const CARRIAGE_RETURN = 13;
-const DOT = 46;
-const MINUS = 45;
-const PLUS = 43;
-const ZERO = 48;
-const NINE = 57;
-/** Up to 15 digits a whole number and a power of ten are exact, so one division rounds as `Number` does. */
-const MAX_EXACT_DIGITS = 15;
-const powersOfTen = Array.from({ length: MAX_EXACT_DIGITS + 1 }, (_, exponent) => 10 ** exponent);
+const HASH = 35;
+const UTF8_BOM = [0xef, 0xbb, 0xbf];
 
-function isBlank(code: number): boolean {
-  return code === SPACE || (code >= TAB && code <= CARRIAGE_RETURN);
+function lineTooLong(): Error {
+  return new Error(`Cube line too long: more than ${MAX_CUBE_LINE_LENGTH} characters`);
 }
 
 /**
- * A row of three plain decimals, read without splitting or `Number`: nearly all of a cube's lines are such
- * rows. Any other line (keywords, comments, exponents, long numbers, other counts) gives false and takes the
- * full rule, so both ways read every line alike.
+ * Parses cube text handed as UTF-8 bytes in pieces of any size, so a file is read as a stream: memory follows
+ * the table's rows, never the file's lines or bytes. Blank lines and comments are skipped on the bytes, and
+ * plain rows are read from them; only other lines become text. A line ends at a line feed or a carriage
+ * return; since blank lines are skipped, a carriage return with a line feed ends one line, as does either
+ * alone. (No byte of a multi-byte character is one of these.)
  */
-function addPlainRow(data: CubeLutData, line: string): boolean {
-  const length = line.length;
-  let at = 0;
-  let count = 0;
-  let first = 0;
-  let second = 0;
-  let third = 0;
-  for (;;) {
-    while (at < length && isBlank(line.charCodeAt(at))) at++;
-    if (at === length) break;
-    if (count === 3) return false;
-    let code = line.charCodeAt(at);
-    const negative = code === MINUS;
-    if (negative || code === PLUS) at++;
-    let whole = 0;
-    let digits = 0;
-    let fraction = -1;
-    for (; at < length; at++) {
-      code = line.charCodeAt(at);
-      if (code >= ZERO && code <= NINE) {
-        whole = whole * 10 + (code - ZERO);
-        digits++;
-        if (fraction >= 0) fraction++;
-      } else if (code === DOT && fraction < 0) {
-        fraction = 0;
-      } else {
-        break;
-      }
+export class CubeTextParser {
+  readonly data = emptyCubeLutData();
+  private readonly decoder = new TextDecoder();
+  /** The start of a line whose end has not come yet; at most one line long. */
+  private pending = new Uint8Array(0);
+  /** Within a blank run or a comment that goes on into the next piece: nothing of it is kept. */
+  private skipping = false;
+  private atStart = true;
+
+  push(bytes: Uint8Array): void {
+    let start = 0;
+    if (this.atStart && bytes.length > 0) {
+      this.atStart = false;
+      if (UTF8_BOM.every((value, index) => bytes[index] === value)) start = UTF8_BOM.length;
     }
-    if (digits === 0 || digits > MAX_EXACT_DIGITS || (at < length && !isBlank(code))) return false;
-    const magnitude = fraction > 0 ? whole / powersOfTen[fraction] : whole;
-    const value = negative ? -magnitude : magnitude;
-    if (count === 0) first = value;
-    else if (count === 1) second = value;
-    else third = value;
-    count++;
+    for (let at = start; at < bytes.length; at++) {
+      const code = bytes[at];
+      if (code !== LINE_FEED && code !== CARRIAGE_RETURN) continue;
+      if (this.pending.length > 0) {
+        const line = this.joinPending(bytes.subarray(start, at));
+        this.line(line, 0, line.length);
+      } else if (!this.skipping) this.line(bytes, start, at);
+      this.skipping = false;
+      start = at + 1;
+    }
+    if (start < bytes.length) this.keepPending(bytes.subarray(start));
   }
-  if (count !== 3) return false;
-  addCubeRow(data, first, second, third);
-  return true;
+
+  finish(): CubeLutData {
+    if (this.pending.length > 0) this.line(this.pending, 0, this.pending.length);
+    this.pending = new Uint8Array(0);
+    const data = this.data;
+    if (!data.type) throw new Error('Illegal lut type');
+    if (cubeRowCount(data) !== expectedCubeRows(data)) throw new Error('Could not parse data');
+    for (let channel = 0; channel < 3; channel++) {
+      if (!(data.domainMax[channel] > data.domainMin[channel])) throw new Error('DOMAIN_MAX must be above DOMAIN_MIN');
+    }
+    return data;
+  }
+
+  private line(bytes: Uint8Array, start: number, end: number): void {
+    if (isDroppable(bytes, start, end)) return;
+    if (end - start > MAX_CUBE_LINE_LENGTH) throw lineTooLong();
+    if (!addPlainRow(this.data, bytes, start, end)) parseCubeLine(this.data, this.decoder.decode(bytes.subarray(start, end)));
+  }
+
+  private joinPending(tail: Uint8Array): Uint8Array {
+    const line = new Uint8Array(this.pending.length + tail.length);
+    line.set(this.pending);
+    line.set(tail, this.pending.length);
+    this.pending = new Uint8Array(0);
+    return line;
+  }
+
+  /** Keeps the unfinished start of a line, unless it is blank or a comment, which are dropped as they come. */
+  private keepPending(tail: Uint8Array): void {
+    if (this.skipping) return;
+    const line = this.pending.length > 0 ? this.joinPending(tail) : tail;
+    if (isDroppable(line, 0, line.length)) {
+      // A blank start may still be followed by a row; a comment never is.
+      this.skipping = firstNonBlank(line, 0, line.length) < line.length;
+      if (!this.skipping) this.pending = new Uint8Array(0);
+      return;
+    }
+    if (line.length > MAX_CUBE_LINE_LENGTH) throw lineTooLong();
+    this.pending = line.slice();
+  }
 }
 
-/** The rows a cube of this type and size must hold. */
-function expectedRows(data: CubeLutData): number {
-  return data.type === '1D' ? data.size : data.size ** 3;
+function firstNonBlank(bytes: Uint8Array, start: number, end: number): number {
+  let at = start;
+  while (at < end && isBlank(bytes[at])) at++;
+  return at;
+}
+
+/** A blank line or a comment: nothing of it is kept. */
+function isDroppable(bytes: Uint8Array, start: number, end: number): boolean {
+  const first = firstNonBlank(bytes, start, end);
+  return first === end || bytes[first] === HASH;
 }
 
 export function parseCubeLut(text: string): CubeLutData {
-  const data = emptyCubeLutData();
-  const lines = text.split(detectLineEnding(text));
-  // Room for a row per line at once (the rows are bounded anyway), so the table is not copied as it grows.
-  data.data = new Float64Array(3 * Math.min(lines.length, MAX_CUBE_3D_SIZE ** 3));
-  for (const line of lines) {
-    if (!addPlainRow(data, line)) parseCubeLine(data, line);
-  }
-  if (!data.type) throw new Error('Illegal lut type');
-  if (cubeRowCount(data) !== expectedRows(data)) throw new Error('Could not parse data');
-  for (let channel = 0; channel < 3; channel++) {
-    if (!(data.domainMax[channel] > data.domainMin[channel])) throw new Error('DOMAIN_MAX must be above DOMAIN_MIN');
-  }
-  return data;
+  const parser = new CubeTextParser();
+  parser.push(new TextEncoder().encode(text));
+  return parser.finish();
 }
 
 export function cubeToLut3d(cube: CubeLutData): Lut3d {
@@ -192,11 +182,13 @@ export function cubeToLut3d(cube: CubeLutData): Lut3d {
 /** A file as the file chooser gives it. */
 export interface CubeFile {
   readonly size: number;
-  text(): Promise<string>;
+  stream(): ReadableStream<Uint8Array>;
 }
 
-/** Reads, parses and converts a cube file; a file above the size bound is refused before it is read. */
+/** Reads, parses and converts a cube file as UTF-8 text, piece by piece; a file above the size bound is refused unread. */
 export async function readCubeFile(file: CubeFile): Promise<Lut3d> {
   if (file.size > MAX_CUBE_FILE_BYTES) throw new Error(`Cube file too large: ${file.size} bytes (at most ${MAX_CUBE_FILE_BYTES})`);
-  return cubeToLut3d(parseCubeLut(await file.text()));
+  const parser = new CubeTextParser();
+  await readStreamPieces(file.stream(), (piece) => parser.push(piece));
+  return cubeToLut3d(parser.finish());
 }

@@ -15,7 +15,7 @@ import { MemoryLutDirectory } from './testing/memory-lut-directory';
 
 const { INPUT, OUTPUT } = LutType;
 const cubeText = ['LUT_3D_SIZE 2', '0 0 0', '1 0 0', '0 1 0', '1 1 0', '0 0 1', '1 0 1', '0 1 1', '1 1 1'].join('\n');
-const cubeFile = (text = cubeText) => ({ size: text.length, text: async () => text });
+const cubeFile = (text = cubeText) => new Blob([text]);
 const internalOutput = ['CHANNEL_R', 'CHANNEL_G', 'CHANNEL_B', 'FALSE_COLOR'];
 let sheet: Uint8Array;
 

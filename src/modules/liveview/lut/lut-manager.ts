@@ -9,7 +9,7 @@ import { internalLutDefinitions } from './internal-luts';
 import type { LutDirectory } from './lut-directory';
 import { CustomLutLoader, type LutDefinition } from './lut-loaders';
 import { loadLutFromBlob } from './lut-loading';
-import { checkLutName, findFreeName, lutNameFromFileName, NO_LUT } from './lut-names';
+import { checkLutName, findFreeName, isNoLutName, lutNameFromFileName, NO_LUT } from './lut-names';
 import { generatePng } from './lut-sheet';
 import type { Lut3d } from './lut3d';
 import { type LutManagerEnvironment, serviceLutManagerEnvironment } from './lut-manager-environment';
@@ -69,7 +69,7 @@ export class LutManager {
   }
 
   getLutDefinition(type: LutType, name: string): LutDefinition | undefined {
-    if (!name) return undefined;
+    if (!name || isNoLutName(name)) return undefined;
     return this.getLutDefinitions(type).find((definition) => definition.name === name);
   }
 
@@ -103,9 +103,12 @@ export class LutManager {
 
   private async loadLutDefinitions(type: LutType): Promise<void> {
     const files = await this.getLutDirectory(type).listFiles();
+    // A file NONE.png (any case) put there from outside would be applied while the selector shows "None".
     const user = files
       .filter((file) => file.endsWith(lutFileExtension))
-      .map((file) => this.userDefinition(type, file.slice(0, -lutFileExtension.length)));
+      .map((file) => file.slice(0, -lutFileExtension.length))
+      .filter((name) => !isNoLutName(name))
+      .map((name) => this.userDefinition(type, name));
     const options = getLiveViewOptions()[type];
     const hidden = new Set(options.hiddenLuts.value);
     const internal = internalLutDefinitions(type, this.environment.loadUrl).map((definition) => ({ ...definition, hidden: hidden.has(definition.name) }));

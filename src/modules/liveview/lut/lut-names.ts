@@ -28,13 +28,18 @@ export function lutNameFromFileName(fileName: string): string {
   return /^\.*$/.test(name) ? FALLBACK_LUT_NAME : name;
 }
 
+/** The name that stands for no LUT, in any case (one file on case-insensitive disks): never a LUT's name. */
+export function isNoLutName(name: string): boolean {
+  return name.toLowerCase() === NO_LUT.toLowerCase();
+}
+
 /**
  * A name no LUT of the list has, ignoring case (one file on case-insensitive disks), and never NONE.
  * A trailing "-" and digits count on from those digits with their width; the counter is exact at any length.
  */
 export function findFreeName(name: string, existing: readonly string[]): string {
   const taken = new Set(existing.map((entry) => entry.toLowerCase()));
-  const isTaken = (candidate: string) => taken.has(candidate.toLowerCase()) || candidate.toLowerCase() === NO_LUT.toLowerCase();
+  const isTaken = (candidate: string) => taken.has(candidate.toLowerCase()) || isNoLutName(candidate);
   const numbered = /^(.*)-(\d+)$/.exec(name);
   const base = numbered ? numbered[1] : name;
   const width = numbered ? numbered[2].length : 0;

@@ -52,13 +52,22 @@ export function integerCubeRoot(value: number): number {
   return root;
 }
 
-export function readPngLut(image: RgbaImage): Lut3d {
-  const { width, height, data } = image;
+/** The points per axis of a sheet of this size; a size no sheet can have fails, so it is refused before decoding. */
+export function lutSheetPoints(width: number, height: number): number {
+  // A header may claim any size up to 2^32 a side.
+  if (!(width * height <= MAX_SHEET_LUT_SIZE ** 3)) throw new Error('Lut image has illegal size');
   const n = integerCubeRoot(width * height);
   const tilesPerRow = Math.floor(width / n);
   // The tiles must also lie inside the picture, else pixels past its end would be read.
   const fits = tilesPerRow > 0 && Math.ceil(n / tilesPerRow) * n <= height;
   if (n < 2 || n > MAX_SHEET_LUT_SIZE || n * n * n !== width * height || !fits) throw new Error('Lut image has illegal size');
+  return n;
+}
+
+export function readPngLut(image: RgbaImage): Lut3d {
+  const { width, data } = image;
+  const n = lutSheetPoints(width, image.height);
+  const tilesPerRow = Math.floor(width / n);
   const lut = new Lut3d(n);
   for (let c = 0; c < n; c++) {
     const left = (c % tilesPerRow) * n;

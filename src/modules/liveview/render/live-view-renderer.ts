@@ -2,7 +2,7 @@ import type { mat4 } from 'gl-matrix';
 import { available, lookup } from '../../../core/registry/lookup-container';
 import { msg } from '../../../core/messages/message-lookup';
 import { showInfo } from '../../../ui/ui-utils';
-import { FULL_FRAME_CLIPPING, type FrameClipping, type InfoRect } from '../../remote-camera/liveview-frame';
+import { FULL_FRAME_CLIPPING, type FrameClipping, type InfoRect, releaseFramePicture } from '../../remote-camera/liveview-frame';
 import type { ColorFilter } from '../filters/color-filter';
 import { LIVE_VIEW_MANAGER_ID } from '../live-view-enums';
 import { getLiveViewOptions } from '../live-view-options';
@@ -48,18 +48,41 @@ export function serviceRendererEnvironment(): RendererEnvironment {
 /** A drawing surface: an element of the page or an off-screen one. */
 export type DrawingSurface = HTMLCanvasElement | OffscreenCanvas;
 
-/** The state of one drawing surface shared by the GPU and the plain renderer: frame, render options, geometry. */
+/**
+ * The state of one drawing surface shared by the GPU and the plain renderer: frame, render options, geometry.
+ * The renderer owns the picture it is given: it releases the previous one when it takes the next, and it
+ * measures touches against the size the picture had when it was taken, so a picture released elsewhere by
+ * mistake cannot move a touch to the corner.
+ */
 export class LiveViewRenderer {
-  image: FramePicture | undefined;
   infoRects: InfoRect[] | undefined = [];
   clipping: FrameClipping = { ...FULL_FRAME_CLIPPING };
   renderOptions: RenderOptionValues;
+  private picture: FramePicture | undefined;
+  private pictureSize: { width: number; height: number } | undefined;
 
   constructor(
     readonly canvas: DrawingSurface,
     readonly environment: RendererEnvironment = serviceRendererEnvironment(),
   ) {
     this.renderOptions = environment.renderOptions();
+  }
+
+  get image(): FramePicture | undefined {
+    return this.picture;
+  }
+
+  set image(next: FramePicture | undefined) {
+    if (next === this.picture) return;
+    const previous = this.picture;
+    this.picture = next;
+    this.pictureSize = next ? { width: next.width, height: next.height } : undefined;
+    releaseFramePicture(previous);
+  }
+
+  /** The size of the picture drawn, as it was when the renderer took it; none without a picture. */
+  get imageSize(): { width: number; height: number } | undefined {
+    return this.pictureSize;
   }
 
   render(): void {}
@@ -69,8 +92,8 @@ export class LiveViewRenderer {
     return new LiveViewCalculator({
       viewWidth: this.canvas.width,
       viewHeight: this.canvas.height,
-      imageWidth: this.image?.width ?? 300,
-      imageHeight: this.image?.height ?? 200,
+      imageWidth: this.pictureSize?.width ?? 300,
+      imageHeight: this.pictureSize?.height ?? 200,
       anamorphicFactor: options.anamorphicFactor.value / 100,
       rotationInDeg: this.renderOptions.rotation,
       mirrorMode: options.mirrorMode.value,
@@ -93,7 +116,7 @@ export class LiveViewRenderer {
 
   createOverlayModel(bounds: OverlayBounds): OverlayModel {
     return createOverlayModel(bounds, {
-      image: this.image,
+      image: this.pictureSize,
       infoRects: this.infoRects,
       showFocusFrames: this.renderOptions.showFocusFrames,
       settings: overlaySettingsFromOptions(),

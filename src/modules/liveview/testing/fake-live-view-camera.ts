@@ -19,6 +19,8 @@ interface FakeAction {
 
 /** A camera control manager of properties and actions set by the test; calls are recorded. */
 export class FakeLiveViewCamera implements LiveViewCameraControl {
+  /** Replace it to stand for another camera. */
+  camera: object | undefined = {};
   readonly cameraStateChanged = new EventSource<NoPayload>('cameraStateChanged', this);
   readonly properties = new Map<string, FakeProperty>();
   readonly actions = new Map<string, FakeAction>();
