@@ -1,14 +1,15 @@
-import { safeBaseName, stripExtension } from '../../core/files/file-name';
+import { stripExtension, visibleFileName } from '../../core/files/file-name';
+import { fileVersionOfName } from '../../modules/gallery/policy/image-version-policy';
 import type { GalleryEntryAdapter, GalleryFileAdapter } from '../../modules/gallery/adapters/gallery-adapter';
 import { DeviceGalleryAdapter } from '../device-gallery-adapter';
-import { ContentFileVersion } from '../../modules/remote-camera/camera-enums';
+import type { ContentFileVersion } from '../../modules/remote-camera/camera-enums';
 import type { DownloadStream } from '../../modules/remote-camera/download-stream';
 import { type FileStatus, type FileSystem, FileSystemError, isTemporaryFileName, temporaryFileName } from '../../core/facilities/file-system';
 import { sortOldestFirst } from '../gallery-entry-order';
 import { DesktopFileDownloadStream } from './desktop-file-download-stream';
 
 export class DesktopGalleryFile implements GalleryFileAdapter {
-  readonly fileVersion = ContentFileVersion.JPG_ORIGINAL;
+  readonly fileVersion: ContentFileVersion;
   readonly fileName: string;
 
   constructor(
@@ -16,6 +17,7 @@ export class DesktopGalleryFile implements GalleryFileAdapter {
     readonly filepath: string,
   ) {
     this.fileName = filepath.slice(filepath.lastIndexOf('/') + 1);
+    this.fileVersion = fileVersionOfName(this.fileName);
   }
 
   createDownloadStream(): Promise<DownloadStream> {
@@ -74,7 +76,7 @@ export class DesktopGalleryAdapter extends DeviceGalleryAdapter {
    * file ever stands under a final name and no file is overwritten.
    */
   async createEntry(fileName: string, stream: ReadableStream<Uint8Array>): Promise<GalleryEntryAdapter> {
-    const path = `${this.folderPath}/${safeBaseName(fileName)}`;
+    const path = `${this.folderPath}/${visibleFileName(fileName)}`;
     const existing = await this.fileSystem.stat(path).catch(() => undefined);
     if (existing) throw new FileSystemError(`EEXIST: file already exists '${path}'`, 'EEXIST');
     const temporary = `${this.folderPath}/${temporaryFileName()}`;

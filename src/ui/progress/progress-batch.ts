@@ -15,6 +15,8 @@ export abstract class ProgressBatch<T = unknown> {
   finished = false;
   successfullItems = 0;
   failedItems = 0;
+  /** Why items failed, in order, for the end notice. */
+  readonly failures: unknown[] = [];
   readonly cancelSignal = new CancelSignal();
   readonly stateChanged = new EventSource<NoPayload, ProgressBatch<T>>('stateChanged', this);
   private itemPercent = 0;
@@ -57,6 +59,7 @@ export abstract class ProgressBatch<T = unknown> {
       } catch (error) {
         console.error(error);
         this.failedItems++;
+        this.failures.push(error);
       }
       this.percentOfItem = 100;
     }

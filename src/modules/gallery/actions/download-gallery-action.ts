@@ -4,9 +4,12 @@ import type { ContentFileVersion } from '../../remote-camera/camera-enums';
 import type { BlobDownloadJob } from '../downloads/blob-download-job';
 import type { GalleryEntry } from '../model/gallery-entry';
 import { downloadFileVersionFor, downloadQualities } from '../policy/image-version-policy';
+import { failureCause, isCancellation, isNameTaken } from './download-failure-cause';
 import { GalleryAction } from './gallery-action';
 
 export const DOWNLOAD_BATCH = 'gallery.actions.download';
+/** The end of a move is told in its own words ("1 image moved"). */
+const MOVE_END = 'gallery.actions.moveToGallery';
 export type DownloadMode = 'copy' | 'move';
 
 /** Copies camera images into the device gallery, or moves previews there. */
@@ -28,6 +31,7 @@ export class DownloadGalleryAction extends GalleryAction {
     const entries = this.gallery.getSelectedEntries(uids);
     const quality = await this.chooseQuality(entries);
     this.environment.logEvent('download_images', { _camera_params: true, quality, count: entries.length });
+    const alreadyThere: string[] = [];
     const batch = new DownloadBatch<GalleryEntry, BlobDownloadJob>({
       name: DOWNLOAD_BATCH,
       items: entries,
@@ -38,14 +42,35 @@ export class DownloadGalleryAction extends GalleryAction {
         return entry.getFileVersion(version).createDownload();
       },
       // Only a completed download has a result: a transfer cut midway stores nothing and deletes nothing.
+      // An image whose name is taken in the gallery is left as it is there: nothing is overwritten or deleted.
       downloadProcessor: async (entry, job) => {
         if (!job.result) return;
-        await this.environment.addGalleryImageFromBlob(job.filename, job.result);
+        try {
+          await this.environment.addGalleryImageFromBlob(job.filename, job.result);
+        } catch (error) {
+          if (!isNameTaken(error)) throw error;
+          alreadyThere.push(job.filename);
+          return;
+        }
         if (this.mode === 'move' && entry.deleteAvailable) await entry.delete();
       },
     });
+    batch.cancellable = true;
     await this.environment.runWithProgressDialog(batch);
-    this.environment.announceBatchEnd(batch);
+    this.announceEnd(batch, alreadyThere);
+  }
+
+  /** Cancelled items count as neither done nor failed; causes and names passed over go under the text. */
+  private announceEnd(batch: DownloadBatch<GalleryEntry, BlobDownloadJob>, alreadyThere: readonly string[]): void {
+    const failures = batch.failures.filter((failure) => !isCancellation(failure));
+    const details = [...new Set(failures.map(failureCause))];
+    if (alreadyThere.length > 0) details.push(msg('gallery.actions.download.alreadyThere', { names: alreadyThere.join(', ') }));
+    this.environment.announceBatchEnd(batch, {
+      messageKey: this.mode === 'move' ? MOVE_END : DOWNLOAD_BATCH,
+      done: batch.successfullItems - alreadyThere.length,
+      failed: failures.length,
+      details,
+    });
   }
 
   private async chooseQuality(entries: readonly GalleryEntry[]): Promise<ContentFileVersion> {

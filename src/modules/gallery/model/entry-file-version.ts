@@ -33,7 +33,7 @@ export class EntryFileVersion {
 
   /** A job for the download action, named as the file is to be stored; not queued. */
   createDownload(): BlobDownloadJob {
-    const name = downloadFileName(this.galleryEntry.state.filename, this.fileVersion);
+    const name = downloadFileName(this.adapter.fileName || this.galleryEntry.state.filename, this.fileVersion);
     return new BlobDownloadJob(CAMERA_CHANNEL, name, () => this.createDownloadStream());
   }
 
