@@ -91,10 +91,14 @@ describe('the gallery model', () => {
 
   it('a file fetched for the thumbnail feeds the screen picture too; a later screen wish reads nothing again', async () => {
     const { entry, galleryEntry, codec } = await setup({ JPG_ORIGINAL: big });
-    const shrunk = vi.spyOn(codec, 'encodeScaled');
+    const decoded = vi.spyOn(codec, 'decode');
+    const shrunk = vi.spyOn(codec, 'scale');
     galleryEntry.imageVersions[THUMB].priority.setPriority('grid', 200);
     await settle();
-    expect(shrunk.mock.calls.map(([, width, height]) => [width, height])).toEqual([[240, 180], [1200, 900]]);
+    // One decode, straight to the screen size; the thumbnail is drawn from it, and no full-size picture is made.
+    expect(decoded.mock.calls.map(([, box]) => box)).toEqual([{ width: 1200, height: 1200 }]);
+    expect(shrunk.mock.calls.map(([, width, height]) => [width, height])).toEqual([[240, 180]]);
+    expect(galleryEntry.imageVersions[ORIGINAL].elementImage).toBeUndefined();
     galleryEntry.imageVersions[SCREEN].priority.setPriority('page', 200);
     await settle();
     expect(entry.opened).toEqual([V.JPG_ORIGINAL]);

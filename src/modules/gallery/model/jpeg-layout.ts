@@ -1,3 +1,5 @@
+import { checkExifBlock } from './exif-bounds';
+
 /** Where a JPEG keeps what the gallery reads before decoding: its frame size and its EXIF (TIFF) block. */
 export interface JpegLayout {
   /** From the frame header; 0 when the walk ended before it. */
@@ -45,4 +47,19 @@ export function readJpegLayout(bytes: Uint8Array): JpegLayout | undefined {
     at = end;
   }
   return layout;
+}
+
+/** A JPEG's stored size and its EXIF orientation (1 to 8), from its header. */
+export function jpegFrame(bytes: Uint8Array): { width: number; height: number; orientation: number } | undefined {
+  const layout = readJpegLayout(bytes);
+  if (!layout || layout.width === 0 || layout.height === 0) return undefined;
+  const orientation = layout.exif ? checkExifBlock(bytes, layout.exif.start, layout.exif.end).orientation : 1;
+  return { width: layout.width, height: layout.height, orientation };
+}
+
+/** The size a JPEG shows at once its EXIF orientation is applied (turned a quarter: sides swapped). */
+export function orientedJpegSize(bytes: Uint8Array): { width: number; height: number } | undefined {
+  const frame = jpegFrame(bytes);
+  if (!frame) return undefined;
+  return frame.orientation >= 5 ? { width: frame.height, height: frame.width } : { width: frame.width, height: frame.height };
 }
