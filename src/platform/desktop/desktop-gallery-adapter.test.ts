@@ -68,17 +68,17 @@ describe('DesktopGalleryAdapter', () => {
     expect(await readdir(folder())).toEqual(['A.jpg']);
   });
 
-  it('reads a file of 40000 bytes from the host at once and delivers pieces of 16384, 16384 and 7232', async () => {
-    await writeFile(path.join(folder(), 'big.jpg'), new Uint8Array(40000));
+  it('reads a photo of 1.2 MB from the host at once and delivers pieces of 512 KiB', async () => {
+    await writeFile(path.join(folder(), 'big.jpg'), new Uint8Array(1_200_000));
     const reads: number[][] = [];
     const read = files.read.bind(files);
     files.read = (at, offset, length) => (reads.push([offset, length]), read(at, offset, length));
     const download = await DesktopFileDownloadStream.create(files, '/zeltana/album/big.jpg');
-    expect(download.length).toBe(40000);
+    expect(download.length).toBe(1_200_000);
     const sizes: number[] = [];
     for await (const piece of download.stream as unknown as AsyncIterable<Uint8Array>) sizes.push(piece.length);
-    expect(sizes).toEqual([16384, 16384, 7232]);
-    expect(reads).toEqual([[0, 40000]]);
+    expect(sizes).toEqual([524288, 524288, 151424]);
+    expect(reads).toEqual([[0, 1_200_000]]);
     await expect(DesktopFileDownloadStream.create(files, '/zeltana/album')).rejects.toThrow('not a file');
   });
 
