@@ -1,13 +1,12 @@
 import { readdir, readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { CanonOperation } from '../../tools/sim/eos/canon-sim-codes';
 import { EosCameraSimulator } from '../../tools/sim/eos/eos-camera-simulator';
-import { createEosSimCard, EOS_SIM_STORAGE, syntheticRaw } from '../../tools/sim/eos/eos-sim-card';
-import { ObjectFormat } from '../../tools/sim/ptp-ip/sim-ptp-codes';
-import { syntheticJpeg } from '../../tools/sim/ptp-ip/synthetic-jpeg';
+import { syntheticRaw } from '../../tools/sim/eos/eos-sim-card';
 import { SonyRemoteSimulator } from '../../tools/sim/sony-remote/sony-remote-simulator';
+import { eosCardWithLargePicture } from './eos-cards';
 import { ROOT, useHostAndBrowser } from './harness';
 import { longTap, openApp, screenshotsIn } from './page-helpers';
 
@@ -27,6 +26,19 @@ const app = (page: Page) => ({
     }, filename),
   showPage: (id: string) => page.evaluate((pageId) => (window as unknown as AppWindow).lookup('uiManager').showPage(pageId), id),
 });
+
+/** A phone-sized page that adds the camera with the Wi-Fi form of that page, connects and shows the Camera tab. */
+async function openCameraTab(browser: Browser, url: string, formPage: string, ssid: string): Promise<Page> {
+  const page = await browser.newPage({ viewport: { width: 420, height: 800 } });
+  await openApp(page, url);
+  await app(page).showPage(formPage);
+  await page.locator('.wifi-form__ssid input').fill(ssid);
+  await page.locator('.wifi-form__password input').fill('sim-password-1');
+  await page.locator('.wifi-form__connect').click();
+  await expect.poll(app(page).connected, { timeout: 20_000 }).toBe(true);
+  await app(page).showPage('gallery/overview/camera');
+  return page;
+}
 
 const notice = (page: Page, text: string) => page.locator('.q-notification', { hasText: text });
 const tile = (index: number) => `.gallery-grid-entry[data-index="${index}"]`;
@@ -56,17 +68,7 @@ async function download(page: Page, positions: number[]): Promise<void> {
   await page.locator('[data-action="download"]').click();
 }
 
-/** The simulator's card plus one picture large enough to come in many chunks. */
-function cardWithLargePicture() {
-  const store = createEosSimCard();
-  const picture = syntheticJpeg(64, 48, 100);
-  const data = new Uint8Array(picture.length + 8_000_000);
-  data.set(picture);
-  store.addObject({ storageId: EOS_SIM_STORAGE, parentObject: 0, filename: `${BIG_FILE}.JPG`, format: ObjectFormat.ExifJpeg, data, thumb: syntheticJpeg(16, 12, 100), imageWidth: 64, imageHeight: 48 });
-  return store;
-}
-
-const eos = new EosCameraSimulator({ pairingDelayMs: 200, store: cardWithLargePicture() });
+const eos = new EosCameraSimulator({ pairingDelayMs: 200, store: eosCardWithLargePicture(BIG_FILE, 8_000_000) });
 await eos.start();
 
 /** From this many served chunks on the camera answers no more: it stalls in the middle of a transfer. */
@@ -86,14 +88,7 @@ describe('downloads from a Canon camera through the host', () => {
   const album = () => path.join(running.host().dataDir, 'zeltana', 'album');
 
   it('stores RAW shots as byte-identical .CR3 files that show as RAW tiles; a cancel mid-download leaves no file at once', async () => {
-    const page = await running.browser().newPage({ viewport: { width: 420, height: 800 } });
-    await openApp(page, running.host().url);
-    await app(page).showPage('canon-add-camera-page');
-    await page.locator('.wifi-form__ssid input').fill('EOS-SIM');
-    await page.locator('.wifi-form__password input').fill('sim-password-1');
-    await page.locator('.wifi-form__connect').click();
-    await expect.poll(app(page).connected, { timeout: 20_000 }).toBe(true);
-    await app(page).showPage('gallery/overview/camera');
+    const page = await openCameraTab(running.browser(), running.host().url, 'canon-add-camera-page', 'EOS-SIM');
     await expect.poll(() => page.locator('.gallery-grid-entry_image').count(), { timeout: 15_000 }).toBeGreaterThan(3);
 
     // IMG_0001 is JPEG and RAW, IMG_0003 only RAW.
@@ -142,14 +137,7 @@ describe('a Sony camera that lists slowly', () => {
   afterAll(() => sony.close());
 
   it('with every folder read taking 700 ms, its Camera tab shows every visible thumbnail without a scroll', async () => {
-    const page = await running.browser().newPage({ viewport: { width: 420, height: 800 } });
-    await openApp(page, running.host().url);
-    await app(page).showPage('sony-add-camera-manually-page');
-    await page.locator('.wifi-form__ssid input').fill('DIRECT-sim:ILCE-SIM');
-    await page.locator('.wifi-form__password input').fill('sim-password');
-    await page.locator('.wifi-form__connect').click();
-    await expect.poll(app(page).connected, { timeout: 20_000 }).toBe(true);
-    await app(page).showPage('gallery/overview/camera');
+    const page = await openCameraTab(running.browser(), running.host().url, 'sony-add-camera-manually-page', 'DIRECT-sim:ILCE-SIM');
     await expect.poll(() => visibleTilesLoaded(page), { timeout: 60_000 }).toBe(true);
     expect(await page.locator('.gallery-grid').evaluate((grid) => grid.scrollHeight > grid.clientHeight)).toBe(true);
     await shot(page, '4-sony-camera-tab');
