@@ -4,6 +4,7 @@ import { deepDescriptionBenchmark } from './deep-description.bench';
 import { eosCameraBenchmark } from './eos-camera.bench';
 import { galleryGridBenchmark } from './gallery-grid.bench';
 import { hostDownloadBenchmark } from './host-download.bench';
+import { hostileCameraDataBenchmark } from './hostile-camera-data.bench';
 import { liveViewBenchmark } from './liveview.bench';
 import { lutImportBenchmark } from './lut-import.bench';
 import { ptpIpDownloadBenchmark } from './ptpip-download.bench';
@@ -17,6 +18,7 @@ const benchmarks: Benchmark[] = [
   hostDownloadBenchmark,
   lutImportBenchmark,
   deepDescriptionBenchmark,
+  hostileCameraDataBenchmark,
   liveViewBenchmark,
   sonyLiveviewBenchmark,
   galleryGridBenchmark,
