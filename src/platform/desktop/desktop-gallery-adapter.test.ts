@@ -4,6 +4,7 @@ import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { NodeFileSystem } from '../../../host/facilities/node-file-system';
 import { DesktopFileDownloadStream } from './desktop-file-download-stream';
+import { syntheticJpeg } from '../../../tools/sim/ptp-ip/synthetic-jpeg';
 import { DesktopGalleryAdapter } from './desktop-gallery-adapter';
 
 let root: string;
@@ -30,6 +31,18 @@ beforeEach(async () => {
 afterEach(() => rm(root, { recursive: true, force: true }));
 
 describe('DesktopGalleryAdapter', () => {
+  it('lists a raw file as RAW with the preview it carries as its thumbnail, every other file as a JPEG', async () => {
+    const preview = syntheticJpeg(160, 120, 5);
+    await writeFile(path.join(folder(), 'IMG_0003.CR3'), Buffer.concat([Buffer.alloc(2000, 7), preview, Buffer.alloc(5000, 9)]));
+    await writeFile(path.join(folder(), 'IMG_0004.CR3'), Buffer.alloc(3000, 7));
+    await writeFile(path.join(folder(), 'a.1.jpg'), syntheticJpeg(16, 12, 1));
+    const entries = Object.fromEntries((await adapter.loadEntries()).map((entry) => [entry.files[0].fileName, entry]));
+    expect(Object.values(entries).map((entry) => entry.files.map((file) => file.fileVersion))).toEqual(expect.arrayContaining([['RAW', 'JPG_THUMB'], ['JPG_ORIGINAL']]));
+    const thumbnail = await entries['IMG_0003.CR3'].files[1].createDownloadStream();
+    expect(new Uint8Array(await new Response(thumbnail.stream).arrayBuffer())).toEqual(preview);
+    await expect(entries['IMG_0004.CR3'].files[1].createDownloadStream()).rejects.toThrow('No preview in the raw file');
+  });
+
   it('stores a file under its name, listed oldest first, with "fs:" uids and the name without extension', async () => {
     await adapter.createEntry('B.jpg', chunks([[1, 2], [3]]));
     const entry = await adapter.createEntry('A.JPG', chunks([[4]]));

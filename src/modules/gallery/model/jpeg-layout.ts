@@ -7,6 +7,8 @@ export interface JpegLayout {
   height: number;
   /** The TIFF block of the EXIF segment, as offsets into the file; none without one. */
   exif?: { start: number; end: number };
+  /** Where the first scan (the picture data) begins; none when the walk ended before it. */
+  scanStart?: number;
 }
 
 const EXIF_HEADER = [0x45, 0x78, 0x69, 0x66, 0, 0];
@@ -33,16 +35,16 @@ export function readJpegLayout(bytes: Uint8Array): JpegLayout | undefined {
       at += 2;
       continue;
     }
+    if (marker === 0xda) layout.scanStart = at;
     if (marker === 0xd9 || marker === 0xda) break;
     const length = (bytes[at + 2] << 8) | bytes[at + 3];
     const end = at + 2 + length;
     if (length < 2 || end > bytes.length) break;
     if (marker === 0xe1 && !layout.exif && length >= 8 && EXIF_HEADER.every((value, index) => bytes[at + 4 + index] === value)) {
       layout.exif = { start: at + 10, end };
-    } else if (isFrameMarker(marker) && length >= 7) {
+    } else if (isFrameMarker(marker) && length >= 7 && layout.width === 0) {
       layout.height = (bytes[at + 5] << 8) | bytes[at + 6];
       layout.width = (bytes[at + 7] << 8) | bytes[at + 8];
-      break;
     }
     at = end;
   }
