@@ -2,6 +2,8 @@ import { readJpegLayout } from './jpeg-layout';
 
 /** Raw files keep their previews near the start; this much of a file is searched. */
 export const EMBEDDED_PREVIEW_SEARCH_BYTES = 4 * 1024 * 1024;
+/** Start markers looked into at most: each costs a walk to the end marker, and a camera writes two or three. */
+const MAX_CANDIDATES = 64;
 
 /** Where the JPEG that begins at `start` ends (after its end marker), or -1 when it is cut off or no JPEG. */
 function jpegEnd(bytes: Uint8Array, start: number): number {
@@ -20,8 +22,10 @@ function jpegEnd(bytes: Uint8Array, start: number): number {
  */
 export function findEmbeddedJpeg(bytes: Uint8Array): Uint8Array | undefined {
   let best: Uint8Array | undefined;
-  for (let at = 0; at + 3 < bytes.length; at++) {
+  let candidates = 0;
+  for (let at = 0; at + 3 < bytes.length && candidates < MAX_CANDIDATES; at++) {
     if (bytes[at] !== 0xff || bytes[at + 1] !== 0xd8 || bytes[at + 2] !== 0xff) continue;
+    candidates++;
     const end = jpegEnd(bytes, at);
     if (end < 0) continue;
     if (!best || end - at > best.length) best = bytes.subarray(at, end);
