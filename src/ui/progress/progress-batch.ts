@@ -57,7 +57,9 @@ export abstract class ProgressBatch<T = unknown> {
         await this.processItem(item);
         this.successfullItems++;
       } catch (error) {
-        console.error(error);
+        // Items ended by the user's cancel are no fault.
+        if (this.cancelSignal.cancelled) console.info('Cancelled:', error);
+        else console.error(error);
         this.failedItems++;
         this.failures.push(error);
       }
