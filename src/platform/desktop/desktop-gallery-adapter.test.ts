@@ -36,8 +36,9 @@ describe('DesktopGalleryAdapter', () => {
     await writeFile(path.join(folder(), 'IMG_0003.CR3'), Buffer.concat([Buffer.alloc(2000, 7), preview, Buffer.alloc(5000, 9)]));
     await writeFile(path.join(folder(), 'IMG_0004.CR3'), Buffer.alloc(3000, 7));
     await writeFile(path.join(folder(), 'a.1.jpg'), syntheticJpeg(16, 12, 1));
-    const entries = Object.fromEntries((await adapter.loadEntries()).map((entry) => [entry.files[0].fileName, entry]));
-    expect(Object.values(entries).map((entry) => entry.files.map((file) => file.fileVersion))).toEqual(expect.arrayContaining([['RAW', 'JPG_THUMB'], ['JPG_ORIGINAL']]));
+    const listed = await adapter.loadEntries();
+    const entries = Object.fromEntries(listed.map((entry) => [entry.files[0].fileName, entry]));
+    expect(listed.map((entry) => entry.files.map((file) => file.fileVersion))).toEqual(expect.arrayContaining([['RAW', 'JPG_THUMB'], ['JPG_ORIGINAL']]));
     const thumbnail = await entries['IMG_0003.CR3'].files[1].createDownloadStream();
     expect(new Uint8Array(await new Response(thumbnail.stream).arrayBuffer())).toEqual(preview);
     await expect(entries['IMG_0004.CR3'].files[1].createDownloadStream()).rejects.toThrow('No preview in the raw file');

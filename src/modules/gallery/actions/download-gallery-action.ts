@@ -4,7 +4,7 @@ import type { ContentFileVersion } from '../../remote-camera/camera-enums';
 import type { BlobDownloadJob } from '../downloads/blob-download-job';
 import type { GalleryEntry } from '../model/gallery-entry';
 import { downloadFileVersionFor, downloadQualities } from '../policy/image-version-policy';
-import { failureCause, isCancellation, isNameTaken } from './download-failure-cause';
+import { downloadBatchEnding, storeUnlessThere } from './download-batch-ending';
 import { GalleryAction } from './gallery-action';
 
 export const DOWNLOAD_BATCH = 'gallery.actions.download';
@@ -45,32 +45,13 @@ export class DownloadGalleryAction extends GalleryAction {
       // An image whose name is taken in the gallery is left as it is there: nothing is overwritten or deleted.
       downloadProcessor: async (entry, job) => {
         if (!job.result) return;
-        try {
-          await this.environment.addGalleryImageFromBlob(job.filename, job.result);
-        } catch (error) {
-          if (!isNameTaken(error)) throw error;
-          alreadyThere.push(job.filename);
-          return;
-        }
-        if (this.mode === 'move' && entry.deleteAvailable) await entry.delete();
+        const stored = await storeUnlessThere(() => this.environment.addGalleryImageFromBlob(job.filename, job.result!), job.filename, alreadyThere);
+        if (stored && this.mode === 'move' && entry.deleteAvailable) await entry.delete();
       },
     });
     batch.cancellable = true;
     await this.environment.runWithProgressDialog(batch);
-    this.announceEnd(batch, alreadyThere);
-  }
-
-  /** Cancelled items count as neither done nor failed; causes and names passed over go under the text. */
-  private announceEnd(batch: DownloadBatch<GalleryEntry, BlobDownloadJob>, alreadyThere: readonly string[]): void {
-    const failures = batch.failures.filter((failure) => !isCancellation(failure));
-    const details = [...new Set(failures.map(failureCause))];
-    if (alreadyThere.length > 0) details.push(msg('gallery.actions.download.alreadyThere', { names: alreadyThere.join(', ') }));
-    this.environment.announceBatchEnd(batch, {
-      messageKey: this.mode === 'move' ? MOVE_END : DOWNLOAD_BATCH,
-      done: batch.successfullItems - alreadyThere.length,
-      failed: failures.length,
-      details,
-    });
+    this.environment.announceBatchEnd(batch, downloadBatchEnding(batch, this.mode === 'move' ? MOVE_END : DOWNLOAD_BATCH, alreadyThere));
   }
 
   private async chooseQuality(entries: readonly GalleryEntry[]): Promise<ContentFileVersion> {
