@@ -1,18 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { BufferUtil } from '../../../core/bytes/buffer-util';
 import { syntheticJpeg } from '../../../../tools/sim/ptp-ip/synthetic-jpeg';
 import { findEmbeddedJpeg } from './embedded-preview';
 import { readJpegLayout } from './jpeg-layout';
 
 const filler = (length: number, seed: number) => Uint8Array.from({ length }, (_, index) => (index * 31 + seed) & 0x7f);
-const join = (...parts: Uint8Array[]) => {
-  const bytes = new Uint8Array(parts.reduce((sum, part) => sum + part.length, 0));
-  let at = 0;
-  for (const part of parts) {
-    bytes.set(part, at);
-    at += part.length;
-  }
-  return bytes;
-};
+const join = (...parts: Uint8Array[]) => BufferUtil.concat(parts);
 
 describe('the preview inside a raw file', () => {
   const thumbnail = syntheticJpeg(160, 120, 1);
