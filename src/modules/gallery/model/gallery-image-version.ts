@@ -73,12 +73,15 @@ export class GalleryImageVersion {
 
   /**
    * Whether a decoded file of that version is to be loaded into this version: when it holds no picture yet
-   * and the file is a source it may show. A full-size picture is made only while it is wanted: kept for a
-   * cache alone it would cost the file's full size in memory and decoding time for every thumbnail.
+   * and the file is a source it may show. A full-size picture is made only while the image page wants this
+   * image or one of its pictures (the shown one and its neighbours): made for the grid's thumbnails it would
+   * cost the file's full size in memory and decoding time for every tile.
    */
   accepts(fileVersion: ContentFileVersion): boolean {
     if (this.elementImage || this.destroyed) return false;
-    if (this.imageVersion === ImageVersion.ORIGINAL && this.priority.currentPriority === 0) return false;
+    const pictures = this.galleryEntry.imageVersions;
+    const pageWants = pictures.ORIGINAL.priority.currentPriority > 0 || pictures.SCREEN.priority.currentPriority > 0;
+    if (this.imageVersion === ImageVersion.ORIGINAL && !pageWants) return false;
     const available = this.galleryEntry.state.availableContentFileVersions;
     return (
       fileVersion === displaySourceFor(ImageVersion.ORIGINAL, available) ||

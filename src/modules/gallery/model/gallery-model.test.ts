@@ -105,6 +105,16 @@ describe('the gallery model', () => {
     expect(galleryEntry.imageVersions[SCREEN].elementImage?.width).toBe(1200);
   });
 
+  it('a screen wish of the image page (a neighbour) makes the full size too, so swiping to it reads nothing again', async () => {
+    const { entry, galleryEntry } = await setup({ JPG_ORIGINAL: big });
+    galleryEntry.imageVersions[SCREEN].priority.setPriority('page', 99);
+    await settle();
+    galleryEntry.imageVersions[ORIGINAL].priority.setPriority('page', 150);
+    await settle();
+    expect(entry.opened).toEqual([V.JPG_ORIGINAL]);
+    expect(galleryEntry.imageVersions[ORIGINAL].elementImage?.width).toBe(4000);
+  });
+
   it('a thumbnail in the database downloads nothing; one of another source does not count', async () => {
     vi.useRealTimers();
     vi.spyOn(console, 'log').mockImplementation(() => {});
