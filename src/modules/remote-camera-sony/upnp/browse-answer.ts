@@ -4,8 +4,8 @@ import { type ContentRecord, count, parseDidl } from './didl-records';
 /** Longest DIDL-Lite text taken from a Browse answer. */
 export const BROWSE_RESULT_MAX_CHARS = 4 * 1024 * 1024;
 
-/** Text parsed in one step at most; between steps the page gets its turn (about 40 ms of parsing each). */
-export const PARSE_SLICE_CHARS = 64 * 1024;
+/** Text parsed in one step at most; between steps the page gets its turn (about 20 ms of parsing each, on a busy machine a few times that). */
+export const PARSE_SLICE_CHARS = 32 * 1024;
 
 export interface BrowseAnswer {
   contentText: string;
