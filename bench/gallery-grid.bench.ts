@@ -1,49 +1,81 @@
 import { link, mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import jpeg from 'jpeg-js';
 import type { Page } from 'playwright-core';
 import { findChromium, launchBrowser, startHost } from '../test/e2e/harness';
-import { MAX_STORED_THUMBNAILS } from '../src/modules/gallery/model/gallery-image-version';
 import type { Benchmark } from './benchmark';
 
 const PICTURES = 10000;
-const DISTINCT = 200;
-const WIDTH = 1600;
-const HEIGHT = 1200;
+const DISTINCT = 40;
+const WIDTH = 6000;
+const HEIGHT = 4000;
+/** Thumbnails made screen by screen for the rate; the rest of the grid is scrolled through at once. */
+const RATE_THUMBNAILS = 300;
 // The decoded-picture caches of the gallery model (thumbnails, screen pictures, originals).
 const CACHE_SIZES = 400 + 20 + 3;
 
 type AppWindow = Window & { lookup: (id: string) => any; __liveBitmaps: number; __thumbnailsMade: number };
+type MakerWindow = Window & { __files: Blob[] };
 
-/** A distinct synthetic picture: gradients and a moving block, so that every file decodes to other pixels. */
-function syntheticJpeg(seed: number): Uint8Array {
-  const data = Buffer.alloc(WIDTH * HEIGHT * 4);
-  for (let y = 0; y < HEIGHT; y++) {
-    for (let x = 0; x < WIDTH; x++) {
-      const offset = (y * WIDTH + x) * 4;
-      const block = Math.abs(x - ((seed * 37) % WIDTH)) < 200 && Math.abs(y - ((seed * 53) % HEIGHT)) < 150;
-      data[offset] = (x + seed * 13) & 255;
-      data[offset + 1] = (y + seed * 7) & 255;
-      data[offset + 2] = block ? 255 : (x ^ y) & 255;
-      data[offset + 3] = 255;
-    }
+/**
+ * Distinct camera-sized pictures, made by the browser's own encoder (fast, and the same kind of JPEG a page
+ * meets): gradients and blocks at other places, so that every file decodes to other pixels.
+ */
+async function makePictures(page: Page): Promise<Uint8Array[]> {
+  const pictures: Uint8Array[] = [];
+  await page.evaluate(() => ((window as unknown as MakerWindow).__files = []));
+  for (let seed = 0; seed < DISTINCT; seed++) {
+    const base64 = await page.evaluate(
+      async ({ seed, width, height }) => {
+        const canvas = new OffscreenCanvas(width, height);
+        const context = canvas.getContext('2d')!;
+        const gradient = context.createLinearGradient(0, 0, width, height);
+        gradient.addColorStop(0, `hsl(${(seed * 37) % 360}, 70%, 45%)`);
+        gradient.addColorStop(1, `hsl(${(seed * 91 + 120) % 360}, 70%, 55%)`);
+        context.fillStyle = gradient;
+        context.fillRect(0, 0, width, height);
+        for (let block = 0; block < 3000; block++) {
+          context.fillStyle = `hsl(${(block * 7 + seed * 13) % 360}, 80%, ${30 + (block % 40)}%)`;
+          context.fillRect((block * 97 + seed * 331) % width, (block * 61 + seed * 173) % height, 40 + (block % 120), 30 + (block % 90));
+        }
+        const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.9 });
+        (window as unknown as MakerWindow).__files.push(blob);
+        const bytes = new Uint8Array(await blob.arrayBuffer());
+        let text = '';
+        for (let at = 0; at < bytes.length; at += 0x8000) text += String.fromCharCode(...bytes.subarray(at, at + 0x8000));
+        return btoa(text);
+      },
+      { seed, width: WIDTH, height: HEIGHT },
+    );
+    pictures.push(new Uint8Array(Buffer.from(base64, 'base64')));
   }
-  return jpeg.encode({ data, width: WIDTH, height: HEIGHT }, 60).data;
+  return pictures;
 }
 
-async function fillAlbum(album: string): Promise<void> {
+/** Pictures a second of the browser's plain decode (`createImageBitmap` of the whole file), one after the other. */
+function bareDecodeRate(page: Page): Promise<number> {
+  return page.evaluate(async () => {
+    const files = (window as unknown as MakerWindow).__files;
+    (await createImageBitmap(files[0])).close();
+    const started = performance.now();
+    for (const file of files) (await createImageBitmap(file)).close();
+    return files.length / ((performance.now() - started) / 1000);
+  });
+}
+
+async function fillAlbum(album: string, pictures: readonly Uint8Array[]): Promise<number> {
   await mkdir(album, { recursive: true });
   const names: string[] = [];
-  for (let index = 0; index < DISTINCT; index++) {
+  for (const [index, picture] of pictures.entries()) {
     const name = path.join(album, `Source_${String(index).padStart(5, '0')}.jpg`);
-    await writeFile(name, syntheticJpeg(index));
+    await writeFile(name, picture);
     names.push(name);
   }
   // Hard links spare the disk: the gallery sees 10,000 files.
   for (let index = DISTINCT; index < PICTURES; index++) {
     await link(names[index % DISTINCT], path.join(album, `Album_${String(index).padStart(5, '0')}.jpg`));
   }
+  return pictures.reduce((sum, picture) => sum + picture.length, 0) / pictures.length;
 }
 
 /** Waits until the tiles in view show their thumbnails. */
@@ -106,6 +138,17 @@ async function waitedPass(page: Page, direction: number, untilMade = Infinity): 
   return pass;
 }
 
+/** Down to the grid's end a screen a frame, without waiting for thumbnails: those passed over are let go. */
+async function scrollThrough(page: Page): Promise<number> {
+  let screens = 0;
+  while (!(await nextScreen(page))) {
+    screens++;
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+  }
+  await settle(page);
+  return screens;
+}
+
 // Counts live decoded pictures (bitmaps made and not yet closed) and thumbnails shown in tiles, from the page's start.
 const pageCounters = `
   window.__liveBitmaps = 0;
@@ -145,9 +188,10 @@ export const galleryGridBenchmark: Benchmark = {
       return [`skipped: ${(error as Error).message}`];
     }
     const dataDir = await mkdtemp(path.join(tmpdir(), 'zeltana-bench-gallery-'));
-    await fillAlbum(path.join(dataDir, 'zeltana', 'album'));
-    const host = await startHost({ dataDir });
     const browser = await launchBrowser();
+    const maker = await browser.newPage();
+    const fileSize = await fillAlbum(path.join(dataDir, 'zeltana', 'album'), await makePictures(maker));
+    const host = await startHost({ dataDir });
     try {
       const page = await browser.newPage({ viewport: { width: 1040, height: 800 } });
       await page.addInitScript(pageCounters);
@@ -161,23 +205,30 @@ export const galleryGridBenchmark: Benchmark = {
       await page.locator('.gallery-grid').evaluate((grid) => grid.scrollTo(0, 0));
       await settle(page);
       const firstHeap = await heap();
-      const files = await waitedPass(page, 1);
+      const files = await waitedPass(page, 1, RATE_THUMBNAILS);
+      const skimmed = await scrollThrough(page);
       await page.waitForTimeout(3000);
       const lastHeap = await heap();
       const screenTiles = await page.evaluate(() => document.querySelectorAll('.gallery-grid-entry').length);
       // Second open, again at the end: upwards over the pictures the database keeps (the last ones written).
       await openAlbum(page, host.url);
-      const database = await waitedPass(page, -1, MAX_STORED_THUMBNAILS - screenTiles);
+      const database = await waitedPass(page, -1, RATE_THUMBNAILS);
+      await page.close();
+      // The plain decode of the same files in the same browser, once the app's page is gone.
+      const bare = await bareDecodeRate(maker);
       const ratio = lastHeap / firstHeap;
       const bitmapLimit = CACHE_SIZES + files.peakTiles;
       const mb = (bytes: number) => (bytes / (1024 * 1024)).toFixed(1);
       const rate = (pass: Pass) => pass.thumbnails / pass.seconds;
+      const decodeRatio = rate(files) / bare;
       return [
         `JS heap after GC, all scrolled / first screen: ${ratio.toFixed(2)} (${mb(lastHeap)} / ${mb(firstHeap)} MB; aim <= 1.5) ${ratio <= 1.5 ? 'met' : 'NOT met'}`,
-        `peak rendered tiles: ${files.peakTiles} over ${files.screens} screens (${screenTiles} at the end)`,
+        `peak rendered tiles: ${files.peakTiles} over ${files.screens} screens waited for and ${skimmed} scrolled through (${screenTiles} at the end)`,
         `peak live decoded pictures: ${files.peakBitmaps} (caches ${CACHE_SIZES} + rendered ${files.peakTiles} = ${bitmapLimit}) ${files.peakBitmaps <= bitmapLimit ? 'met' : 'NOT met'}`,
-        `thumbnails per second from files (empty database, top to bottom): ${rate(files).toFixed(1)} (${files.thumbnails} in ${files.seconds.toFixed(1)} s)`,
-        `thumbnails per second from the database (second open, bottom upwards over the ${MAX_STORED_THUMBNAILS} it keeps): ${rate(database).toFixed(1)} (${database.thumbnails} in ${database.seconds.toFixed(1)} s over ${database.screens} screens); ratio ${(rate(database) / rate(files)).toFixed(1)}`,
+        `thumbnails per second from files of ${mb(fileSize)} MB (empty database, from the top): ${rate(files).toFixed(1)} (${files.thumbnails} in ${files.seconds.toFixed(1)} s)`,
+        `browser's bare decode of the same files (createImageBitmap, one after the other): ${bare.toFixed(1)} per second`,
+        `thumbnails from files / bare decodes: ${decodeRatio.toFixed(2)} (aim >= 0.7) ${decodeRatio >= 0.7 ? 'met' : 'NOT met'}`,
+        `thumbnails per second from the database (second open, bottom upwards): ${rate(database).toFixed(1)} (${database.thumbnails} in ${database.seconds.toFixed(1)} s over ${database.screens} screens); ratio ${(rate(database) / rate(files)).toFixed(1)}`,
       ];
     } finally {
       await browser.close();

@@ -5,6 +5,7 @@ import { eosCameraBenchmark } from './eos-camera.bench';
 import { galleryGridBenchmark } from './gallery-grid.bench';
 import { hostDownloadBenchmark } from './host-download.bench';
 import { hostStartBenchmark } from './host-start.bench';
+import { hostileCameraDataBenchmark } from './hostile-camera-data.bench';
 import { liveViewBenchmark } from './liveview.bench';
 import { lutHostileBenchmark } from './lut-hostile.bench';
 import { lutImportBenchmark } from './lut-import.bench';
@@ -20,6 +21,7 @@ const benchmarks: Benchmark[] = [
   lutImportBenchmark,
   lutHostileBenchmark,
   deepDescriptionBenchmark,
+  hostileCameraDataBenchmark,
   liveViewBenchmark,
   sonyLiveviewBenchmark,
   galleryGridBenchmark,

@@ -1,5 +1,6 @@
 import jpeg from 'jpeg-js';
-import type { CodecImage, ImageCodec } from '../../src/core/facilities/image-codec';
+import { type CodecImage, fitIntoBox, type ImageCodec, type PictureSize } from '../../src/core/facilities/image-codec';
+import { orientedJpegSize } from '../../src/modules/gallery/model/jpeg-layout';
 
 interface Pixels extends CodecImage {
   /** RGBA, four bytes a pixel, row after row. */
@@ -8,12 +9,19 @@ interface Pixels extends CodecImage {
 
 /** The gallery's codec in Node (tests, tools): JPEG only, shrinking by averaging the pixels of each cell. */
 export class JpegImageCodec implements ImageCodec {
-  async decode(bytes: Uint8Array): Promise<Pixels> {
+  async decode(bytes: Uint8Array, box?: PictureSize): Promise<Pixels> {
     const { width, height, data } = jpeg.decode(bytes, { useTArray: true, formatAsRGBA: true, maxMemoryUsageInMB: 256 });
-    return { width, height, data };
+    const whole = { width, height, data };
+    if (!box) return whole;
+    const size = fitIntoBox(whole, box);
+    return size.width === width && size.height === height ? whole : this.scale(whole, size.width, size.height);
   }
 
-  async encodeScaled(image: CodecImage, width: number, height: number, _type: string, quality: number): Promise<Uint8Array> {
+  naturalSize(bytes: Uint8Array): PictureSize | undefined {
+    return orientedJpegSize(bytes);
+  }
+
+  async scale(image: CodecImage, width: number, height: number): Promise<Pixels> {
     const source = image as Pixels;
     const data = new Uint8Array(width * height * 4);
     for (let y = 0; y < height; y++) {
@@ -33,6 +41,11 @@ export class JpegImageCodec implements ImageCodec {
         for (let channel = 0; channel < 4; channel++) data[(y * width + x) * 4 + channel] = Math.round(sums[channel] / count);
       }
     }
+    return { width, height, data };
+  }
+
+  async encode(image: CodecImage, _type: string, quality: number): Promise<Uint8Array> {
+    const { data, width, height } = image as Pixels;
     return new Uint8Array(jpeg.encode({ data, width, height }, Math.round(quality * 100)).data);
   }
 

@@ -3,9 +3,7 @@ import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { EosCameraSimulator } from '../../tools/sim/eos/eos-camera-simulator';
-import { createEosSimCard, EOS_SIM_STORAGE } from '../../tools/sim/eos/eos-sim-card';
-import { ObjectFormat } from '../../tools/sim/ptp-ip/sim-ptp-codes';
-import { syntheticJpeg } from '../../tools/sim/ptp-ip/synthetic-jpeg';
+import { eosCardWithLargePicture } from './eos-cards';
 import { ROOT, useHostAndBrowser } from './harness';
 import { longTap, screenshotsIn } from './page-helpers';
 
@@ -14,17 +12,7 @@ type AppWindow = Window & { lookup: (id: string) => any };
 const SHOTS = path.join(ROOT, 'test-results', 'eos-camera-gallery');
 const BIG_FILE = 'IMG_0100';
 
-/** The simulator's card plus one picture large enough to come in several chunks. */
-function cardWithLargePicture() {
-  const store = createEosSimCard();
-  const picture = syntheticJpeg(64, 48, 100);
-  const data = new Uint8Array(picture.length + 500_000);
-  data.set(picture);
-  store.addObject({ storageId: EOS_SIM_STORAGE, parentObject: 0, filename: `${BIG_FILE}.JPG`, format: ObjectFormat.ExifJpeg, data, thumb: syntheticJpeg(16, 12, 100), imageWidth: 64, imageHeight: 48 });
-  return store;
-}
-
-const simulator = new EosCameraSimulator({ pairingDelayMs: 200, store: cardWithLargePicture() });
+const simulator = new EosCameraSimulator({ pairingDelayMs: 200, store: eosCardWithLargePicture(BIG_FILE, 500_000) });
 await simulator.start();
 
 const shot = screenshotsIn(SHOTS, 700);

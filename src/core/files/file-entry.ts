@@ -1,6 +1,6 @@
 import { FileSystemError, type FileStatus, type FileSystem } from '../facilities/file-system';
 import { reserveDiskSpace } from './disk-space';
-import { safeBaseName, splitExtension } from './file-name';
+import { safeBaseName, splitExtension, visibleFileName } from './file-name';
 import { getFileSystemMount, pathOfUrl, type FileSystemMount } from './file-system-mount';
 import { createFileWritableStream } from './file-writable-stream';
 
@@ -172,7 +172,7 @@ export class FileEntry {
 
   /** The name itself when it is free, else the first free of name_1.ext, name_2.ext, ... */
   async findSafeFilename(name: string): Promise<string> {
-    const safe = safeBaseName(name);
+    const safe = visibleFileName(name);
     if (!(await this.getChild(safe)).exists) {
       return safe;
     }

@@ -41,3 +41,16 @@ export function safeBaseName(fileName: string): string {
   }
   return base;
 }
+
+/** Characters that some file systems refuse in names. */
+const REFUSED_CHARACTERS = /[<>:"|?*]/g;
+
+/**
+ * A safe base name (see `safeBaseName`) that is also visible: a name that would be hidden (a leading dot) gets
+ * a "_" before it, and characters other file systems refuse become "_". Every other name is kept as it is,
+ * inner dots and extension included.
+ */
+export function visibleFileName(fileName: string): string {
+  const base = safeBaseName(fileName).replace(REFUSED_CHARACTERS, '_');
+  return base.startsWith('.') ? `_${base}` : base;
+}

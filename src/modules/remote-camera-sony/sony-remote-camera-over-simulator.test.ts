@@ -94,14 +94,17 @@ describe('the full camera', () => {
     expect(report.protocol).toBe('SonyWeb');
   });
 
-  it('browses the ContentDirectory: first page once, sub-folder pages of 30 + 15, versions from res', async () => {
+  it('browses the ContentDirectory: first page once, the camera\'s PhotoRoot/Date tree, pages of 30 + 15, versions from res', async () => {
     await connect('full');
     const root = (await camera.createContentFolder()) as DlnaContentFolder;
     expect(root).toBeInstanceOf(DlnaContentFolder);
     expect([root.id, root.name, root.entryCount]).toEqual(['0', 'dnlaroot', 1]);
-    const [folder] = (await root.getEntries(0)) as DlnaContentFolder[];
+    const [photoRoot] = (await root.getEntries(0)) as DlnaContentFolder[];
     await root.getEntries(0);
     expect(browses()).toHaveLength(1);
+    const [dates] = (await photoRoot.getEntries(0)) as DlnaContentFolder[];
+    expect([photoRoot.name, dates.name]).toEqual(['PhotoRoot', 'Date']);
+    const [folder] = (await dates.getEntries(0)) as DlnaContentFolder[];
     expect([folder.name, folder.entryCount]).toEqual(['2026-12-24', 45]);
     const pages = [await folder.getEntries(0), await folder.getEntries(1)];
     expect(pages.map((page) => page.length)).toEqual([30, 15]);

@@ -14,6 +14,11 @@ export class CameraContentImage extends CameraContentEntry {
     return this.availableContentFileVersions.includes(version);
   }
 
+  /** The name of the file of that version with its extension, where the camera tells it. */
+  fileNameFor(_version: ContentFileVersion): string | undefined {
+    return undefined;
+  }
+
   /** Drivers provide the stream; the base has no versions to offer. */
   async startDownload(version: ContentFileVersion): Promise<DownloadStream> {
     throw new Error(`Image Version '${version}' not available`);

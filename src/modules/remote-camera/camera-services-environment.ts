@@ -3,7 +3,7 @@ import { available, lookup } from '../../core/registry/lookup-container';
 import { showError } from '../../ui/notices/notices';
 import type { BatchDownloadJob } from '../../ui/progress/download-batch';
 import type { ProgressBatch } from '../../ui/progress/progress-batch';
-import { announceBatchEnd } from '../../ui/progress/batch-end-notice';
+import { announceBatchEnd, type BatchEnding } from '../../ui/progress/batch-end-notice';
 import { runWithProgressDialog } from '../../ui/progress/run-with-progress-dialog';
 import type { DownloadStream } from './download-stream';
 import { BlobDownloadJob } from '../gallery/downloads/blob-download-job';
@@ -41,8 +41,8 @@ export interface CameraServicesEnvironment {
   deviceGallery(): DeviceGallery;
   createDownloadJob(channel: string, filename: string, stream: () => Promise<DownloadStream>): ContentDownloadJob;
   runWithProgressDialog(batch: ProgressBatch<any>): Promise<void>;
-  /** Tells the user the counts of a finished batch. */
-  announceBatchEnd(batch: ProgressBatch<any>): void;
+  /** Tells the user the counts of a finished batch, and why items failed. */
+  announceBatchEnd(batch: ProgressBatch<any>, ending?: BatchEnding): void;
 }
 
 const silentProcessLog: ServiceProcessLog = { logStep: () => {}, finish: () => {}, finishWithError: () => {} };
@@ -63,7 +63,7 @@ function createServiceEnvironment(): CameraServicesEnvironment {
     },
     createDownloadJob: (channel, filename, stream) => new BlobDownloadJob(channel, filename, stream),
     runWithProgressDialog: (batch) => runWithProgressDialog(batch),
-    announceBatchEnd: (batch) => announceBatchEnd(batch),
+    announceBatchEnd: (batch, ending) => announceBatchEnd(batch, ending),
   };
 }
 

@@ -1,5 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { setErrorReporter } from '../../core/analytics/error-reporter';
+import { registerMessages } from '../../i18n/register-messages';
 import { CameraContentFolder } from './camera-content-folder';
 import { ContentFileVersion } from './camera-enums';
 import { pulledFileName } from './content-pull';
@@ -22,6 +23,7 @@ function setup(folder: CameraContentFolder | undefined) {
   return { manager, environment, service, services, camera, reports };
 }
 
+beforeAll(() => registerMessages());
 afterEach(() => setErrorReporter(null));
 
 describe('pullCameraContent', () => {
@@ -67,6 +69,23 @@ describe('pullCameraContent', () => {
     expect(services.finishedBatches).toEqual([{ successful: 2, failed: 2 }]);
     expect(services.announceBatchEnd).toHaveBeenCalledOnce();
     expect(camera.calls).toContain('pushTransferEnd');
+  });
+
+  it('keeps an image already in the gallery as it is and names it at the end, counting it neither done nor failed', async () => {
+    const { service, services, camera } = setup(new FakeContentFolder([new FakeContentImage('A.JPG', [JPG_ORIGINAL]), new FakeContentImage('B.JPG', [JPG_ORIGINAL])]));
+    const store = services.gallery.addGalleryImageFromBlob.getMockImplementation()!;
+    services.gallery.addGalleryImageFromBlob.mockImplementation(async (fileName, bytes) => {
+      if (fileName === 'B.jpg') throw Object.assign(new Error('exists'), { code: 'EEXIST' });
+      await store(fileName, bytes);
+    });
+    await service.pullCameraContent(camera);
+    expect(services.galleryImages.map((image) => image.fileName)).toEqual(['A.jpg']);
+    expect(services.announceBatchEnd.mock.calls[0][1]).toEqual({
+      messageKey: 'gallery.actions.download',
+      done: 1,
+      failed: 0,
+      details: ['Already in the gallery, not overwritten: B.jpg'],
+    });
   });
 
   it('ends the push transfer also when reading the folder fails, and reports the failure', async () => {

@@ -7,6 +7,10 @@ import { ContentFileVersion } from './camera-enums';
 import type { CameraServicesEnvironment, ContentDownloadJob } from './camera-services-environment';
 import type { RemoteCameraBase } from './remote-camera-base';
 import { DownloadBatch } from '../../ui/progress/download-batch';
+import { downloadBatchEnding, storeUnlessThere } from '../gallery/actions/download-batch-ending';
+
+/** The batch of pulled images is the download action's: the same texts tell its progress and end. */
+const DOWNLOAD_BATCH = 'gallery.actions.download';
 
 /** The versions that stand in for the original, best first. */
 const originalFallbacks: readonly ContentFileVersion[] = [
@@ -42,8 +46,9 @@ export async function pullCameraContent(
         quality: ContentFileVersion.JPG_ORIGINAL,
         count: images.length,
       });
+      const alreadyThere: string[] = [];
       const batch = new DownloadBatch<CameraContentImage, ContentDownloadJob>({
-        name: 'gallery.actions.download',
+        name: DOWNLOAD_BATCH,
         items: images,
         async downloadFactory(image) {
           const version = originalFallbacks.find((each) => image.isImageTypeAvailable(each));
@@ -53,11 +58,12 @@ export async function pullCameraContent(
         },
         // Only a completed download has a result: a transfer cut midway leaves nothing behind.
         async downloadProcessor(_image, job) {
-          if (job.result) await environment.deviceGallery().addGalleryImageFromBlob(job.filename, job.result);
+          if (job.result) await storeUnlessThere(() => environment.deviceGallery().addGalleryImageFromBlob(job.filename, job.result!), job.filename, alreadyThere);
         },
       });
+      batch.cancellable = true;
       await environment.runWithProgressDialog(batch);
-      environment.announceBatchEnd(batch);
+      environment.announceBatchEnd(batch, downloadBatchEnding(batch, DOWNLOAD_BATCH, alreadyThere));
     }
   } catch (error) {
     reportError('pullCameraContent', error);

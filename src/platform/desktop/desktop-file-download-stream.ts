@@ -1,9 +1,10 @@
 import type { FileSystem } from '../../core/facilities/file-system';
 import type { DownloadStream } from '../../modules/remote-camera/download-stream';
 
-const READ_PIECE = 16384;
-/** Each read of the host fetches this much at most: one round trip per block, not per piece. */
-const READ_BLOCK = 1024 * 1024;
+/** Pieces handed on: few enough that a camera-sized file costs a handful of steps, many enough for progress. */
+const READ_PIECE = 512 * 1024;
+/** Each read of the host fetches this much at most: one round trip per block (a whole photo as a rule), not per piece. */
+const READ_BLOCK = 8 * 1024 * 1024;
 
 /** A file read piece by piece, with its size at the start as the length. */
 export class DesktopFileDownloadStream implements DownloadStream {
@@ -29,7 +30,7 @@ export class DesktopFileDownloadStream implements DownloadStream {
           block = await this.fileSystem.read(this.filepath, offset, Math.min(READ_BLOCK, this.length - offset));
           if (block.length === 0) throw new Error('Error downloading file from camera');
         }
-        const piece = block.slice(0, READ_PIECE);
+        const piece = block.subarray(0, READ_PIECE);
         block = block.subarray(piece.length);
         offset += piece.length;
         controller.enqueue(piece);

@@ -4,6 +4,7 @@ import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { NodeFileSystem } from '../../../host/facilities/node-file-system';
 import { DesktopFileDownloadStream } from './desktop-file-download-stream';
+import { syntheticJpeg } from '../../../tools/sim/ptp-ip/synthetic-jpeg';
 import { DesktopGalleryAdapter } from './desktop-gallery-adapter';
 
 let root: string;
@@ -30,6 +31,19 @@ beforeEach(async () => {
 afterEach(() => rm(root, { recursive: true, force: true }));
 
 describe('DesktopGalleryAdapter', () => {
+  it('lists a raw file as RAW with the preview it carries as its thumbnail, every other file as a JPEG', async () => {
+    const preview = syntheticJpeg(160, 120, 5);
+    await writeFile(path.join(folder(), 'IMG_0003.CR3'), Buffer.concat([Buffer.alloc(2000, 7), preview, Buffer.alloc(5000, 9)]));
+    await writeFile(path.join(folder(), 'IMG_0004.CR3'), Buffer.alloc(3000, 7));
+    await writeFile(path.join(folder(), 'a.1.jpg'), syntheticJpeg(16, 12, 1));
+    const listed = await adapter.loadEntries();
+    const entries = Object.fromEntries(listed.map((entry) => [entry.files[0].fileName, entry]));
+    expect(listed.map((entry) => entry.files.map((file) => file.fileVersion))).toEqual(expect.arrayContaining([['RAW', 'JPG_THUMB'], ['JPG_ORIGINAL']]));
+    const thumbnail = await entries['IMG_0003.CR3'].files[1].createDownloadStream();
+    expect(new Uint8Array(await new Response(thumbnail.stream).arrayBuffer())).toEqual(preview);
+    await expect(entries['IMG_0004.CR3'].files[1].createDownloadStream()).rejects.toThrow('No preview in the raw file');
+  });
+
   it('stores a file under its name, listed oldest first, with "fs:" uids and the name without extension', async () => {
     await adapter.createEntry('B.jpg', chunks([[1, 2], [3]]));
     const entry = await adapter.createEntry('A.JPG', chunks([[4]]));
@@ -68,17 +82,17 @@ describe('DesktopGalleryAdapter', () => {
     expect(await readdir(folder())).toEqual(['A.jpg']);
   });
 
-  it('reads a file of 40000 bytes from the host at once and delivers pieces of 16384, 16384 and 7232', async () => {
-    await writeFile(path.join(folder(), 'big.jpg'), new Uint8Array(40000));
+  it('reads a photo of 1.2 MB from the host at once and delivers pieces of 512 KiB', async () => {
+    await writeFile(path.join(folder(), 'big.jpg'), new Uint8Array(1_200_000));
     const reads: number[][] = [];
     const read = files.read.bind(files);
     files.read = (at, offset, length) => (reads.push([offset, length]), read(at, offset, length));
     const download = await DesktopFileDownloadStream.create(files, '/zeltana/album/big.jpg');
-    expect(download.length).toBe(40000);
+    expect(download.length).toBe(1_200_000);
     const sizes: number[] = [];
     for await (const piece of download.stream as unknown as AsyncIterable<Uint8Array>) sizes.push(piece.length);
-    expect(sizes).toEqual([16384, 16384, 7232]);
-    expect(reads).toEqual([[0, 40000]]);
+    expect(sizes).toEqual([524288, 524288, 151424]);
+    expect(reads).toEqual([[0, 1_200_000]]);
     await expect(DesktopFileDownloadStream.create(files, '/zeltana/album')).rejects.toThrow('not a file');
   });
 

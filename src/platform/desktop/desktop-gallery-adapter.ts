@@ -1,14 +1,16 @@
-import { safeBaseName, stripExtension } from '../../core/files/file-name';
-import type { GalleryEntryAdapter, GalleryFileAdapter } from '../../modules/gallery/adapters/gallery-adapter';
+import { stripExtension, visibleFileName } from '../../core/files/file-name';
+import { fileVersionOfName } from '../../modules/gallery/policy/image-version-policy';
+import { type GalleryEntryAdapter, type GalleryFileAdapter, streamOfBytes } from '../../modules/gallery/adapters/gallery-adapter';
 import { DeviceGalleryAdapter } from '../device-gallery-adapter';
 import { ContentFileVersion } from '../../modules/remote-camera/camera-enums';
+import { EMBEDDED_PREVIEW_SEARCH_BYTES, findEmbeddedJpeg } from '../../modules/gallery/model/embedded-preview';
 import type { DownloadStream } from '../../modules/remote-camera/download-stream';
 import { type FileStatus, type FileSystem, FileSystemError, isTemporaryFileName, temporaryFileName } from '../../core/facilities/file-system';
 import { sortOldestFirst } from '../gallery-entry-order';
 import { DesktopFileDownloadStream } from './desktop-file-download-stream';
 
 export class DesktopGalleryFile implements GalleryFileAdapter {
-  readonly fileVersion = ContentFileVersion.JPG_ORIGINAL;
+  readonly fileVersion: ContentFileVersion;
   readonly fileName: string;
 
   constructor(
@@ -16,6 +18,7 @@ export class DesktopGalleryFile implements GalleryFileAdapter {
     readonly filepath: string,
   ) {
     this.fileName = filepath.slice(filepath.lastIndexOf('/') + 1);
+    this.fileVersion = fileVersionOfName(this.fileName);
   }
 
   createDownloadStream(): Promise<DownloadStream> {
@@ -23,14 +26,32 @@ export class DesktopGalleryFile implements GalleryFileAdapter {
   }
 }
 
-/** One file of a desktop folder. */
+/** The preview a raw file carries, as its thumbnail: read from the start of the file, where the cameras put it. */
+export class DesktopEmbeddedPreview implements GalleryFileAdapter {
+  readonly fileVersion = ContentFileVersion.JPG_THUMB;
+
+  constructor(
+    private readonly fileSystem: FileSystem,
+    readonly filepath: string,
+    private readonly size: number,
+  ) {}
+
+  async createDownloadStream(): Promise<DownloadStream> {
+    const start = await this.fileSystem.read(this.filepath, 0, Math.min(this.size, EMBEDDED_PREVIEW_SEARCH_BYTES));
+    const preview = findEmbeddedJpeg(start);
+    if (!preview) throw new Error('No preview in the raw file');
+    return { length: preview.length, stream: streamOfBytes(preview.slice()) };
+  }
+}
+
+/** One file of a desktop folder; a raw file also offers the preview inside it. */
 export class DesktopGalleryEntry implements GalleryEntryAdapter {
   readonly uid: string;
   readonly name: string;
   readonly loaded = true;
   readonly deleteAvailable = true;
   readonly deviceUrlForShare = undefined;
-  readonly files: DesktopGalleryFile[];
+  readonly files: GalleryFileAdapter[];
   readonly sourceIdentity: string;
 
   constructor(
@@ -41,7 +62,8 @@ export class DesktopGalleryEntry implements GalleryEntryAdapter {
   ) {
     this.uid = `fs:${filepath}`;
     this.name = stripExtension(filepath.slice(filepath.lastIndexOf('/') + 1));
-    this.files = [new DesktopGalleryFile(fileSystem, filepath)];
+    const file = new DesktopGalleryFile(fileSystem, filepath);
+    this.files = file.fileVersion === ContentFileVersion.RAW ? [file, new DesktopEmbeddedPreview(fileSystem, filepath, status.size)] : [file];
     // A file written anew under the same name is another picture.
     this.sourceIdentity = `file:${status.size}:${status.mtime}`;
   }
@@ -74,7 +96,7 @@ export class DesktopGalleryAdapter extends DeviceGalleryAdapter {
    * file ever stands under a final name and no file is overwritten.
    */
   async createEntry(fileName: string, stream: ReadableStream<Uint8Array>): Promise<GalleryEntryAdapter> {
-    const path = `${this.folderPath}/${safeBaseName(fileName)}`;
+    const path = `${this.folderPath}/${visibleFileName(fileName)}`;
     const existing = await this.fileSystem.stat(path).catch(() => undefined);
     if (existing) throw new FileSystemError(`EEXIST: file already exists '${path}'`, 'EEXIST');
     const temporary = `${this.folderPath}/${temporaryFileName()}`;

@@ -3,7 +3,8 @@ import { FileEntry } from '../../core/files/file-entry';
 import { stripExtension } from '../../core/files/file-name';
 import type { GalleryEntryAdapter, GalleryFileAdapter } from '../../modules/gallery/adapters/gallery-adapter';
 import { DeviceGalleryAdapter } from '../device-gallery-adapter';
-import { ContentFileVersion } from '../../modules/remote-camera/camera-enums';
+import type { ContentFileVersion } from '../../modules/remote-camera/camera-enums';
+import { fileVersionOfName } from '../../modules/gallery/policy/image-version-policy';
 import type { DownloadStream } from '../../modules/remote-camera/download-stream';
 import { sortOldestFirst } from '../gallery-entry-order';
 import type { PermissionRequester } from './read-permission';
@@ -11,11 +12,12 @@ import type { PermissionRequester } from './read-permission';
 export const WRITE_EXTERNAL_STORAGE = 'android.permission.WRITE_EXTERNAL_STORAGE';
 
 export class PhoneFolderGalleryFile implements GalleryFileAdapter {
-  readonly fileVersion = ContentFileVersion.JPG_ORIGINAL;
+  readonly fileVersion: ContentFileVersion;
   readonly fileName: string;
 
   constructor(readonly deviceUrl: string) {
     this.fileName = deviceUrl.slice(deviceUrl.lastIndexOf('/') + 1);
+    this.fileVersion = fileVersionOfName(this.fileName);
   }
 
   async createDownloadStream(): Promise<DownloadStream> {

@@ -15,6 +15,8 @@ export abstract class ProgressBatch<T = unknown> {
   finished = false;
   successfullItems = 0;
   failedItems = 0;
+  /** Why items failed, in order, for the end notice. */
+  readonly failures: unknown[] = [];
   readonly cancelSignal = new CancelSignal();
   readonly stateChanged = new EventSource<NoPayload, ProgressBatch<T>>('stateChanged', this);
   private itemPercent = 0;
@@ -55,8 +57,11 @@ export abstract class ProgressBatch<T = unknown> {
         await this.processItem(item);
         this.successfullItems++;
       } catch (error) {
-        console.error(error);
+        // Items ended by the user's cancel are no fault.
+        if (this.cancelSignal.cancelled) console.info('Cancelled:', error);
+        else console.error(error);
         this.failedItems++;
+        this.failures.push(error);
       }
       this.percentOfItem = 100;
     }

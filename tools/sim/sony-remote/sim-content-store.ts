@@ -19,13 +19,20 @@ export interface SimFolder {
   parentId: string;
 }
 
-/** The images on the simulated card: one dated folder of the root, and the set a user pushes. */
+/** The container of the day's images, under the root's "PhotoRoot" and its "Date" folder, as a camera has it. */
+export const SIM_DATE_FOLDER_ID = '10';
+
+/** The images on the simulated card: one dated folder in the camera's photo tree, and the set a user pushes. */
 export class SimContentStore {
   readonly folders: SimFolder[] = [];
   readonly images: SimImage[] = [];
 
   constructor(imageCount = 45, withRaw = true) {
-    this.folders.push({ id: '10', title: '2026-12-24', parentId: '0' });
+    this.folders.push(
+      { id: '1', title: 'PhotoRoot', parentId: '0' },
+      { id: '2', title: 'Date', parentId: '1' },
+      { id: SIM_DATE_FOLDER_ID, title: '2026-12-24', parentId: '2' },
+    );
     for (let index = 1; index <= imageCount; index++) this.addImage(index, withRaw && index % 3 === 0);
   }
 
@@ -48,7 +55,7 @@ export class SimContentStore {
     const image = {
       id: `img${String(index).padStart(4, '0')}`,
       fileName: `DSC${String(index).padStart(5, '0')}.JPG`,
-      parentId: '10',
+      parentId: SIM_DATE_FOLDER_ID,
       versions,
       bytes,
       pushed: index <= 3,

@@ -63,6 +63,8 @@ export interface SimContentFaults {
   omitContentLength?: boolean;
   /** Browse answers with this UPnP error. */
   browseFault?: { code: number; description: string };
+  /** Each Browse is answered this late, as over a slow Wi-Fi. */
+  browseDelayMs?: number;
 }
 
 const MAX_REQUEST_BYTES = 64 * 1024;
@@ -285,6 +287,8 @@ export class SonyRemoteSimulator implements SimMethodContext, SimContentContext 
     let answer: SimSoapAnswer;
     const fault = this.contentFaults.browseFault;
     if (url === '/upnp/control/ContentDirectory' && this.personality !== 'no-content-directory' && action === 'Browse') {
+      const delay = this.contentFaults.browseDelayMs ?? 0;
+      if (delay > 0) await new Promise((resolve) => setTimeout(resolve, delay));
       answer = fault ? { status: 500, body: simFaultText(fault) } : simBrowse(body, this.content, this.base);
     } else if (url === '/upnp/control/XPushList' && this.personality === 'push-only') {
       answer = simPushList(action, () => {

@@ -4,9 +4,12 @@ import type { ContentFileVersion } from '../../remote-camera/camera-enums';
 import type { BlobDownloadJob } from '../downloads/blob-download-job';
 import type { GalleryEntry } from '../model/gallery-entry';
 import { downloadFileVersionFor, downloadQualities } from '../policy/image-version-policy';
+import { downloadBatchEnding, storeUnlessThere } from './download-batch-ending';
 import { GalleryAction } from './gallery-action';
 
 export const DOWNLOAD_BATCH = 'gallery.actions.download';
+/** The end of a move is told in its own words ("1 image moved"). */
+const MOVE_END = 'gallery.actions.moveToGallery';
 export type DownloadMode = 'copy' | 'move';
 
 /** Copies camera images into the device gallery, or moves previews there. */
@@ -28,6 +31,7 @@ export class DownloadGalleryAction extends GalleryAction {
     const entries = this.gallery.getSelectedEntries(uids);
     const quality = await this.chooseQuality(entries);
     this.environment.logEvent('download_images', { _camera_params: true, quality, count: entries.length });
+    const alreadyThere: string[] = [];
     const batch = new DownloadBatch<GalleryEntry, BlobDownloadJob>({
       name: DOWNLOAD_BATCH,
       items: entries,
@@ -38,14 +42,16 @@ export class DownloadGalleryAction extends GalleryAction {
         return entry.getFileVersion(version).createDownload();
       },
       // Only a completed download has a result: a transfer cut midway stores nothing and deletes nothing.
+      // An image whose name is taken in the gallery is left as it is there: nothing is overwritten or deleted.
       downloadProcessor: async (entry, job) => {
         if (!job.result) return;
-        await this.environment.addGalleryImageFromBlob(job.filename, job.result);
-        if (this.mode === 'move' && entry.deleteAvailable) await entry.delete();
+        const stored = await storeUnlessThere(() => this.environment.addGalleryImageFromBlob(job.filename, job.result!), job.filename, alreadyThere);
+        if (stored && this.mode === 'move' && entry.deleteAvailable) await entry.delete();
       },
     });
+    batch.cancellable = true;
     await this.environment.runWithProgressDialog(batch);
-    this.environment.announceBatchEnd(batch);
+    this.environment.announceBatchEnd(batch, downloadBatchEnding(batch, this.mode === 'move' ? MOVE_END : DOWNLOAD_BATCH, alreadyThere));
   }
 
   private async chooseQuality(entries: readonly GalleryEntry[]): Promise<ContentFileVersion> {

@@ -1,7 +1,7 @@
 import { logEvent } from '../../../core/analytics/default-analytics';
 import { available, lookup } from '../../../core/registry/lookup-container';
 import { showConfirmDialog, type ConfirmDialogOptions } from '../../../ui/notices/dialogs';
-import { announceBatchEnd } from '../../../ui/progress/batch-end-notice';
+import { announceBatchEnd, type BatchEnding } from '../../../ui/progress/batch-end-notice';
 import type { ProgressBatch } from '../../../ui/progress/progress-batch';
 import { runWithProgressDialog } from '../../../ui/progress/run-with-progress-dialog';
 import { selectValue } from '../../../ui/value-selector/value-selector-controller';
@@ -23,7 +23,7 @@ export interface GalleryActionEnvironment {
   selectValue(options: SelectValueOptions): Promise<string>;
   showConfirmDialog(options: ConfirmDialogOptions): Promise<void>;
   runWithProgressDialog(batch: ProgressBatch<any>): Promise<void>;
-  announceBatchEnd(batch: ProgressBatch<any>): void;
+  announceBatchEnd(batch: ProgressBatch<any>, ending?: BatchEnding): void;
   logEvent(name: string, parameters: Record<string, unknown>): void;
   addGalleryImageFromBlob(fileName: string, bytes: Uint8Array): Promise<unknown>;
   shareSheet(): ShareSheet | undefined;

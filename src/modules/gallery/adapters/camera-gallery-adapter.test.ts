@@ -110,6 +110,15 @@ describe('CameraGalleryAdapter', () => {
     expect(gallery.note).toBeUndefined();
   });
 
+  it('a walk that finds no image folder says so instead of showing an empty tab', async () => {
+    const { gallery } = setup(fakeCamera(() => folder('dnlaroot', [folder('dnlaroot/2024-05-01', [image('x')])])));
+    gallery.activated.setActivation('grid', true);
+    await settle();
+    expect(reported).toContainEqual(['galleryFolderIgnored', 'dnlaroot/2024-05-01', undefined]);
+    expect(gallery.entryCount).toBe(0);
+    expect(gallery.note).toContain('No image folder found on the camera.');
+  });
+
   it('a camera swap cancels the running walk and lists only the new camera\'s images', async () => {
     const slow = folder('root/dcim', [image('old1'), image('old2'), image('old3')]);
     const first = folder('root', [slow]);

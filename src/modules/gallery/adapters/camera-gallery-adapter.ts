@@ -139,8 +139,10 @@ export class CameraGalleryAdapter implements GalleryAdapter, CameraGalleryCompon
         this.contentChanged.fire();
       }
     }
-    if (this.folders.length === 0 && !this.foldersInitialized) this.setStatus('LOADING_CONTENT', true);
-    else this.setStatus(undefined, false);
+    if (this.folders.length > 0) this.setStatus(undefined, false);
+    // A walk that ended without an image folder says so, rather than leaving an empty tab.
+    else if (this.foldersInitialized) this.setStatus('NO_FOLDER', false);
+    else this.setStatus('LOADING_CONTENT', true);
   }
 
   private dropRoot(): void {
@@ -178,7 +180,9 @@ export class CameraGalleryAdapter implements GalleryAdapter, CameraGalleryCompon
           await folders[index].load(signal);
         }
       } catch (error) {
-        if (!signal.cancelled) reportError('CameraGalleryAdapter.walk', error);
+        if (signal.cancelled) return;
+        reportError('CameraGalleryAdapter.walk', error);
+        this.foldersInitialized = true;
       }
     })();
   }

@@ -22,6 +22,10 @@ export class CameraGalleryFile implements GalleryFileAdapter {
     reportAvailableQuality(fileVersion);
   }
 
+  get fileName(): string | undefined {
+    return this.entry.contentImage?.fileNameFor(this.fileVersion);
+  }
+
   async createDownloadStream(): Promise<DownloadStream> {
     const image = this.entry.contentImage;
     if (!image) throw new Error('Illegal state: no contentImage');

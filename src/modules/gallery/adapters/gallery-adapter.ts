@@ -11,6 +11,8 @@ export interface GalleryAdapterStatus {
 /** One file of an image. */
 export interface GalleryFileAdapter {
   readonly fileVersion: ContentFileVersion;
+  /** The file's own name with its extension, where the source knows it; else the entry's name stands for it. */
+  readonly fileName?: string;
   createDownloadStream(): Promise<DownloadStream>;
 }
 

@@ -4,6 +4,14 @@ import type { CancelSignal } from '../../../core/events/cancel-signal';
 export const DOWNLOAD_STALL_MS = 30_000;
 export const DOWNLOAD_STALLED = 'Download stalled';
 
+/** A transfer given up because its source sent nothing for `stallMs`. */
+export class DownloadStalledError extends Error {
+  constructor(readonly stallMs: number) {
+    super(DOWNLOAD_STALLED);
+    this.name = 'DownloadStalledError';
+  }
+}
+
 export interface CountedStreamOptions {
   /** 0 when the source does not give a length: then no length check is made. */
   length: number;
@@ -15,7 +23,7 @@ export interface CountedStreamOptions {
 export function withStallLimit<T>(step: Promise<T>): Promise<T> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const stalled = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error(DOWNLOAD_STALLED)), DOWNLOAD_STALL_MS);
+    timer = setTimeout(() => reject(new DownloadStalledError(DOWNLOAD_STALL_MS)), DOWNLOAD_STALL_MS);
   });
   return Promise.race([step, stalled]).finally(() => clearTimeout(timer));
 }

@@ -53,7 +53,13 @@ export abstract class DownloadJob<R = unknown> {
     const signal = new CancelSignal();
     this.cancelSignal = signal;
     try {
-      const source = await withStallLimit(this.streamFactory());
+      // A cancel does not wait for a source that is slow to open; one opening after it is closed at once.
+      const opening = this.streamFactory();
+      const cancelled = signal.awaitCancel().then(() => {
+        void opening.then((late) => late.stream.cancel().catch(() => {}), () => {});
+        throw new Error('Download cancelled');
+      });
+      const source = await withStallLimit(Promise.race([opening, cancelled]));
       if (signal.cancelled) {
         void source.stream.cancel().catch(() => {});
         throw new Error('Download cancelled');

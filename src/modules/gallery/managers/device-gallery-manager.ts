@@ -1,6 +1,7 @@
 import { reportError } from '../../../core/analytics/error-reporter';
 import { lookup } from '../../../core/registry/lookup-container';
 import { BatchProcessor } from '../../../core/tasks/batch-processor';
+import { isNameTaken } from '../actions/download-failure-cause';
 import type { Gallery } from '../model/gallery';
 import { getPreviewOptions, getPreviewStorageOptions } from './preview-options';
 
@@ -13,9 +14,6 @@ export interface GalleryPlatform {
 /** Generated names are tried this often before giving up, should every next index already be taken. */
 const MAX_NAME_ATTEMPTS = 1000;
 
-function isNameTaken(error: unknown): boolean {
-  return typeof error === 'object' && error !== null && (error as { code?: unknown }).code === 'EEXIST';
-}
 
 /** Holds the preview and device galleries, names and stores captured previews and trims the preview folder. */
 export class DeviceGalleryManager {

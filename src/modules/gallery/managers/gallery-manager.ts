@@ -53,7 +53,9 @@ export class GalleryManager {
 
   get activeGalleryIndex(): number {
     const index = this.state.activeGalleryIndex;
-    return index < 0 ? (this.activeGallery?.entryCount ?? 0) - 1 : index;
+    const count = this.activeGallery?.entryCount ?? 0;
+    // Past the end once the last images were moved or deleted: the last one left is shown.
+    return index < 0 || index >= count ? count - 1 : index;
   }
 
   set activeGalleryIndex(index: number) {

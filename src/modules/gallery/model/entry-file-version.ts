@@ -1,5 +1,6 @@
 import { reportError } from '../../../core/analytics/error-reporter';
 import type { Subscription } from '../../../core/events/event-source';
+import type { PictureSize } from '../../../core/facilities/image-codec';
 import type { DownloadStream } from '../../remote-camera/download-stream';
 import type { GalleryFileAdapter } from '../adapters/gallery-adapter';
 import { BlobDownloadJob } from '../downloads/blob-download-job';
@@ -7,6 +8,7 @@ import { DownloadState } from '../downloads/download-state';
 import { ImageVersion } from '../policy/gallery-enums';
 import { downloadFileName } from '../policy/image-version-policy';
 import type { GalleryEntry } from './gallery-entry';
+import type { GalleryImageVersion } from './gallery-image-version';
 import { LoadedImage } from './loaded-image';
 import { PrioritySet } from './priority-set';
 
@@ -33,7 +35,7 @@ export class EntryFileVersion {
 
   /** A job for the download action, named as the file is to be stored; not queued. */
   createDownload(): BlobDownloadJob {
-    const name = downloadFileName(this.galleryEntry.state.filename, this.fileVersion);
+    const name = downloadFileName(this.adapter.fileName || this.galleryEntry.state.filename, this.fileVersion);
     return new BlobDownloadJob(CAMERA_CHANNEL, name, () => this.createDownloadStream());
   }
 
@@ -41,19 +43,26 @@ export class EntryFileVersion {
     return this.adapter.createDownloadStream();
   }
 
-  /** Decodes downloaded bytes once and hands the picture to every version it can serve. */
+  /**
+   * Decodes downloaded bytes once and hands the picture to every version it can serve. The decode makes the
+   * largest picture those versions need and no larger (straight to the screen size when the full size is not
+   * wanted); the smaller ones are drawn from it.
+   */
   async updateImageVersions(bytes: Uint8Array): Promise<void> {
     const entry = this.galleryEntry;
     try {
-      const image = await LoadedImage.fromBlob(bytes, entry.gallery.services.codec());
-      if (this.destroyed) {
+      const versions = [ImageVersion.THUMB, ImageVersion.ORIGINAL, ImageVersion.SCREEN].map((version) => entry.imageVersions[version]);
+      const takers = versions.filter((version) => version.accepts(this.fileVersion));
+      if (takers.length > 0) {
+        const codec = entry.gallery.services.codec();
+        const image = await LoadedImage.fromBlob(bytes, codec, decodeBox(codec.naturalSize(bytes), takers));
+        if (this.destroyed) {
+          image.releaseIfUnused();
+          return;
+        }
+        for (const version of takers) await version.setImage(image, this.fileVersion);
         image.releaseIfUnused();
-        return;
       }
-      for (const version of [ImageVersion.THUMB, ImageVersion.ORIGINAL, ImageVersion.SCREEN]) {
-        await entry.imageVersions[version].setImage(image, this.fileVersion);
-      }
-      image.releaseIfUnused();
       void entry.addMetadataFromImage(bytes, this.fileVersion).catch((error) => reportError('addMetadataFromImage', error));
       this.dropJob();
       this.downloadFailed = false;
@@ -106,4 +115,12 @@ export class EntryFileVersion {
     this.download?.destroy();
     this.download = undefined;
   }
+}
+
+/** The box of the largest picture the takers need, when the file is larger than it; none for the full size. */
+function decodeBox(natural: PictureSize | undefined, takers: readonly GalleryImageVersion[]): PictureSize | undefined {
+  const boxes = takers.map((version) => version.box);
+  if (!natural || boxes.includes(undefined)) return undefined;
+  const side = Math.max(...(boxes as number[]));
+  return natural.width > side || natural.height > side ? { width: side, height: side } : undefined;
 }

@@ -80,6 +80,18 @@ describe('readExifTags', () => {
     expect(tags).not.toHaveProperty('LightSource');
   });
 
+  it.each([
+    ['a maker note longer than the segment', [0x927c, 7, 0x7fffffff, [600]]],
+    ['a count of lenses past the end', [0xa432, 5, 200, [600]]],
+    ['a string whose count is larger than the segment', [0xa434, 2, 5000, [4]]],
+  ] as Array<[string, Tag]>)('refuses %s before the reader does any work', async (_case, lie) => {
+    const parse = vi.mocked(exifr.parse);
+    parse.mockClear();
+    const bytes = jpegWithExif([[0x010f, 2, 5, 'SONY']], [[0x8827, 3, 1, [400]], lie]);
+    expect(await readExifTags(bytes)).toBeUndefined();
+    expect(parse).not.toHaveBeenCalled();
+  });
+
   it('gives none for bytes without EXIF data', async () => {
     expect(await readExifTags(new Uint8Array([1, 2, 3]))).toBeUndefined();
   });

@@ -1,4 +1,6 @@
 import exifr from 'exifr';
+import { checkExifBlock } from './exif-bounds';
+import { readJpegLayout } from './jpeg-layout';
 
 /**
  * Tag numbers to the names the info panels read. The reader's own names differ (ExposureBiasValue,
@@ -73,11 +75,24 @@ const readerOptions = {
   mergeOutput: true,
 };
 
+/**
+ * The part of the bytes the reader may see: of a JPEG only its EXIF block, and only when every directory and
+ * value lies inside it; none when a JPEG has no sound block. Other bytes are handed on as they are.
+ */
+function readableExif(bytes: Uint8Array): Uint8Array | undefined {
+  const layout = readJpegLayout(bytes);
+  if (!layout) return bytes;
+  if (!layout.exif || !checkExifBlock(bytes, layout.exif.start, layout.exif.end).sound) return undefined;
+  return bytes.subarray(layout.exif.start, layout.exif.end);
+}
+
 /** The EXIF tags of encoded image bytes by name; dates stay EXIF text. Undefined when there are none. */
 export async function readExifTags(bytes: Uint8Array): Promise<ExifTags | undefined> {
+  const block = readableExif(bytes);
+  if (!block) return undefined;
   let raw: Record<string, unknown> | undefined;
   try {
-    raw = await exifr.parse(bytes, readerOptions);
+    raw = await exifr.parse(block, readerOptions);
   } catch {
     return undefined;
   }

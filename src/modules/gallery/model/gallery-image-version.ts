@@ -71,15 +71,33 @@ export class GalleryImageVersion {
     }
   }
 
-  /** Takes a decoded file when it is a source this version may show. */
-  async setImage(image: LoadedImage, fileVersion: ContentFileVersion): Promise<void> {
-    if (this.elementImage || this.destroyed) return;
+  /**
+   * Whether a decoded file of that version is to be loaded into this version: when it holds no picture yet
+   * and the file is a source it may show. A full-size picture is made only while the image page wants this
+   * image or one of its pictures (the shown one and its neighbours): made for the grid's thumbnails it would
+   * cost the file's full size in memory and decoding time for every tile.
+   */
+  accepts(fileVersion: ContentFileVersion): boolean {
+    if (this.elementImage || this.destroyed) return false;
+    const pictures = this.galleryEntry.imageVersions;
+    const pageWants = pictures.ORIGINAL.priority.currentPriority > 0 || pictures.SCREEN.priority.currentPriority > 0;
+    if (this.imageVersion === ImageVersion.ORIGINAL && !pageWants) return false;
     const available = this.galleryEntry.state.availableContentFileVersions;
-    const feeds =
+    return (
       fileVersion === displaySourceFor(ImageVersion.ORIGINAL, available) ||
       (this.imageVersion !== ImageVersion.ORIGINAL && fileVersion === displaySourceFor(ImageVersion.SCREEN, available)) ||
-      this.imageVersion === ImageVersion.THUMB;
-    if (feeds) await this.loadImage(image);
+      this.imageVersion === ImageVersion.THUMB
+    );
+  }
+
+  /** The box this version's picture fits into; none for the full size. */
+  get box(): number | undefined {
+    return imageVersionSizes[this.imageVersion];
+  }
+
+  /** Takes a decoded file when it is a source this version may show. */
+  async setImage(image: LoadedImage, fileVersion: ContentFileVersion): Promise<void> {
+    if (this.accepts(fileVersion)) await this.loadImage(image);
   }
 
   destroy(): void {
@@ -89,8 +107,10 @@ export class GalleryImageVersion {
   }
 
   private async loadImage(decoded: LoadedImage): Promise<void> {
-    const size = imageVersionSizes[this.imageVersion];
+    const size = this.box;
     const image = size === undefined ? decoded : await decoded.resizeImage(size, size);
+    // The tiles show thumbnails by URL and the database keeps them: they need their bytes.
+    if (this.imageVersion === ImageVersion.THUMB) await image.encoded();
     if (this.destroyed) {
       if (image !== decoded) image.releaseIfUnused();
       return;

@@ -91,14 +91,28 @@ describe('the gallery model', () => {
 
   it('a file fetched for the thumbnail feeds the screen picture too; a later screen wish reads nothing again', async () => {
     const { entry, galleryEntry, codec } = await setup({ JPG_ORIGINAL: big });
-    const shrunk = vi.spyOn(codec, 'encodeScaled');
+    const decoded = vi.spyOn(codec, 'decode');
+    const shrunk = vi.spyOn(codec, 'scale');
     galleryEntry.imageVersions[THUMB].priority.setPriority('grid', 200);
     await settle();
-    expect(shrunk.mock.calls.map(([, width, height]) => [width, height])).toEqual([[240, 180], [1200, 900]]);
+    // One decode, straight to the screen size; the thumbnail is drawn from it, and no full-size picture is made.
+    expect(decoded.mock.calls.map(([, box]) => box)).toEqual([{ width: 1200, height: 1200 }]);
+    expect(shrunk.mock.calls.map(([, width, height]) => [width, height])).toEqual([[240, 180]]);
+    expect(galleryEntry.imageVersions[ORIGINAL].elementImage).toBeUndefined();
     galleryEntry.imageVersions[SCREEN].priority.setPriority('page', 200);
     await settle();
     expect(entry.opened).toEqual([V.JPG_ORIGINAL]);
     expect(galleryEntry.imageVersions[SCREEN].elementImage?.width).toBe(1200);
+  });
+
+  it('a screen wish of the image page (a neighbour) makes the full size too, so swiping to it reads nothing again', async () => {
+    const { entry, galleryEntry } = await setup({ JPG_ORIGINAL: big });
+    galleryEntry.imageVersions[SCREEN].priority.setPriority('page', 99);
+    await settle();
+    galleryEntry.imageVersions[ORIGINAL].priority.setPriority('page', 150);
+    await settle();
+    expect(entry.opened).toEqual([V.JPG_ORIGINAL]);
+    expect(galleryEntry.imageVersions[ORIGINAL].elementImage?.width).toBe(4000);
   });
 
   it('a thumbnail in the database downloads nothing; one of another source does not count', async () => {

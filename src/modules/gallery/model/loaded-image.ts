@@ -1,10 +1,11 @@
-import { type CodecImage, getImageCodec, type ImageCodec } from '../../../core/facilities/image-codec';
+import { type CodecImage, fitIntoBox, getImageCodec, type ImageCodec, type PictureSize } from '../../../core/facilities/image-codec';
 
 const JPEG_QUALITY = 0.8;
 
 /**
  * A decoded picture with the bytes it came from. Holders (image versions, caches) retain it; when the last
- * one lets go it frees its bitmap and its object URL.
+ * one lets go it frees its bitmap and its object URL. A picture made by scaling has no bytes until `encoded`
+ * makes them (only thumbnails need them: for the database and the tiles).
  */
 export class LoadedImage {
   private holders = 0;
@@ -13,18 +14,23 @@ export class LoadedImage {
 
   private constructor(
     private readonly image: CodecImage,
-    readonly blob: Uint8Array,
+    private bytes: Uint8Array | undefined,
     private readonly codec: ImageCodec,
   ) {}
 
-  static async fromBlob(bytes: Uint8Array, codec: ImageCodec = getImageCodec()): Promise<LoadedImage> {
+  /**
+   * Decodes the bytes; with a box (for bytes larger than it) fitted into it, decoded straight to that size
+   * where the platform can.
+   */
+  static async fromBlob(bytes: Uint8Array, codec: ImageCodec = getImageCodec(), box?: PictureSize): Promise<LoadedImage> {
     let image: CodecImage;
     try {
-      image = await codec.decode(bytes);
+      image = await codec.decode(bytes, box);
     } catch (error) {
       throw new Error("Can't load image from blob", { cause: error });
     }
-    return new LoadedImage(image, bytes, codec);
+    // Fitted into a box the picture is another than the bytes show: it gets bytes of its own when asked.
+    return new LoadedImage(image, box ? undefined : bytes, codec);
   }
 
   /** Encodes a drawing surface (PNG unless told otherwise) and decodes the result. */
@@ -44,22 +50,29 @@ export class LoadedImage {
     return this.image;
   }
 
-  /** A URL of the encoded bytes, made on first use. */
+  /** The encoded bytes: those decoded, or those `encoded` made; empty before either. */
+  get blob(): Uint8Array {
+    return this.bytes ?? new Uint8Array(0);
+  }
+
+  /** The picture as JPEG bytes, encoded once when it was made by scaling. */
+  async encoded(): Promise<Uint8Array> {
+    this.bytes ??= await this.codec.encode(this.image, 'image/jpeg', JPEG_QUALITY);
+    return this.bytes;
+  }
+
+  /** A URL of the encoded bytes, made on first use; "" before there are any. */
   get src(): string {
-    this.url ??= this.codec.createObjectUrl(this.blob, 'image/jpeg');
+    if (!this.bytes) return '';
+    this.url ??= this.codec.createObjectUrl(this.bytes, 'image/jpeg');
     return this.url;
   }
 
-  /** Never enlarges; within the box the same image is returned. */
+  /** Never enlarges; within the box the same image is returned. The smaller one is drawn from this one, never re-encoded and decoded. */
   async resizeImage(maxWidth: number, maxHeight: number): Promise<LoadedImage> {
-    let scale = 1;
-    if (this.width > maxWidth) scale = Math.min(scale, maxWidth / this.width);
-    if (this.height > maxHeight) scale = Math.min(scale, maxHeight / this.height);
-    if (scale === 1) return this;
-    const width = Math.max(1, Math.round(this.width * scale));
-    const height = Math.max(1, Math.round(this.height * scale));
-    const bytes = await this.codec.encodeScaled(this.image, width, height, 'image/jpeg', JPEG_QUALITY);
-    return LoadedImage.fromBlob(bytes, this.codec);
+    const size = fitIntoBox(this, { width: maxWidth, height: maxHeight });
+    if (size.width === this.width && size.height === this.height) return this;
+    return new LoadedImage(await this.codec.scale(this.image, size.width, size.height), undefined, this.codec);
   }
 
   retain(): this {

@@ -19,13 +19,26 @@ function wholeNumber(value: unknown): number | undefined {
 
 const EXIF_DATE = /^(\d{4}):(\d{2}):(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
 
-/** EXIF dates carry no zone: they are the camera's local time. */
+/**
+ * EXIF dates carry no zone: they are the camera's local time. A date that cannot be (month 99, hour 25) is
+ * none, so that it is never rolled over into another one.
+ */
 function exifDate(value: unknown): Date | undefined {
   const match = EXIF_DATE.exec(String(value).trim());
   if (!match) return undefined;
   const [year, month, day, hours, minutes, seconds] = match.slice(1).map(Number);
   const date = new Date(year, month - 1, day, hours, minutes, seconds);
-  return Number.isNaN(date.getTime()) ? undefined : date;
+  const exact = date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day
+    && date.getHours() === hours && date.getMinutes() === minutes && date.getSeconds() === seconds;
+  return exact ? date : undefined;
+}
+
+/** A date in the EXIF form that cannot be is shown as the camera wrote it: its date part or its time part. */
+function asWritten(value: unknown, part: 'date' | 'time'): string {
+  const written = String(value ?? '').trim();
+  if (!EXIF_DATE.test(written)) return '';
+  const [datePart, timePart] = written.split(' ');
+  return escapeHtml(part === 'date' ? datePart : timePart);
 }
 
 export const text: PanelFormatter = (value) => (isNone(value) ? '' : escapeHtml(String(value)));
@@ -56,7 +69,7 @@ export const exposureBias: PanelFormatter = (value) =>
   typeof value === 'number' && Number.isFinite(value) ? formatSignedDecimal(value) : '';
 
 export const date: PanelFormatter = (value) =>
-  exifDate(value)?.toLocaleDateString(currentLanguage(), { year: 'numeric', month: 'short', day: 'numeric' }) ?? '';
+  exifDate(value)?.toLocaleDateString(currentLanguage(), { year: 'numeric', month: 'short', day: 'numeric' }) ?? asWritten(value, 'date');
 
 export const time: PanelFormatter = (value) =>
-  exifDate(value)?.toLocaleTimeString(currentLanguage(), { hour: '2-digit', minute: '2-digit', second: '2-digit' }) ?? '';
+  exifDate(value)?.toLocaleTimeString(currentLanguage(), { hour: '2-digit', minute: '2-digit', second: '2-digit' }) ?? asWritten(value, 'time');

@@ -1,4 +1,4 @@
-import { replaceExtension } from '../../../core/files/file-name';
+import { getExtension, replaceExtension } from '../../../core/files/file-name';
 import { ContentFileVersion } from '../../remote-camera/camera-enums';
 import { ImageVersion } from './gallery-enums';
 
@@ -63,4 +63,12 @@ export function isBetterMetadataSource(current: ContentFileVersion | undefined, 
 export function downloadFileName(fileName: string, version: ContentFileVersion): string {
   const extension = downloadExtension[version];
   return extension === undefined ? fileName : replaceExtension(fileName, extension);
+}
+
+/** Extensions of the cameras' raw formats (lower case). */
+const RAW_EXTENSIONS: ReadonlySet<string> = new Set(['arw', 'cr2', 'cr3', 'crw', 'dng', 'nef', 'nrw', 'orf', 'pef', 'raf', 'rw2', 'sr2', 'srf', 'srw', 'x3f']);
+
+/** The version a stored file stands for: a raw file by its extension, every other file as an original JPEG. */
+export function fileVersionOfName(fileName: string): ContentFileVersion {
+  return RAW_EXTENSIONS.has(getExtension(fileName).toLowerCase()) ? RAW : JPG_ORIGINAL;
 }

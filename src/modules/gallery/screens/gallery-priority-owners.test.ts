@@ -5,12 +5,14 @@ import { PrioritySet } from '../model/priority-set';
 import { GridPriorityOwner, ImagePagePriorityOwner } from './gallery-priority-owners';
 import { gridPriority } from './grid-priorities';
 
+const fakeEntry = () => ({
+  uid: '',
+  priority: new PrioritySet(),
+  imageVersions: { THUMB: { priority: new PrioritySet() }, SCREEN: { priority: new PrioritySet() }, ORIGINAL: { priority: new PrioritySet() } },
+});
+
 function fakeGallery(count: number) {
-  const entries = Array.from({ length: count }, () => ({
-    uid: '',
-    priority: new PrioritySet(),
-    imageVersions: { THUMB: { priority: new PrioritySet() }, SCREEN: { priority: new PrioritySet() }, ORIGINAL: { priority: new PrioritySet() } },
-  }));
+  const entries = Array.from({ length: count }, fakeEntry);
   const gallery = { entryCount: count, entry: (position: number) => entries[position], activated: new ActivationSet() };
   return { gallery: gallery as unknown as Gallery, entries };
 }
@@ -32,6 +34,22 @@ describe('the priorities a screen holds on a gallery', () => {
     expect(other.entries[3].imageVersions.THUMB.priority.currentPriority).toBe(200);
     owner.clear();
     expect(other.gallery.activated.activated).toBe(false);
+  });
+
+  it('after a reload that replaced entries, the grid gives the new ones their wishes and takes them from entries moved away', () => {
+    const { gallery, entries } = fakeGallery(70);
+    const owner = new GridPriorityOwner('gallery-grid-1');
+    const window = { visibleStartIndex: 40, visibleEndIndex: 63 };
+    owner.update(gallery, window);
+    // The reload: every entry not loaded is made anew, and one loaded entry moved to the start.
+    const moved = entries[50];
+    const former = entries.splice(0, 70, moved, ...Array.from({ length: 69 }, fakeEntry));
+    owner.refresh(gallery, window);
+    expect(entries.map((entry) => entry.imageVersions.THUMB.priority.currentPriority)).toEqual(entries.map((_, position) => gridPriority(position, window)));
+    expect(moved.priority.currentPriority).toBe(0);
+    expect(former.every((entry) => entry.priority.currentPriority === 0)).toBe(true);
+    owner.clear();
+    expect(entries.every((entry) => entry.priority.currentPriority === 0)).toBe(true);
   });
 
   it('the image page sets both pictures on the shown image and screen pictures on two neighbours each side', () => {

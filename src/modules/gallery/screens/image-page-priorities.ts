@@ -4,14 +4,15 @@ export interface ImagePagePriority {
   entry: number;
 }
 
-const NONE: ImagePagePriority = { screen: 0, original: 0, entry: 0 };
+/** One object, so that owners can tell "nothing wished" by identity. */
+export const NO_PRIORITY: ImagePagePriority = Object.freeze({ screen: 0, original: 0, entry: 0 });
 
 /** The shown image gets both pictures; two neighbours on each side get their screen pictures ready for swiping. */
 export function imagePagePriority(position: number, current: number): ImagePagePriority {
   const distance = Math.abs(position - current);
   if (distance === 0) return { screen: 200, original: 150, entry: 200 };
   if (distance <= 2) return { screen: 100 - distance, original: 0, entry: 100 - distance };
-  return NONE;
+  return NO_PRIORITY;
 }
 
 /** Positions whose priorities change when the shown image moves from `previous` (none: nothing set) to `next`. */
@@ -23,7 +24,7 @@ export function changedImagePagePriorities(previous: number | undefined, next: n
   }
   for (const position of [...positions].sort((a, b) => a - b)) {
     const value = imagePagePriority(position, next);
-    const old = previous === undefined ? NONE : imagePagePriority(position, previous);
+    const old = previous === undefined ? NO_PRIORITY : imagePagePriority(position, previous);
     if (value.screen !== old.screen || value.original !== old.original || value.entry !== old.entry) changes.set(position, value);
   }
   return changes;

@@ -1,4 +1,4 @@
-import type { CodecImage, ImageCodec } from '../../../core/facilities/image-codec';
+import { type CodecImage, fitIntoBox, type ImageCodec, type PictureSize } from '../../../core/facilities/image-codec';
 
 /** "Encoded" pictures of five bytes: 0xff, then width and height as 16-bit numbers. */
 export function fakeJpeg(width: number, height: number): Uint8Array {
@@ -10,13 +10,22 @@ export class FakeImageCodec implements ImageCodec {
   urls = new Set<string>();
   private urlCount = 0;
 
-  async decode(bytes: Uint8Array): Promise<CodecImage> {
-    if (bytes.length !== 5 || bytes[0] !== 0xff) throw new Error('not a picture');
-    return { width: (bytes[1] << 8) | bytes[2], height: (bytes[3] << 8) | bytes[4] };
+  async decode(bytes: Uint8Array, box?: PictureSize): Promise<CodecImage> {
+    const size = this.naturalSize(bytes);
+    if (!size) throw new Error('not a picture');
+    return box ? fitIntoBox(size, box) : size;
   }
 
-  async encodeScaled(_image: CodecImage, width: number, height: number): Promise<Uint8Array> {
-    return fakeJpeg(width, height);
+  naturalSize(bytes: Uint8Array): PictureSize | undefined {
+    return bytes.length === 5 && bytes[0] === 0xff ? { width: (bytes[1] << 8) | bytes[2], height: (bytes[3] << 8) | bytes[4] } : undefined;
+  }
+
+  async scale(_image: CodecImage, width: number, height: number): Promise<CodecImage> {
+    return { width, height };
+  }
+
+  async encode(image: CodecImage): Promise<Uint8Array> {
+    return fakeJpeg(image.width, image.height);
   }
 
   async encodeCanvas(): Promise<Uint8Array> {

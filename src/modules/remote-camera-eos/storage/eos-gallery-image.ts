@@ -38,6 +38,11 @@ export class EosGalleryImage extends CameraContentImage {
     return undefined;
   }
 
+  /** The shot's name is its base name; each file keeps its own extension (".CR3", ".JPG"). */
+  override fileNameFor(version: ContentFileVersion): string | undefined {
+    return this.recordFor(version)?.filename;
+  }
+
   override async startDownload(version: ContentFileVersion): Promise<DownloadStream> {
     const record = this.recordFor(version);
     if (!record) throw new Error('No image available');

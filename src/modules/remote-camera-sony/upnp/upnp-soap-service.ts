@@ -11,8 +11,13 @@ export const pushListServiceType = 'urn:schemas-sony-com:service:XPushList:1';
 
 const SOAP_ENVELOPE_NAMESPACE = 'http://schemas.xmlsoap.org/soap/envelope/';
 const SOAP_ENCODING_NAMESPACE = 'http://schemas.xmlsoap.org/soap/encoding/';
-/** Longest SOAP response read; a Browse answer holds its escaped DIDL text, which is refused past 4 MiB. */
-export const SOAP_RESPONSE_MAX_BYTES = 16 * 1024 * 1024;
+/**
+ * Longest SOAP response read. A Browse answer holds its DIDL text, refused past 4 MiB, escaped (a camera's
+ * DIDL grows by about a third); reading far more would only cost time and memory before the refusal.
+ */
+export const SOAP_RESPONSE_MAX_BYTES = 6 * 1024 * 1024;
+/** Fault answers are short; a longer one is not parsed for its description. */
+const FAULT_MAX_CHARS = 64 * 1024;
 
 export interface SoapRequest {
   methodName: string;
@@ -41,7 +46,7 @@ export function soapEnvelope(serviceType: string, request: SoapRequest): string 
 
 /** The failure text of an unsuccessful answer: the UPnP error description, else its code. */
 export function soapFaultMessage(methodName: string, text: string): string {
-  if (text === '') return `${methodName} failed`;
+  if (text === '' || text.length > FAULT_MAX_CHARS) return `${methodName} failed`;
   const detail = 'Envelope Body Fault detail UPnPError';
   const document = parseXml(text);
   const description = xmlText(document, `${detail} errorDescription`);
@@ -73,6 +78,11 @@ export class UpnpSoapService {
   }
 
   async callSoapService(request: SoapRequest): Promise<Document> {
+    return parseXml(await this.callSoapServiceText(request));
+  }
+
+  /** The answer's text, for callers that parse it themselves; failures as for `callSoapService`. */
+  async callSoapServiceText(request: SoapRequest): Promise<string> {
     if (!this.supported) throw new Error('illegal state');
     checkCameraUrl(this.controlUrl, this.cameraHost, 'Control URL');
     const abort = new AbortController();
@@ -95,6 +105,6 @@ export class UpnpSoapService {
       throw error;
     }
     if (response.status < 200 || response.status > 299) throw new Error(soapFaultMessage(request.methodName, text));
-    return parseXml(text);
+    return text;
   }
 }

@@ -6,6 +6,7 @@ import { ScriptedHttpClient, textResponse } from '../testing/scripted-http-clien
 import { browseResponse, didlItem, didlLite, soapFault } from '../testing/upnp-fixtures';
 import { parseProtocolInfo } from './protocol-info';
 import { SonyPushListService } from './sony-push-list-service';
+import { didlSlices } from './browse-answer';
 import { parseDidl, UpnpContentDirectoryService } from './upnp-content-directory-service';
 import { contentDirectoryServiceType, pushListServiceType } from './upnp-soap-service';
 
@@ -97,6 +98,24 @@ describe('Browse', () => {
     const content = parseDidl(laughs);
     expect(content.every((record) => record.title.length < 100)).toBe(true);
     expect(JSON.stringify(content)).not.toContain('root:');
+  });
+
+  it('parses a large Result in slices of whole entries to the same records, also wrapped as CDATA', async () => {
+    const items = Array.from({ length: 1500 }, (_, index) => didlItem(String(index), `DSC${index}&.JPG`, [['http-get:*:image/jpeg:*', `http://127.0.0.1/${index}.jpg`]]));
+    const didl = didlLite(items);
+    expect(didlSlices(didl).length).toBeGreaterThan(4);
+    const whole = parseDidl(didl);
+    client.respond = () => textResponse(browseResponse(didl, 1500, 1500));
+    const sliced = await directory().browse();
+    expect(sliced.content).toEqual(whole);
+    expect(sliced.content.at(-1)?.title).toBe('DSC1499&.JPG');
+    client.respond = () => textResponse(browseResponse('', 1500, 1500).replace(/<Result>[^<]*<\/Result>/, `<Result><![CDATA[${didl}]]></Result>`));
+    expect((await directory().browse()).content).toEqual(whole);
+  });
+
+  it('stops reading an answer far beyond the DIDL limit', async () => {
+    client.respond = () => textResponse(browseResponse('x'.repeat(15 * 1024 * 1024), 0, 0));
+    await expect(directory().browse()).rejects.toThrow('Browse failed: answer too large');
   });
 
   it('refuses a Result over 4 MiB', async () => {

@@ -1,5 +1,6 @@
 import { vi } from 'vitest';
 import type { DecodedImage, ImageDecoder } from '../../../core/facilities/image-decoder';
+import type { BatchEnding } from '../../../ui/progress/batch-end-notice';
 import type { ProgressBatch } from '../../../ui/progress/progress-batch';
 import type { CameraServicesEnvironment } from '../camera-services-environment';
 import { BlobDownloadJob } from '../../gallery/downloads/blob-download-job';
@@ -52,7 +53,7 @@ export function fakeCameraServicesEnvironment() {
       await batch.run();
       finishedBatches.push({ successful: batch.successfullItems, failed: batch.failedItems });
     },
-    announceBatchEnd: vi.fn((_batch: ProgressBatch<any>) => {}),
+    announceBatchEnd: vi.fn((_batch: ProgressBatch<any>, _ending?: BatchEnding) => {}),
     processLogs,
     frameSteps,
     states,
