@@ -58,6 +58,16 @@ export default tseslint.config(
   },
   ...layerBlocks(),
   {
+    // A browser from the harness fails its tests on page errors; one launched directly would not.
+    files: ['test/**/*.ts', 'bench/**/*.ts'],
+    ignores: ['test/e2e/harness.ts'],
+    rules: {
+      'no-restricted-imports': ['error', {
+        paths: [{ name: 'playwright-core', importNames: ['chromium', 'firefox', 'webkit'], message: 'Open browsers with launchBrowser() of test/e2e/harness.ts.' }],
+      }],
+    },
+  },
+  {
     files: ['src/core/**/*.ts', 'src/modules/ptp/**/*.ts', 'src/modules/remote-camera-sony/**/*.ts',
       'src/modules/remote-camera-sony-ptp/**/*.ts', 'src/modules/remote-camera-eos/**/*.ts'],
     ignores: ['**/*.test.ts'],

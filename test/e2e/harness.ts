@@ -10,7 +10,8 @@
  *   await host.stop();                         // also removes the data folder
  *
  * The app must be built (`npm run build`; `npm test` builds before the browser tests). Chromium is taken
- * from CHROMIUM_PATH or found on PATH; nothing is downloaded.
+ * from CHROMIUM_PATH or found on PATH; nothing is downloaded. Every page of a browser from `launchBrowser`
+ * fails the running test on a page error or an undeclared console.error (see console-guard.ts).
  */
 import { spawn } from 'node:child_process';
 import type { ChildProcess } from 'node:child_process';
@@ -22,6 +23,7 @@ import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll } from 'vitest';
 import { chromium } from 'playwright-core';
 import type { Browser } from 'playwright-core';
+import { watchBrowser } from './console-guard';
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 
@@ -44,9 +46,12 @@ export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
   throw new Error(env.CHROMIUM_PATH ? `${NO_CHROMIUM} (CHROMIUM_PATH ${env.CHROMIUM_PATH} is not a program)` : NO_CHROMIUM);
 }
 
-/** Headless Chromium with WebGL2 through SwiftShader and no traffic of its own; each launch has a fresh profile. */
-export function launchBrowser(): Promise<Browser> {
-  return chromium.launch({
+/**
+ * Headless Chromium with WebGL2 through SwiftShader and no traffic of its own; each launch has a fresh profile.
+ * Its pages are watched for errors from the first on.
+ */
+export async function launchBrowser(): Promise<Browser> {
+  const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
     // Playwright adds --no-sandbox itself when the sandbox is off; it is off only for root, who cannot have it.
@@ -61,6 +66,8 @@ export function launchBrowser(): Promise<Browser> {
       '--disable-sync',
     ],
   });
+  watchBrowser(browser);
+  return browser;
 }
 
 export interface RunningHost {
