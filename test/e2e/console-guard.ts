@@ -3,8 +3,8 @@
  * not declare, fails the test that was running (checked after each test by the setup file of the browser
  * tests). Browsers from `launchBrowser` are watched from their first page on, whatever way the page is opened.
  *
- *   allowConsoleErrors(/Capacitor plugin .* is not implemented/);   // inside a test: for that test;
- *                                                                    // outside any test: for the whole file
+ *   allowConsoleErrors('Camera settings are out of date');   // inside a test: for that test;
+ *                                                            // outside any test: for the whole file
  */
 import { TestRunner } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
@@ -14,6 +14,12 @@ interface Problem {
   text: string;
   where: string;
 }
+
+/** The desktop app names each phone plugin it lacks at its start (the host's tests declare these for their file). */
+export const MISSING_PHONE_PLUGINS = /^LOG_ERROR id='Plugin \w+ is not available!/;
+
+/** A connect the user cancels is reported, as every connect failure is. */
+export const CANCELLED_CONNECT = "LOG_ERROR id='connectToCamera' message='cancelled'";
 
 const problems: Problem[] = [];
 const allowedInFile: RegExp[] = [];

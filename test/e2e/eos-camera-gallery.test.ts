@@ -6,6 +6,7 @@ import { EosCameraSimulator } from '../../tools/sim/eos/eos-camera-simulator';
 import { createEosSimCard, EOS_SIM_STORAGE } from '../../tools/sim/eos/eos-sim-card';
 import { ObjectFormat } from '../../tools/sim/ptp-ip/sim-ptp-codes';
 import { syntheticJpeg } from '../../tools/sim/ptp-ip/synthetic-jpeg';
+import { allowConsoleErrors } from './console-guard';
 import { ROOT, useHostAndBrowser } from './harness';
 import { longTap, screenshotsIn } from './page-helpers';
 
@@ -27,7 +28,7 @@ function cardWithLargePicture() {
 const simulator = new EosCameraSimulator({ pairingDelayMs: 200, store: cardWithLargePicture() });
 await simulator.start();
 
-const shot = screenshotsIn(SHOTS, 700);
+const shot = screenshotsIn(SHOTS);
 
 
 /** The grid index of the camera picture with that name (the file name without its extension). */
@@ -58,6 +59,8 @@ describe('a Canon camera found, connected and browsed through the host', () => {
   const notice = (page: Page, text: string) => page.locator('.q-notification', { hasText: text });
 
   it('is found by SSDP from the connect page, lists its pictures on the Camera tab, downloads one, and fails cleanly when dropped', async () => {
+    // Once the camera is dropped, the PTP layers, the live view and the download log their failures.
+    allowConsoleErrors('Connection closed', 'Socket not initialized', 'Failed to update Liveview', 'Error: Download failed');
     const page = await running.browser().newPage({ viewport: { width: 420, height: 800 } });
     await page.goto(running.host().url);
     await page.locator('.connect-page').waitFor();

@@ -23,7 +23,7 @@ import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll } from 'vitest';
 import { chromium } from 'playwright-core';
 import type { Browser } from 'playwright-core';
-import { watchBrowser } from './console-guard';
+import { allowConsoleErrors, MISSING_PHONE_PLUGINS, watchBrowser } from './console-guard';
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 
@@ -118,8 +118,13 @@ export interface HostOptions {
   settings?: Record<string, string>;
 }
 
-/** Starts the host on a free loopback port with a new temporary data folder and waits for its address. */
+/**
+ * Starts the host on a free loopback port with a new temporary data folder and waits for its address. The app
+ * it serves names the phone plugins the desktop lacks: those console errors are declared for the caller (the
+ * test, or the whole file when started outside a test).
+ */
 export async function startHost(options: HostOptions = {}): Promise<RunningHost> {
+  allowConsoleErrors(MISSING_PHONE_PLUGINS);
   if (!options.npmStart && !options.appDir && !existsSync(path.join(ROOT, 'dist', 'index.html'))) {
     throw new Error('The app is not built: run "npm run build" first');
   }

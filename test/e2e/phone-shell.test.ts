@@ -7,6 +7,7 @@ import type { AddressInfo } from 'node:net';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { NativePluginDouble } from '../../tools/sim/native-double/native-plugin-double';
+import { allowConsoleErrors, MISSING_PHONE_PLUGINS } from './console-guard';
 import { launchBrowser, ROOT } from './harness';
 import { resolveAllIds } from './service-ids';
 
@@ -74,6 +75,8 @@ describe('the built app in the phone shell', () => {
   });
 
   it('picks the phone platform, loads only its chunk, and lists and downloads a media-store image over the bridge', async () => {
+    // The shell offers the bridge, not every phone plugin.
+    allowConsoleErrors(MISSING_PHONE_PLUGINS);
     const image = Uint8Array.from({ length: 300000 }, (_, i) => (i * 31) % 256);
     await double.mediaStore.addImage('IMG_0042.JPG', image);
     const page = await browser.newPage();

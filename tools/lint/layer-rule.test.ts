@@ -50,3 +50,16 @@ describe('the layer rule', () => {
     expect(await importMessages(file, source)).toEqual([]);
   });
 });
+
+describe('the browser rule', () => {
+  const launchMessages = async (file: string) => {
+    const [result] = await eslint.lintText("import { chromium } from 'playwright-core';\nvoid chromium;\n", { filePath: path.join(root, file) });
+    return result.messages.filter((message) => message.ruleId === 'no-restricted-imports').map((message) => message.message);
+  };
+
+  it('lets only the harness launch a browser, whose pages fail a test on their errors', async () => {
+    expect(await launchMessages('test/e2e/scratch.test.ts')).toEqual([expect.stringContaining('launchBrowser()')]);
+    expect(await launchMessages('bench/scratch.bench.ts')).toHaveLength(1);
+    expect(await launchMessages('test/e2e/harness.ts')).toEqual([]);
+  });
+});
