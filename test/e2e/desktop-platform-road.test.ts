@@ -2,7 +2,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import { rm } from 'node:fs/promises';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { LoopbackUpnp } from '../../src/modules/camera-connect/testing/loopback-upnp';
+import { LoopbackUpnp } from '../../tools/sim/loopback-upnp';
 import { sonyLikeDescription } from '../../src/modules/camera-connect/testing/upnp-fixtures';
 import { PtpIpDataPacket, PtpIpStartDataPacket } from '../../src/modules/ptp/ptp-ip-messages';
 import { PtpIpCameraSimulator } from '../../tools/sim/ptp-ip/ptp-ip-camera-simulator';

@@ -2,7 +2,7 @@ import { readdir, readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import type { LoopbackUpnp } from '../../src/modules/camera-connect/testing/loopback-upnp';
+import type { LoopbackUpnp } from '../../tools/sim/loopback-upnp';
 import { SonyPtpCameraSimulator } from '../../tools/sim/sony-ptp/sony-ptp-camera-simulator';
 import { startSonyPtpUpnp } from '../../tools/sim/sony-ptp/sony-ptp-upnp';
 import { SonyProperty } from '../../tools/sim/sony-ptp/sony-sim-codes';

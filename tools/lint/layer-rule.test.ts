@@ -28,6 +28,11 @@ describe('the layer rule', () => {
     ['src/modules/ptp/scratch.ts', '../../../host/facilities/x', 'src must not import from host/ or tools/'],
     ['src/app/scratch.ts', '../../tools/sim/x', 'src must not import from host/ or tools/'],
     ['src/core/scratch.ts', 'node:fs', 'No Node modules under src/'],
+    // The fakes of a testing/ folder keep the rule of their layer.
+    ['src/modules/ptp/testing/scratch.ts', '../../../../host/facilities/x', 'src must not import from host/ or tools/'],
+    ['src/modules/ptp/testing/scratch.ts', '../../../../tools/sim/x', 'src must not import from host/ or tools/'],
+    ['src/ui/testing/scratch.ts', '../../i18n/x', 'ui must not import from i18n'],
+    ['src/modules/ptp/testing/scratch.ts', 'node:net', 'No Node modules under src/'],
   ])('fails %s importing %s, naming both layers', async (file, source, text) => {
     const messages = await importMessages(file, source);
     expect(messages).toHaveLength(1);
