@@ -100,7 +100,5 @@ describe('a Canon EOS camera in the app served by the host', () => {
     expect(seen.printed + seen.processLogs).toContain('EOS-SIM');
     expect(seen.processLogs).not.toContain(PASSWORD);
     expect(running.host().output()).not.toContain(PASSWORD);
-    // Closed before the simulator stops, which the page would report as a lost camera.
-    await page.close();
   });
 });

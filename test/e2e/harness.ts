@@ -20,7 +20,7 @@ import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { afterAll, beforeAll } from 'vitest';
+import { afterAll, afterEach, beforeAll } from 'vitest';
 import { chromium } from 'playwright-core';
 import type { Browser } from 'playwright-core';
 import { allowConsoleErrors, MISSING_PHONE_PLUGINS, watchBrowser } from './console-guard';
@@ -178,7 +178,8 @@ async function stopGroup(child: ChildProcess, signal: NodeJS.Signals = 'SIGTERM'
 
 /**
  * One host and one browser for the tests of a file: started before the first test, stopped after the last.
- * The getters are for use inside the tests.
+ * The pages of a test close when it ends, so that none goes on working during the next test or sees the file's
+ * simulators stop. The getters are for use inside the tests.
  */
 export function useHostAndBrowser(options: HostOptions = {}): { host: () => RunningHost; browser: () => Browser } {
   let host: RunningHost | undefined;
@@ -186,6 +187,9 @@ export function useHostAndBrowser(options: HostOptions = {}): { host: () => Runn
   beforeAll(async () => {
     host = await startHost(options);
     browser = await launchBrowser();
+  });
+  afterEach(async () => {
+    for (const context of browser?.contexts() ?? []) await context.close();
   });
   afterAll(async () => {
     await browser?.close();
