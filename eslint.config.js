@@ -17,8 +17,9 @@ const srcPatterns = [
   { regex: '^(\\.\\./)+(host|tools)(/|$)', message: 'src must not import from host/ or tools/.' },
 ];
 
-// One block per layer folder: an import that climbs out to a folder of a higher layer fails. Tests and their
-// testing/ helpers put pieces of several layers together (and the Node facilities of host/), so they are free.
+// One block per layer folder: an import that climbs out to a folder of a higher layer fails. Tests put pieces of
+// several layers together (and the Node facilities of host/), so they are free; the fakes of a testing/ folder
+// are product-side code and keep the rule (test support that needs more lives in test/support/).
 function layerBlocks() {
   const order = layers.map((folders) => folders.join(' and ')).join(', ');
   const rootFiles = { files: ['src/*.ts'], rules: { 'no-restricted-imports': ['error', { patterns: srcPatterns }] } };
@@ -26,7 +27,7 @@ function layerBlocks() {
     const above = layers.slice(index + 1).flat();
     return folders.map((folder) => ({
       files: [`src/${folder}/**/*.ts`, `src/${folder}/**/*.vue`],
-      ignores: ['src/**/*.test.ts', 'src/**/testing/**'],
+      ignores: ['src/**/*.test.ts'],
       rules: {
         'no-restricted-imports': ['error', {
           patterns: [...srcPatterns, ...above.map((upper) => ({
@@ -57,6 +58,16 @@ export default tseslint.config(
     },
   },
   ...layerBlocks(),
+  {
+    // A browser from the harness fails its tests on page errors; one launched directly would not.
+    files: ['test/**/*.ts', 'bench/**/*.ts'],
+    ignores: ['test/e2e/harness.ts'],
+    rules: {
+      'no-restricted-imports': ['error', {
+        paths: [{ name: 'playwright-core', importNames: ['chromium', 'firefox', 'webkit'], message: 'Open browsers with launchBrowser() of test/e2e/harness.ts.' }],
+      }],
+    },
+  },
   {
     files: ['src/core/**/*.ts', 'src/modules/ptp/**/*.ts', 'src/modules/remote-camera-sony/**/*.ts',
       'src/modules/remote-camera-sony-ptp/**/*.ts', 'src/modules/remote-camera-eos/**/*.ts'],

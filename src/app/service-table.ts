@@ -40,6 +40,7 @@ import { createCameraControlPanels } from '../pages/camera-control-panels/create
 import { buildDatabase } from '../modules/gallery/database/database';
 import { NativeFacade } from '../platform/native-bridge/native-facade';
 import { ZeltanaWebsocketBridge } from '../platform/native-bridge/zeltana-websocket-bridge';
+import { plugGalleryIntoCameraServices } from './gallery-camera-parts';
 
 /** One service of the table: a class constructed at its first lookup, a value handed out unchanged, or a value awaited. */
 export type ServiceTableEntry =
@@ -92,12 +93,14 @@ export interface ServiceRegistrationOptions {
 }
 
 /**
- * Publishes `lookup`, then registers the table in order. The awaited entries wait until every other entry is
- * registered, so nothing registered depends on how long the database takes.
+ * Publishes `lookup`, hands the gallery's parts to the camera services (before the camera control manager is
+ * made), then registers the table in order. The awaited entries wait until every other entry is registered, so
+ * nothing registered depends on how long the database takes.
  */
 export async function registerServices(options: ServiceRegistrationOptions = {}): Promise<ServiceRegistrationResult> {
   const container = options.container ?? defaultContainer;
   publishGlobal('lookup', (id: string, ...args: unknown[]) => container.lookup(id, ...args));
+  plugGalleryIntoCameraServices();
   const table = options.table ?? serviceTable;
   for (const entry of table) {
     if ('serviceClass' in entry) container.register(entry.id).fromClass(entry.serviceClass);

@@ -7,7 +7,7 @@ import { getDebugOptions } from '../core/options/debug-options';
 import { register } from '../core/registry/lookup-container';
 import ApplicationRoot from './application.vue';
 import { setPageComponent } from './page-table/page-components';
-import { settle, setUpUi, tearDownUi } from './testing/ui-test-setup';
+import { settle, setUpUi, tearDownUi } from '../../test/support/ui-test-setup';
 import type { UiManager } from './ui-manager';
 import ValueSelector from './value-selector/value-selector.vue';
 

@@ -3,7 +3,7 @@ import { getDisplayOptions } from '../core/options/display-options';
 import { register } from '../core/registry/lookup-container';
 import type { PageStore } from '../core/store/page-store';
 import { pageState } from './page-store/application-page-store';
-import { FakeMediaQuery, settle, setUpUi, tearDownUi } from './testing/ui-test-setup';
+import { FakeMediaQuery, settle, setUpUi, tearDownUi } from '../../test/support/ui-test-setup';
 import type { FakeUiFacilities } from './testing/fake-ui-facilities';
 import type { UiManager } from './ui-manager';
 

@@ -113,11 +113,10 @@ describe('downloads from a Canon camera through the host', () => {
     await cancel.waitFor();
     await expect.poll(() => eos.silent, { timeout: 10_000 }).toBe(true);
     await shot(page, '2-stalled-download');
-    const pressed = Date.now();
     await cancel.click();
+    // The dialog goes on the cancel itself, not on the stall's time-out, which would name the stall.
     await page.locator('.progress-dialog').waitFor({ state: 'detached' });
-    const gone = Date.now() - pressed;
-    expect(gone).toBeLessThan(1000);
+    expect(await page.locator('.q-notification', { hasText: 'sent no data' }).count()).toBe(0);
     expect((await readdir(album())).sort()).toEqual(['IMG_0001.CR3', 'IMG_0003.CR3']);
     // The app answers at once: the tabs switch and the album shows its pictures.
     await page.locator('.q-tab', { hasText: 'Gallery' }).click();

@@ -3,6 +3,7 @@ import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { ROOT, useHostAndBrowser } from './harness';
+import { waitUntilStill } from './page-helpers';
 
 type AppWindow = Window & { lookup: (id: string) => any; _zeltana: { createDummyConfigs(): void }; __sent: unknown[][]; __xss?: number };
 
@@ -45,18 +46,8 @@ const slot = (page: Page, id: string) => page.locator(`.panel-slot[testpanelid="
 const face = (page: Page, id: string) => slot(page, id).locator('.simple-panel-control__content, .camera-button-panel-control__content');
 const liveViewButton = (page: Page, action: string) => page.locator(`.c-animated-box__copy [data-action="${action}"]`);
 
-/** Waits until nothing on the page moves any more (the hovers slide for a second). */
-async function settle(page: Page): Promise<void> {
-  const boxes = () => page.evaluate(() => JSON.stringify(Array.from(document.querySelectorAll('.main-page .panel-slot, .c-animated-box__inner'))
-    .map((element) => { const { x, y, width, height } = element.getBoundingClientRect(); return [x, y, width, height, getComputedStyle(element).opacity]; })));
-  let last = '';
-  await expect.poll(async () => {
-    const now = await boxes();
-    const still = now === last;
-    last = now;
-    return still;
-  }, { interval: 250, timeout: 5000 }).toBe(true);
-}
+/** Waits until the cells and hovers have settled: every slide has ended and nothing moves any more. */
+const settle = (page: Page) => waitUntilStill(page, '.main-page .panel-slot, .c-animated-box__inner');
 
 /** By the tabs where the page has them; in MONITOR by the buttons over the live view. */
 async function showControlView(page: Page, view: string): Promise<void> {

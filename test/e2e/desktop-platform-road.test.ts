@@ -2,11 +2,12 @@ import { createHash, randomBytes } from 'node:crypto';
 import { rm } from 'node:fs/promises';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { LoopbackUpnp } from '../../src/modules/camera-connect/testing/loopback-upnp';
+import { LoopbackUpnp } from '../../tools/sim/loopback-upnp';
 import { sonyLikeDescription } from '../../src/modules/camera-connect/testing/upnp-fixtures';
 import { PtpIpDataPacket, PtpIpStartDataPacket } from '../../src/modules/ptp/ptp-ip-messages';
 import { PtpIpCameraSimulator } from '../../tools/sim/ptp-ip/ptp-ip-camera-simulator';
 import { Operation } from '../../tools/sim/ptp-ip/sim-ptp-codes';
+import { allowConsoleErrors } from './console-guard';
 import { launchBrowser, startHost, type RunningHost } from './harness';
 import { buildFixturePage } from './ui-kit-page';
 
@@ -96,6 +97,8 @@ describe('the desktop platform from the page, through the host', () => {
   });
 
   it('fails the running and the waiting call at once when the camera goes away mid-transfer, fires closed, and a new session works', async () => {
+    // The page's PTP layers log the dropped transfer.
+    allowConsoleErrors('Connection closed');
     const getObject = simulator.operations.get(Operation.GetObject)!;
     simulator.operations.set(Operation.GetObject, {
       handle: ({ transactionId }, { connection }) => {

@@ -2,6 +2,7 @@ import { access } from 'node:fs/promises';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { allowConsoleErrors } from './console-guard';
 import { useHostAndBrowser } from './harness';
 
 type AppWindow = Window & { lookup: (id: string) => any; _zeltana: { createDummyConfigs?: unknown } };
@@ -32,6 +33,8 @@ describe('the LUT list page served by the host', () => {
   const running = useHostAndBrowser();
 
   it('imports, refuses a bad rename, keeps a LUT on a cancelled delete, stores a reorder and shows names as text', async () => {
+    // The refused import and the refused rename are reported.
+    allowConsoleErrors('Error: Unknown file format: txt', "LOG_ERROR id='userError' message='A LUT name must not hold");
     const page = await running.browser().newPage({ viewport: { width: 700, height: 900 } });
     await openLutPage(page, running.host().url);
     const folder = path.join(running.host().dataDir, 'zeltana', 'outputLuts');

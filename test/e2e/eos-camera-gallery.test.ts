@@ -4,6 +4,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { EosCameraSimulator } from '../../tools/sim/eos/eos-camera-simulator';
 import { eosCardWithLargePicture } from './eos-cards';
+import { allowConsoleErrors } from './console-guard';
 import { ROOT, useHostAndBrowser } from './harness';
 import { longTap, screenshotsIn } from './page-helpers';
 
@@ -15,7 +16,7 @@ const BIG_FILE = 'IMG_0100';
 const simulator = new EosCameraSimulator({ pairingDelayMs: 200, store: eosCardWithLargePicture(BIG_FILE, 500_000) });
 await simulator.start();
 
-const shot = screenshotsIn(SHOTS, 700);
+const shot = screenshotsIn(SHOTS);
 
 
 /** The grid index of the camera picture with that name (the file name without its extension). */
@@ -46,6 +47,8 @@ describe('a Canon camera found, connected and browsed through the host', () => {
   const notice = (page: Page, text: string) => page.locator('.q-notification', { hasText: text });
 
   it('is found by SSDP from the connect page, lists its pictures on the Camera tab, downloads one, and fails cleanly when dropped', async () => {
+    // Once the camera is dropped, the PTP layers, the live view and the download log their failures.
+    allowConsoleErrors('Connection closed', 'Socket not initialized', 'Failed to update Liveview', 'Error: Download failed');
     const page = await running.browser().newPage({ viewport: { width: 420, height: 800 } });
     await page.goto(running.host().url);
     await page.locator('.connect-page').waitFor();

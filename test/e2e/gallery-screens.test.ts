@@ -4,7 +4,7 @@ import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { ROOT, useHostAndBrowser } from './harness';
-import { longTap, screenshotsIn } from './page-helpers';
+import { longTap, screenshotsIn, waitUntilStill } from './page-helpers';
 
 type AppWindow = Window & {
   lookup: (id: string) => any;
@@ -74,7 +74,7 @@ async function showPage(page: Page, pageId: string): Promise<void> {
 }
 
 // Slides move for half a second.
-const shot = screenshotsIn(SHOTS, 600);
+const shot = screenshotsIn(SHOTS);
 
 async function drag(page: Page, selector: string, dx: number, dy: number): Promise<void> {
   const box = (await page.locator(selector).first().boundingBox())!;
@@ -256,7 +256,7 @@ describe('the image page with mouse and keyboard', () => {
 
     // Zoomed in, the arrow keys leave the image where it is.
     await page.keyboard.press('ArrowRight');
-    await page.waitForTimeout(300);
+    await waitUntilStill(page, '.c-carousell__slide');
     expect(await activeIndex()).toBe(0);
     await page.mouse.wheel(0, 3000);
     await expect.poll(() => page.locator(`${visibleSlide} .image-gallery-slide_zoom`).count()).toBe(0);

@@ -10,7 +10,8 @@
  *   await host.stop();                         // also removes the data folder
  *
  * The app must be built (`npm run build`; `npm test` builds before the browser tests). Chromium is taken
- * from CHROMIUM_PATH or found on PATH; nothing is downloaded.
+ * from CHROMIUM_PATH or found on PATH; nothing is downloaded. Every page of a browser from `launchBrowser`
+ * fails the running test on a page error or an undeclared console.error (see console-guard.ts).
  */
 import { spawn } from 'node:child_process';
 import type { ChildProcess } from 'node:child_process';
@@ -19,9 +20,10 @@ import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { afterAll, beforeAll } from 'vitest';
+import { afterAll, afterEach, beforeAll } from 'vitest';
 import { chromium } from 'playwright-core';
 import type { Browser } from 'playwright-core';
+import { allowConsoleErrors, MISSING_PHONE_PLUGINS, watchBrowser } from './console-guard';
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 
@@ -44,9 +46,12 @@ export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
   throw new Error(env.CHROMIUM_PATH ? `${NO_CHROMIUM} (CHROMIUM_PATH ${env.CHROMIUM_PATH} is not a program)` : NO_CHROMIUM);
 }
 
-/** Headless Chromium with WebGL2 through SwiftShader and no traffic of its own; each launch has a fresh profile. */
-export function launchBrowser(): Promise<Browser> {
-  return chromium.launch({
+/**
+ * Headless Chromium with WebGL2 through SwiftShader and no traffic of its own; each launch has a fresh profile.
+ * Its pages are watched for errors from the first on.
+ */
+export async function launchBrowser(): Promise<Browser> {
+  const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
     // Playwright adds --no-sandbox itself when the sandbox is off; it is off only for root, who cannot have it.
@@ -61,6 +66,8 @@ export function launchBrowser(): Promise<Browser> {
       '--disable-sync',
     ],
   });
+  watchBrowser(browser);
+  return browser;
 }
 
 export interface RunningHost {
@@ -113,8 +120,13 @@ export interface HostOptions {
   demo?: boolean;
 }
 
-/** Starts the host on a free loopback port with a new temporary data folder and waits for its address. */
+/**
+ * Starts the host on a free loopback port with a new temporary data folder and waits for its address. The app
+ * it serves names the phone plugins the desktop lacks: those console errors are declared for the caller (the
+ * test, or the whole file when started outside a test).
+ */
 export async function startHost(options: HostOptions = {}): Promise<RunningHost> {
+  allowConsoleErrors(MISSING_PHONE_PLUGINS);
   if (!options.npmStart && !options.appDir && !existsSync(path.join(ROOT, 'dist', 'index.html'))) {
     throw new Error('The app is not built: run "npm run build" first');
   }
@@ -168,7 +180,8 @@ async function stopGroup(child: ChildProcess, signal: NodeJS.Signals = 'SIGTERM'
 
 /**
  * One host and one browser for the tests of a file: started before the first test, stopped after the last.
- * The getters are for use inside the tests.
+ * The pages of a test close when it ends, so that none goes on working during the next test or sees the file's
+ * simulators stop. The getters are for use inside the tests.
  */
 export function useHostAndBrowser(options: HostOptions = {}): { host: () => RunningHost; browser: () => Browser } {
   let host: RunningHost | undefined;
@@ -176,6 +189,9 @@ export function useHostAndBrowser(options: HostOptions = {}): { host: () => Runn
   beforeAll(async () => {
     host = await startHost(options);
     browser = await launchBrowser();
+  });
+  afterEach(async () => {
+    for (const context of browser?.contexts() ?? []) await context.close();
   });
   afterAll(async () => {
     await browser?.close();

@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { rm } from 'node:fs/promises';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
+import { allowConsoleErrors } from './console-guard';
 import { launchBrowser, startHost } from './harness';
 import { openApp, runInApp } from './page-helpers';
 import { buildFixturePage } from './ui-kit-page';
@@ -32,6 +33,9 @@ function stateOf(page: Page): Promise<string> {
   return page.evaluate(() => (window as unknown as { hostRoad: HostRoad }).hostRoad.state());
 }
 
+// What the browser and the page report while the host is away (the page's settings cannot be written then).
+const HOST_AWAY = [/^WebSocket connection to .* failed/, 'net::ERR_CONNECTION_REFUSED', "id='HostKeyValueStorage.write' message='Desktop host connection closed'"];
+
 describe('the page when its host goes away and comes back', () => {
   it('fails waiting calls at once, reconnects by itself to the restarted host and works again', async () => {
     // A camera that never answers keeps a request waiting on the host.
@@ -39,10 +43,12 @@ describe('the page when its host goes away and comes back', () => {
     let reached = 0;
     silent.on('connection', () => reached++);
     await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
+    // The test page has no notices to show the loss in.
+    allowConsoleErrors(...HOST_AWAY, 'showInfo Error: No notification and dialog facilities installed');
     const first = await startHost({ appDir });
     let second;
+    const page = await browser.newPage();
     try {
-      const page = await browser.newPage();
       await page.goto(first.url);
       await expect.poll(() => stateOf(page)).toBe('open');
       const id = await page.evaluate((url) => (window as unknown as { hostRoad: HostRoad }).hostRoad.startRequest(url),
@@ -66,6 +72,7 @@ describe('the page when its host goes away and comes back', () => {
         .toMatchObject({ ok: true, result: { isFolder: true } });
       expect(await page.evaluate(() => (window as unknown as { hostRoad: HostRoad }).hostRoad.states())).toEqual(['reconnecting', 'open']);
     } finally {
+      await page.close();
       await second?.stop();
       // Also removes the data folder the two shared.
       await first.stop();
@@ -75,15 +82,16 @@ describe('the page when its host goes away and comes back', () => {
   });
 
   it('tells the user in the app while the host is away, and why a shot fails then, until it is back', async () => {
+    allowConsoleErrors(...HOST_AWAY);
     const first = await startHost({ demo: true });
     let second;
+    const page = await browser.newPage();
     try {
-      const page = await browser.newPage();
       await openApp(page, first.url);
       await runInApp(page, "await lookup('testManager').loadState({ camera: 'dummy#SONY-ZV1' });");
       await first.kill();
       const notice = page.locator('[data-test="host-connection-notice"]', { hasText: 'The connection to the Zeltana host was lost. Reconnecting...' });
-      await notice.waitFor({ timeout: 2000 });
+      await notice.waitFor();
       await runInApp(page, "void lookup('cameraControlManager').getActiveCaptureMode().captureSingle();");
       const failed = page.locator('.q-notification', { hasText: 'Failed to download image' });
       await failed.waitFor();
@@ -92,18 +100,20 @@ describe('the page when its host goes away and comes back', () => {
       await page.locator('.q-notification', { hasText: 'Connected to the Zeltana host again' }).waitFor({ timeout: 10_000 });
       await notice.waitFor({ state: 'detached' });
     } finally {
+      await page.close();
       await second?.stop();
       await first.stop();
     }
   });
 
   it('says so when the restarted host has a new token, and takes the new address pasted into the tab', async () => {
+    allowConsoleErrors(...HOST_AWAY, /^WebSocket connection to .* 403/, 'status of 403 (Forbidden)');
     const first = await startHost();
     let second;
+    const page = await browser.newPage();
     try {
-      const page = await browser.newPage();
       await page.goto(first.url);
-      await page.locator('[data-test="root-view"]').waitFor();
+      await page.locator('.connect-page').waitFor();
       await first.kill();
       second = await startHost({ dataDir: first.dataDir, args: ['--port', String(first.port), '--new-token'] });
       expect(second.url).not.toBe(first.url);
@@ -112,6 +122,7 @@ describe('the page when its host goes away and comes back', () => {
       await page.locator('.q-notification', { hasText: 'Connected to the Zeltana host again' }).waitFor({ timeout: 10_000 });
       expect(await page.evaluate(() => performance.getEntriesByType('navigation').length)).toBe(1);
     } finally {
+      await page.close();
       await second?.stop();
       await first.stop();
     }

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { allowConsoleErrors } from './console-guard';
 import { launchBrowser, startHost, useHostAndBrowser } from './harness';
 
 const explanation = (page: Page) => page.locator('[data-test="host-explanation"]');
@@ -19,6 +20,8 @@ describe('a page that cannot use its token', () => {
     ['without a token', '/', 'not opened with the host\'s address'],
     ['with a token the host does not take', '/#token=stale-token-of-an-earlier-host', 'no longer accepts this page\'s address'],
   ])('%s says what happened and what to do, and connects once the new address is pasted', async (_case, address, what) => {
+    // The host refuses the page's connection while its token is wrong.
+    allowConsoleErrors(/^WebSocket connection to .* 403/, 'status of 403 (Forbidden)');
     const page = await browser().newPage();
     await page.goto(`${host().origin}${address}`);
     await expect.poll(() => explanation(page).textContent()).toContain(what);
@@ -37,6 +40,7 @@ describe('a page that cannot use its token', () => {
 
 describe('a settings file the host cannot read', () => {
   it('is kept beside, the host starts with defaults and the page tells the user once', async () => {
+    allowConsoleErrors("LOG_ERROR id='userError' message='The stored settings could not be read");
     const dataDir = await mkdtemp(path.join(tmpdir(), 'zeltana-e2e-corrupt-'));
     await writeFile(path.join(dataDir, 'settings.json'), '{"language": "de", broken');
     const host = await startHost({ dataDir });

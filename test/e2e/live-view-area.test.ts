@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { useHostAndBrowser } from './harness';
+import { waitUntilStill } from './page-helpers';
 
 type AppWindow = Window & {
   lookup: (id: string) => any;
@@ -178,8 +179,7 @@ describe('the live-view tools with the demo camera', () => {
     await page.clock.runFor(1200);
     const pad = page.locator('[data-hover="ColorControlHover"] .c-animated-box__copy .c-slider-2d__area');
     await pad.waitFor();
-    // the slide-in runs on the real clock: measure once it has ended
-    await page.waitForTimeout(1200);
+    await waitUntilStill(page, '.c-animated-box__inner');
     if (SHOTS) await page.screenshot({ path: `${SHOTS}/area-color.png` });
     await recordCameraCalls(page);
     const box = (await pad.boundingBox())!;
@@ -200,8 +200,7 @@ describe('the live-view tools with the demo camera', () => {
     await page.clock.runFor(1200);
     const wheel = page.locator('[data-hover="FocusControlHover"] .c-animated-box__copy .c-jog-wheel');
     await wheel.waitFor();
-    // the slide-in runs on the real clock: measure once it has ended
-    await page.waitForTimeout(1200);
+    await waitUntilStill(page, '.c-animated-box__inner');
     if (SHOTS) await page.screenshot({ path: `${SHOTS}/area-focus.png` });
     await recordCameraCalls(page);
     const box = (await wheel.boundingBox())!;
@@ -221,8 +220,7 @@ describe('the live-view tools with the demo camera', () => {
     await openCamera(page, running.host().url, 'dummy#SONY-ZV1');
     const tele = page.locator('[data-hover="ZoomControlHover"] .c-animated-box__copy [data-zoom="T"]');
     await tele.waitFor();
-    // the slide-in runs on the real clock: press once it has ended
-    await page.waitForTimeout(1200);
+    await waitUntilStill(page, '.c-animated-box__inner');
     await recordCameraCalls(page);
     const shown = () => page.evaluate(() => (window as unknown as AppWindow).lookup('liveViewManager').actionsVisible as boolean);
     // from here on only the test moves the page clock, so a slow machine cannot let the timers run out early
@@ -242,7 +240,7 @@ describe('the live-view tools with the demo camera', () => {
     await expect.poll(shown).toBe(false);
     // a quick tap afterwards still reaches the bar and zooms one step
     await page.evaluate(() => ((window as unknown as AppWindow).lookup('liveViewManager').actionsVisible = true));
-    await page.waitForTimeout(1200);
+    await waitUntilStill(page, '.c-animated-box__inner', { runPausedClock: true });
     const again = (await tele.boundingBox())!;
     await page.mouse.click(again.x + again.width / 2, again.y + again.height / 2);
     await expect.poll(() => cameraCalls(page)).toContain('action:zoomTapTele');

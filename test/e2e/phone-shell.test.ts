@@ -7,6 +7,7 @@ import type { AddressInfo } from 'node:net';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { NativePluginDouble } from '../../tools/sim/native-double/native-plugin-double';
+import { allowConsoleErrors, MISSING_PHONE_PLUGINS } from './console-guard';
 import { launchBrowser, ROOT } from './harness';
 import { resolveAllIds } from './service-ids';
 
@@ -76,6 +77,8 @@ describe('the built app in the phone shell', () => {
 
   /** A new page with the built app started in the fake shell. */
   async function openInShell(scripts: string[] = []): Promise<Page> {
+    // The shell offers the bridge, not every phone plugin.
+    allowConsoleErrors(MISSING_PHONE_PLUGINS);
     const page = await browser.newPage();
     page.on('request', (request) => {
       if (request.url().endsWith('.js')) scripts.push(path.basename(new URL(request.url()).pathname));

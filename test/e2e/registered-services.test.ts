@@ -3,6 +3,7 @@ import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { ROOT, useHostAndBrowser } from './harness';
+import { waitUntilStill } from './page-helpers';
 import { resolveAllIds } from './service-ids';
 
 type AppWindow = Window & {
@@ -82,7 +83,7 @@ describe('the registered services in the app served by the host', () => {
       // A page shows its own component's elements, not just the frame the page table gives it.
       await expect.poll(() => shown.first().evaluate((element) => element.querySelectorAll('*').length)).toBeGreaterThan(3);
       // Pages slide in and out.
-      await page.waitForTimeout(800);
+      await waitUntilStill(page);
       await page.screenshot({ path: path.join(SHOTS, `${pageId.replaceAll('/', '-')}.png`) });
     }
   });

@@ -2,11 +2,12 @@ import { readdir, readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import type { LoopbackUpnp } from '../../src/modules/camera-connect/testing/loopback-upnp';
+import type { LoopbackUpnp } from '../../tools/sim/loopback-upnp';
 import { SonyPtpCameraSimulator } from '../../tools/sim/sony-ptp/sony-ptp-camera-simulator';
 import { startSonyPtpUpnp } from '../../tools/sim/sony-ptp/sony-ptp-upnp';
 import { SonyProperty } from '../../tools/sim/sony-ptp/sony-sim-codes';
 import { SonyRemoteSimulator } from '../../tools/sim/sony-remote/sony-remote-simulator';
+import { allowConsoleErrors } from './console-guard';
 import { ROOT, useHostAndBrowser } from './harness';
 import { screenshotsIn } from './page-helpers';
 
@@ -109,13 +110,15 @@ const app = (page: Page) => ({
   currentPage: () => page.evaluate(() => (window as unknown as AppWindow).lookup('uiManager').getCurrentPageConfig()?.pageName as string),
 });
 
-const shot = screenshotsIn(SHOTS, 800);
+const shot = screenshotsIn(SHOTS);
 
 describe.each(faces)('the $name simulator in the app served by the host', (face) => {
   const running = useHostAndBrowser({ args: ['--ssdp-target', `127.0.0.1:${face.ssdpPort}`], settings: face.settings });
   afterAll(() => face.stop());
 
   it('is found by SSDP and connected from the Wi-Fi form; ISO, capture preview, live view and a reconnect after a restart', async () => {
+    // While the simulator restarts, the calls under way, the live view and the transport report the lost camera.
+    allowConsoleErrors('ECONNREFUSED', /message='callMethod\('\w+'\) failed'/, 'LiveviewStream error Error: aborted', 'Connection closed by camera');
     const context = await running.browser().newContext({ viewport: { width: 1280, height: 800 } });
     const page = await context.newPage();
     const consoleLines: string[] = [];

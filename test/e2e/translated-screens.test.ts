@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
+import { allowConsoleErrors, CANCELLED_CONNECT } from './console-guard';
 import { ROOT, startHost, useHostAndBrowser } from './harness';
 import type { RunningHost } from './harness';
 import { checkFit } from './fit-check';
@@ -226,6 +227,7 @@ describe('the app in every language', () => {
   });
 
   it('fits every screen at phone size in each language, chosen by the browser locale; shots of the longest, ar and ja', async () => {
+    allowConsoleErrors(CANCELLED_CONNECT);
     const languages = Object.keys(LOCALES);
     const visits = await inPool(languages, (language) => onOwnHost(async (host) => {
       const page = await openApp(running.browser(), host.url, LOCALES[language], PHONE[0], true);

@@ -28,6 +28,11 @@ describe('the layer rule', () => {
     ['src/modules/ptp/scratch.ts', '../../../host/facilities/x', 'src must not import from host/ or tools/'],
     ['src/app/scratch.ts', '../../tools/sim/x', 'src must not import from host/ or tools/'],
     ['src/core/scratch.ts', 'node:fs', 'No Node modules under src/'],
+    // The fakes of a testing/ folder keep the rule of their layer.
+    ['src/modules/ptp/testing/scratch.ts', '../../../../host/facilities/x', 'src must not import from host/ or tools/'],
+    ['src/modules/ptp/testing/scratch.ts', '../../../../tools/sim/x', 'src must not import from host/ or tools/'],
+    ['src/ui/testing/scratch.ts', '../../i18n/x', 'ui must not import from i18n'],
+    ['src/modules/ptp/testing/scratch.ts', 'node:net', 'No Node modules under src/'],
   ])('fails %s importing %s, naming both layers', async (file, source, text) => {
     const messages = await importMessages(file, source);
     expect(messages).toHaveLength(1);
@@ -48,5 +53,18 @@ describe('the layer rule', () => {
     ['src/modules/ptp/scratch.test.ts', '../../../host/facilities/x'],
   ])('lets %s import %s', async (file, source) => {
     expect(await importMessages(file, source)).toEqual([]);
+  });
+});
+
+describe('the browser rule', () => {
+  const launchMessages = async (file: string) => {
+    const [result] = await eslint.lintText("import { chromium } from 'playwright-core';\nvoid chromium;\n", { filePath: path.join(root, file) });
+    return result.messages.filter((message) => message.ruleId === 'no-restricted-imports').map((message) => message.message);
+  };
+
+  it('lets only the harness launch a browser, whose pages fail a test on their errors', async () => {
+    expect(await launchMessages('test/e2e/scratch.test.ts')).toEqual([expect.stringContaining('launchBrowser()')]);
+    expect(await launchMessages('bench/scratch.bench.ts')).toHaveLength(1);
+    expect(await launchMessages('test/e2e/harness.ts')).toEqual([]);
   });
 });

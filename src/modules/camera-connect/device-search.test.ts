@@ -9,7 +9,7 @@ import { CameraConnector } from './camera-connector';
 import { ConnectionType } from './connection-config';
 import type { DeviceDescription } from './device-description';
 import { ServiceDiscoveryManager } from './service-discovery-manager';
-import { LoopbackUpnp } from './testing/loopback-upnp';
+import { LoopbackUpnp } from '../../../tools/sim/loopback-upnp';
 import { canonLikeDescription, sonyLikeDescription } from './testing/upnp-fixtures';
 
 /** Finds a Sony-like device by its DigitalImaging service, as the Sony connector does. */

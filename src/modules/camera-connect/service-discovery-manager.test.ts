@@ -7,7 +7,7 @@ import type { HttpClient } from '../../core/facilities/http-client';
 import { DesktopSsdpClient } from '../../platform/desktop/desktop-ssdp-client';
 import type { SsdpClient, SsdpServiceFound } from '../../core/facilities/ssdp-client';
 import { MAX_PARALLEL_LOADS, parseDeviceDescription, ServiceDiscoveryManager } from './service-discovery-manager';
-import { LoopbackUpnp } from './testing/loopback-upnp';
+import { LoopbackUpnp } from '../../../tools/sim/loopback-upnp';
 import { canonLikeDescription, sonyLikeDescription } from './testing/upnp-fixtures';
 
 function fakeSsdpClient() {

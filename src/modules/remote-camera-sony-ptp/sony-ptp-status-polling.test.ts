@@ -8,7 +8,7 @@ import type { CapturedImage } from '../remote-camera/capture-result';
 import type { CameraEventRecord } from '../remote-camera/remote-camera-base';
 import { createSonyPtpProperties } from './properties/sony-ptp-properties';
 import type { SonyPtpObjectCaptureResult } from './sony-ptp-object-capture-result';
-import { openSonySimulatorSession } from './testing/sony-ptp-simulator-session';
+import { openSonySimulatorSession } from '../../../test/support/sony-ptp-simulator-session';
 import { TestSonyPtpCamera } from './testing/test-sony-ptp-camera';
 
 const GET_OBJECT = 0x1009;

@@ -4,7 +4,7 @@ import { setDebugNotifier } from '../../core/tasks/debug-notice';
 import { SonySimCameraModel } from '../../../tools/sim/sony-ptp/sony-sim-camera-model';
 import { AccessRights, SonyProperty } from '../../../tools/sim/sony-ptp/sony-sim-codes';
 import { SonyPtpDevicePropDesc } from './sony-ptp-device-prop-desc';
-import { stubSonyCamera } from './testing/stub-sony-camera';
+import { stubSonyCamera } from '../../../test/support/stub-sony-camera';
 import type { TestSonyPtpCamera } from './testing/test-sony-ptp-camera';
 
 let camera: TestSonyPtpCamera;

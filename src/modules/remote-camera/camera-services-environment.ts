@@ -5,8 +5,9 @@ import type { BatchDownloadJob } from '../../ui/progress/download-batch';
 import type { ProgressBatch } from '../../ui/progress/progress-batch';
 import { announceBatchEnd, type BatchEnding } from '../../ui/progress/batch-end-notice';
 import { runWithProgressDialog } from '../../ui/progress/run-with-progress-dialog';
+import type { CameraGalleryComponent } from './camera-control-components';
+import type { CameraControlManager } from './camera-control-manager';
 import type { DownloadStream } from './download-stream';
-import { BlobDownloadJob } from '../gallery/downloads/blob-download-job';
 
 /** One open process on a process-log channel. */
 export interface ServiceProcessLog {
@@ -30,7 +31,8 @@ export interface ContentDownloadJob extends BatchDownloadJob {
 
 /**
  * What the camera services need beyond the camera control manager. The defaults reach the services by id and
- * do without those not registered; the gallery's download jobs may be plugged in at start.
+ * do without those not registered; the gallery plugs in its parts (the camera gallery, the download jobs) at
+ * start, so that the camera model does not depend on it.
  */
 export interface CameraServicesEnvironment {
   openProcessLog(channel: string): ServiceProcessLog;
@@ -39,7 +41,10 @@ export interface CameraServicesEnvironment {
   showError(text: string): void;
   /** Fails when there is no device gallery. */
   deviceGallery(): DeviceGallery;
+  /** Fails until the gallery's download jobs are plugged in. */
   createDownloadJob(channel: string, filename: string, stream: () => Promise<DownloadStream>): ContentDownloadJob;
+  /** The camera's images as a gallery source, made with the manager; without the gallery, one that does nothing. */
+  createCameraGallery(manager: CameraControlManager): CameraGalleryComponent;
   runWithProgressDialog(batch: ProgressBatch<any>): Promise<void>;
   /** Tells the user the counts of a finished batch, and why items failed. */
   announceBatchEnd(batch: ProgressBatch<any>, ending?: BatchEnding): void;
@@ -61,7 +66,10 @@ function createServiceEnvironment(): CameraServicesEnvironment {
       if (!available('deviceGalleryManager')) throw new Error('No device gallery');
       return lookup<DeviceGallery>('deviceGalleryManager');
     },
-    createDownloadJob: (channel, filename, stream) => new BlobDownloadJob(channel, filename, stream),
+    createDownloadJob: () => {
+      throw new Error('No download jobs');
+    },
+    createCameraGallery: () => ({ startStatusUpdate: () => {}, stopStatusUpdate: () => {} }),
     runWithProgressDialog: (batch) => runWithProgressDialog(batch),
     announceBatchEnd: (batch, ending) => announceBatchEnd(batch, ending),
   };

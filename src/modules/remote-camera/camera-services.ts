@@ -1,6 +1,6 @@
-import { CameraGalleryAdapter } from '../gallery/adapters/camera-gallery-adapter';
 import type { CameraControlComponentFactories } from './camera-control-components';
 import { createPropertyProxies } from './camera-property-proxies';
+import { cameraServicesEnvironment } from './camera-services-environment';
 import { CaptureModeService } from './capture-mode-service';
 import { LiveviewControl } from './liveview-control';
 import { PreviewDownloadService } from './preview-download-service';
@@ -13,5 +13,5 @@ export const cameraServiceFactories: CameraControlComponentFactories = {
   liveviewControl: (manager) => new LiveviewControl(manager),
   propertyDeferring: (manager) => new PropertyDeferring(manager),
   captureModeService: (manager) => new CaptureModeService(manager),
-  cameraGallery: (manager) => new CameraGalleryAdapter(manager),
+  cameraGallery: (manager) => cameraServicesEnvironment().createCameraGallery(manager),
 };

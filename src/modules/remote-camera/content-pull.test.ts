@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { setErrorReporter } from '../../core/analytics/error-reporter';
 import { registerMessages } from '../../i18n/register-messages';
+import { BlobDownloadJob } from '../gallery/downloads/blob-download-job';
 import { CameraContentFolder } from './camera-content-folder';
 import { ContentFileVersion } from './camera-enums';
 import { pulledFileName } from './content-pull';
@@ -13,7 +14,8 @@ import { fakeCameraServicesEnvironment } from './testing/fake-camera-services';
 const { JPG_ORIGINAL, JPG_HD, JPG_SD, RAW } = ContentFileVersion;
 
 function setup(folder: CameraContentFolder | undefined) {
-  const services = fakeCameraServicesEnvironment();
+  // The gallery's jobs, as the app plugs them in.
+  const services = fakeCameraServicesEnvironment((channel, filename, stream) => new BlobDownloadJob(channel, filename, stream));
   const { manager, environment } = createTestCameraControlManager();
   const service = new PreviewDownloadService(manager, services);
   const camera = new FakeCamera({ remoteControl: false, contentTransfer: true, pushing: true });

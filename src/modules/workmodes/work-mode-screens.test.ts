@@ -9,7 +9,7 @@ import { lookup, register } from '../../core/registry/lookup-container';
 import { getTestMessages, clearTestMessages } from '../../core/test-hooks/test-hooks';
 import { installUiKit } from '../../ui/components/install-ui-kit';
 import { PanelManager } from '../../ui/panels/panel-manager';
-import { setUpUi, tearDownUi } from '../../ui/testing/ui-test-setup';
+import { setUpUi, tearDownUi } from '../../../test/support/ui-test-setup';
 import BracketingInfo from './bracketing-info.vue';
 import { BracketingWorkMode } from './bracketing-work-mode';
 import CameraShutter from './camera-shutter.vue';

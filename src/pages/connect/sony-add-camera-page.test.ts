@@ -6,7 +6,7 @@ import { register } from '../../core/registry/lookup-container';
 import { installComponentHelpers } from '../../ui/component-helpers';
 import { installUiKit } from '../../ui/components/install-ui-kit';
 import type { FakeUiFacilities } from '../../ui/testing/fake-ui-facilities';
-import { setUpUi, tearDownUi } from '../../ui/testing/ui-test-setup';
+import { setUpUi, tearDownUi } from '../../../test/support/ui-test-setup';
 import SonyAddCameraPage from './sony-add-camera-page.vue';
 
 const global = { plugins: [Quasar, installUiKit, installComponentHelpers] };

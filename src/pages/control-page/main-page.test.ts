@@ -10,7 +10,7 @@ import { lookup, register } from '../../core/registry/lookup-container';
 import { getLiveViewOptions } from '../../modules/liveview/live-view-options';
 import { PanelManager } from '../../ui/panels/panel-manager';
 import { setCameraPropertyPanelFactory } from '../../ui/panels/camera-property-panel-factory';
-import { setUpUi, tearDownUi } from '../../ui/testing/ui-test-setup';
+import { setUpUi, tearDownUi } from '../../../test/support/ui-test-setup';
 import { createPlainCameraPropertyPanel } from '../camera-control-panels/create-camera-control-panels';
 import { fakePanelCamera } from '../camera-control-panels/testing/fake-panel-camera';
 import { layoutConfigSets } from '../layout/layout-config-sets';

@@ -9,7 +9,7 @@ import { OptionPanel } from '../panels/option-panel';
 import { Panel } from '../panels/panel';
 import PanelMenuEntry from '../panels/panel-menu-entry.vue';
 import { PanelManager } from '../panels/panel-manager';
-import { setUpUi, tearDownUi } from '../testing/ui-test-setup';
+import { setUpUi, tearDownUi } from '../../../test/support/ui-test-setup';
 import type { FakeUiFacilities } from '../testing/fake-ui-facilities';
 import CEditListPage from './c-edit-list-page.vue';
 import CJogWheel from './c-jog-wheel.vue';

@@ -5,7 +5,7 @@ import { mount } from '@vue/test-utils';
 import { ConfigManager } from '../../core/config/config-manager';
 import { ConfigSet } from '../../core/config/config-set';
 import { lookup, register } from '../../core/registry/lookup-container';
-import { setUpUi, tearDownUi } from '../testing/ui-test-setup';
+import { setUpUi, tearDownUi } from '../../../test/support/ui-test-setup';
 import LayoutBlock from './layout-block.vue';
 import { layoutBlockLayout } from './layout-block';
 

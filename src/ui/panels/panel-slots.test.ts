@@ -7,7 +7,7 @@ import { ConfigManager } from '../../core/config/config-manager';
 import { ConfigSet } from '../../core/config/config-set';
 import { BooleanOption } from '../../core/options/boolean-option';
 import { lookup, register } from '../../core/registry/lookup-container';
-import { setUpUi, tearDownUi } from '../testing/ui-test-setup';
+import { setUpUi, tearDownUi } from '../../../test/support/ui-test-setup';
 import type { UiManager } from '../ui-manager';
 import { ActionPanel } from './action-panel';
 import { OptionPanel } from './option-panel';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EventSource } from '../../core/events/event-source';
 import type { FakeDialog } from '../testing/fake-ui-facilities';
-import { setUpUi, tearDownUi } from '../testing/ui-test-setup';
+import { setUpUi, tearDownUi } from '../../../test/support/ui-test-setup';
 import type { FakeUiFacilities } from '../testing/fake-ui-facilities';
 import type { UiManager } from '../ui-manager';
 import { DownloadBatch, type BatchDownloadJob } from './download-batch';

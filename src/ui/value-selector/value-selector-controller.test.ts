@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { register } from '../../core/registry/lookup-container';
-import { settle, setUpUi, tearDownUi } from '../testing/ui-test-setup';
+import { settle, setUpUi, tearDownUi } from '../../../test/support/ui-test-setup';
 import type { UiManager } from '../ui-manager';
 import { ValueSelectorController } from './value-selector-controller';
 

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { nextTick } from 'vue';
 import { Quasar } from 'quasar';
-import { setUpUi, tearDownUi } from '../testing/ui-test-setup';
+import { setUpUi, tearDownUi } from '../../../test/support/ui-test-setup';
 import { selectValueOf } from './select-value-target';
 import { valueSelector } from './value-selector-controller';
 import ValueSelector from './value-selector.vue';

@@ -1,6 +1,7 @@
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { allowConsoleErrors, CANCELLED_CONNECT } from '../console-guard';
 import { ROOT, useHostAndBrowser } from '../harness';
 import { screenshotsIn } from '../page-helpers';
 
@@ -28,12 +29,13 @@ async function openApp(page: Page, url: string): Promise<void> {
 const currentPage = (page: Page) =>
   page.evaluate(() => (window as unknown as AppWindow).lookup('uiManager').getCurrentPageConfig()?.pageName);
 
-const shot = screenshotsIn(SHOTS, 800);
+const shot = screenshotsIn(SHOTS);
 
 describe('connect pages in the app served by the host', () => {
   const running = useHostAndBrowser();
 
   it.each(TOUCH_SIZES)('on touch at $width×$height: empty start page, demo configs, connect and back', async (size) => {
+    allowConsoleErrors(CANCELLED_CONNECT);
     const context = await running.browser().newContext({ viewport: size, hasTouch: true, isMobile: true });
     const page = await context.newPage();
     await openApp(page, running.host().url);
@@ -83,6 +85,7 @@ describe('connect pages in the app served by the host', () => {
   });
 
   it('Canon page: typed SSID and password register a config; the password is in no console line, process log, analytics call or host output', async () => {
+    allowConsoleErrors(CANCELLED_CONNECT);
     const context = await running.browser().newContext({ viewport: { width: 1280, height: 800 } });
     const page = await context.newPage();
     const consoleLines: string[] = [];

@@ -18,7 +18,7 @@ async function openAppAtConnectPage(page: Page, url: string): Promise<void> {
 
 const run = runInApp;
 
-const shot = screenshotsIn(SHOTS, 800);
+const shot = screenshotsIn(SHOTS);
 
 describe('settings menus, imprint page and popup menus', () => {
   const running = useHostAndBrowser();
@@ -230,8 +230,8 @@ describe('settings menus, imprint page and popup menus', () => {
     await page.mouse.move(box.x + box.width * 0.5, box.y + box.height / 2, { steps: 5 });
     const panel = page.locator('.popup-menu__panel');
     await expect.poll(() => panel.getAttribute('class')).toContain('popup-menu__panel--panning');
-    await page.waitForTimeout(600);
-    await expect(panel.evaluate((el) => getComputedStyle(el).opacity)).resolves.toBe('0.25');
+    // The panel fades while the finger pans the slider.
+    await expect.poll(() => panel.evaluate((el) => getComputedStyle(el).opacity)).toBe('0.25');
     await shot(page, 'desktop-popup-LV_TOOLS-zebra-drag');
     await page.mouse.up();
     await expect.poll(() => panel.getAttribute('class')).not.toContain('popup-menu__panel--panning');

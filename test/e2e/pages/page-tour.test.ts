@@ -26,7 +26,7 @@ const POPUPS = ['LV_TOOLS', 'GEOMETRY', 'COLOR', 'AUTOMATION', 'CAMERA'] as cons
 const run = runInApp;
 
 // Page and popup transitions end before the picture is taken.
-const shot = screenshotsIn(SHOTS, 500);
+const shot = screenshotsIn(SHOTS);
 
 describe('every connect page, menu and popup at each size', () => {
   const running = useHostAndBrowser();

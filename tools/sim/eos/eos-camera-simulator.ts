@@ -1,4 +1,4 @@
-import { LoopbackUpnp } from '../../../src/modules/camera-connect/testing/loopback-upnp';
+import { LoopbackUpnp } from '../loopback-upnp';
 import { PtpIpCameraSimulator, type SimCommandConnection, type SimOperation } from '../ptp-ip/ptp-ip-camera-simulator';
 import { CanonResponse } from './canon-sim-codes';
 import { CANON_SERVICE_TYPE, eosDeviceDescription } from './eos-description';

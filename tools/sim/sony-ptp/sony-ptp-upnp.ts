@@ -1,4 +1,4 @@
-import { LoopbackUpnp } from '../../../src/modules/camera-connect/testing/loopback-upnp';
+import { LoopbackUpnp } from '../loopback-upnp';
 
 const DIGITAL_IMAGING = 'urn:schemas-sony-com:service:DigitalImaging:1';
 

@@ -1,6 +1,6 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { LoopbackUpnp } from '../../../src/modules/camera-connect/testing/loopback-upnp';
+import { LoopbackUpnp } from '../loopback-upnp';
 import { asMethodHandlers, type SimContentContext, simAvContentHandlers, simLiveviewHandlers } from './sim-content-methods';
 import { SimContentStore, type SimImageVersion } from './sim-content-store';
 import { type SimLiveviewSettings, SimLiveviewStream, type SimSentFrame } from './sim-liveview-stream';

@@ -10,7 +10,7 @@ import type { LiveviewFrame } from '../../remote-camera/liveview-frame';
 import { fakeCameraControlEnvironment } from '../../remote-camera/testing/fake-camera-control';
 import { EosOperations } from '../codes/eos-operations';
 import type { EosRemoteCamera } from './eos-remote-camera';
-import { type EosLoopback, startEosLoopback } from '../testing/eos-loopback';
+import { type EosLoopback, startEosLoopback } from '../../../../test/support/eos-loopback';
 
 describe('an EOS camera on loopback through the camera control manager', () => {
   let loop: EosLoopback;

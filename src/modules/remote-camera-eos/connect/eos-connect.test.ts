@@ -8,7 +8,7 @@ import { register } from '../../../core/registry/lookup-container';
 import { CameraControlManager } from '../../remote-camera/camera-control-manager';
 import { fakeCameraControlEnvironment } from '../../remote-camera/testing/fake-camera-control';
 import { EosRemoteCamera } from '../camera/eos-remote-camera';
-import { type EosLoopback, startEosLoopback } from '../testing/eos-loopback';
+import { type EosLoopback, startEosLoopback } from '../../../../test/support/eos-loopback';
 
 describe('connecting to the simulated EOS camera over loopback', () => {
   let loop: EosLoopback;

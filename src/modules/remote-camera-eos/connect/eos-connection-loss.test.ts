@@ -5,7 +5,7 @@ import { awaitCondition } from '../../../core/tasks/wait';
 import { CameraControlManager } from '../../remote-camera/camera-control-manager';
 import { fakeCameraControlEnvironment } from '../../remote-camera/testing/fake-camera-control';
 import type { EosRemoteCamera } from '../camera/eos-remote-camera';
-import { type EosLoopback, startEosLoopback } from '../testing/eos-loopback';
+import { type EosLoopback, startEosLoopback } from '../../../../test/support/eos-loopback';
 
 describe('losing the simulated EOS camera', () => {
   let loop: EosLoopback;

@@ -8,7 +8,7 @@ import { BlobDownloadJob } from '../../gallery/downloads/blob-download-job';
 import { DownloadState } from '../../gallery/downloads/download-state';
 import { readAllEntries } from '../../remote-camera/camera-content-folder';
 import type { EosRemoteCamera } from '../camera/eos-remote-camera';
-import { type EosLoopback, startEosLoopback } from '../testing/eos-loopback';
+import { type EosLoopback, startEosLoopback } from '../../../../test/support/eos-loopback';
 import type { EosGalleryImage } from './eos-gallery-image';
 import { createFakeEosCamera } from '../testing/fake-eos-camera';
 import { parseEosObjectInfoList } from './eos-object-info-list';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type ErrorReporter, setErrorReporter } from '../../../core/analytics/error-reporter';
 import { encodeLoupeInfo } from '../properties/sony-ptp-value-rules';
 import { setSonyDescriptor } from '../testing/set-sony-descriptor';
-import { stubSonyPtpCamera } from '../testing/stub-sony-ptp-camera';
+import { stubSonyPtpCamera } from '../../../../test/support/stub-sony-ptp-camera';
 
 const HALF = (value: number) => `SonyHalfPressButton=${value}`;
 const SHUTTER = (value: number) => `SonyShutterButton=${value}`;

@@ -10,7 +10,7 @@ import { LIVEVIEW_REQUEST_GAP_MS } from '../../remote-camera/liveview-control';
 import type { LiveviewFrame } from '../../remote-camera/liveview-frame';
 import { fakeCameraControlEnvironment } from '../../remote-camera/testing/fake-camera-control';
 import { SonyPtpLiveViewWorkerStream } from '../liveview/sony-ptp-live-view-worker-stream';
-import { openSonySimulatorSession } from '../testing/sony-ptp-simulator-session';
+import { openSonySimulatorSession } from '../../../../test/support/sony-ptp-simulator-session';
 import { SonyPtpCamera } from './sony-ptp-camera';
 
 // The camera control manager's own live-view control keeping the Sony PTP camera's live view on: the clock is

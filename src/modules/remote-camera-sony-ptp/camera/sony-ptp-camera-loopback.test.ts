@@ -7,7 +7,7 @@ import type { LiveviewFrameData } from '../../remote-camera/liveview-frame';
 import type { CameraEventRecord } from '../../remote-camera/remote-camera-base';
 import { SonyPtpLiveViewWorkerStream } from '../liveview/sony-ptp-live-view-worker-stream';
 import type { SonyPtpObjectCaptureResult } from '../sony-ptp-object-capture-result';
-import { openSonySimulatorSession } from '../testing/sony-ptp-simulator-session';
+import { openSonySimulatorSession } from '../../../../test/support/sony-ptp-simulator-session';
 import { SonyPtpCamera } from './sony-ptp-camera';
 
 const CONTINUOUS_HIGH = 0x10002;

@@ -4,7 +4,7 @@ import { hex } from '../../ptp/testing/hex-bytes';
 import { CaptureKind, ImageCaptureMode } from '../../remote-camera/camera-enums';
 import type { CameraEventRecord } from '../../remote-camera/remote-camera-base';
 import { setSonyDescriptor } from '../testing/set-sony-descriptor';
-import { stubSonyPtpCamera } from '../testing/stub-sony-ptp-camera';
+import { stubSonyPtpCamera } from '../../../../test/support/stub-sony-ptp-camera';
 import { BEFORE_HALF_PRESS } from './sony-ptp-camera-state';
 
 const SEVEN = ['SonyISO', 'SonyShutterSpeed', 'ExposureBiasCompensation', 'FNumber', 'SonyImageFormat', 'FocusMode', 'FlashMode'];

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { setSonyDescriptor } from '../testing/set-sony-descriptor';
-import { stubSonyPtpCamera } from '../testing/stub-sony-ptp-camera';
+import { stubSonyPtpCamera } from '../../../../test/support/stub-sony-ptp-camera';
 import type { SonyPtpLiveViewHeaderRecord, SonyPtpLiveViewStreamHandle } from './sony-ptp-live-view-types';
 
 class FakeStream implements SonyPtpLiveViewStreamHandle {

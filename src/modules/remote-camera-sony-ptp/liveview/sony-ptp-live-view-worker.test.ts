@@ -3,7 +3,7 @@ import { nodeWorkerFactory, runningNodeWorkers } from '../../../../host/faciliti
 import { SonyLiveViewServer } from '../../../../tools/sim/sony-ptp/sony-live-view-server';
 import type { LiveviewFrameData } from '../../remote-camera/liveview-frame';
 import { setSonyDescriptor } from '../testing/set-sony-descriptor';
-import { stubSonyPtpCamera } from '../testing/stub-sony-ptp-camera';
+import { stubSonyPtpCamera } from '../../../../test/support/stub-sony-ptp-camera';
 import { SonyPtpLiveViewWorkerStream } from './sony-ptp-live-view-worker-stream';
 
 let server: SonyLiveViewServer;

@@ -14,7 +14,7 @@ import { ConnectStatus } from '../../camera-connect/connect-status';
 import { parseDeviceDescription } from '../../camera-connect/service-discovery-manager';
 import { ptpIpPortOption } from '../../ptp/ptp-ip-port';
 import { RemoteCameraBase } from '../../remote-camera/remote-camera-base';
-import { RecordingConnectionFactory } from '../../remote-camera-eos/testing/eos-loopback';
+import { RecordingConnectionFactory } from '../../../../test/support/eos-loopback';
 import type { DigitalImagingDescription } from '../sony-camera-records';
 import { type SonyPtpCameraArgs, setSonyPtpCameraFactory } from './sony-ptp-camera-factory';
 import { SonyRCBuilder } from './sony-rc-builder';

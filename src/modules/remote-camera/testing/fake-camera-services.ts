@@ -3,7 +3,6 @@ import type { DecodedImage, ImageDecoder } from '../../../core/facilities/image-
 import type { BatchEnding } from '../../../ui/progress/batch-end-notice';
 import type { ProgressBatch } from '../../../ui/progress/progress-batch';
 import type { CameraServicesEnvironment } from '../camera-services-environment';
-import { BlobDownloadJob } from '../../gallery/downloads/blob-download-job';
 
 export interface FakeProcessLog {
   channel: string;
@@ -12,8 +11,11 @@ export interface FakeProcessLog {
   error?: unknown;
 }
 
-/** An environment that records logs, notices, gallery additions and batches. */
-export function fakeCameraServicesEnvironment() {
+/**
+ * An environment that records logs, notices, gallery additions and batches; its download jobs are made by
+ * `createJob` (a test that downloads hands in the gallery's).
+ */
+export function fakeCameraServicesEnvironment(createJob?: CameraServicesEnvironment['createDownloadJob']) {
   const processLogs: FakeProcessLog[] = [];
   const frameSteps: Array<{ id: number; step: string }> = [];
   const states = new Map<string, string>();
@@ -45,7 +47,8 @@ export function fakeCameraServicesEnvironment() {
     deviceGallery: () => gallery,
     createDownloadJob: vi.fn((channel: string, filename: string, stream) => {
       jobs.push({ channel, filename });
-      return new BlobDownloadJob(channel, filename, stream);
+      if (!createJob) throw new Error('No download jobs');
+      return createJob(channel, filename, stream);
     }) as CameraServicesEnvironment['createDownloadJob'],
     /** Runs the batch without a dialog. */
     async runWithProgressDialog(batch: ProgressBatch<any>) {
@@ -54,6 +57,7 @@ export function fakeCameraServicesEnvironment() {
       finishedBatches.push({ successful: batch.successfullItems, failed: batch.failedItems });
     },
     announceBatchEnd: vi.fn((_batch: ProgressBatch<any>, _ending?: BatchEnding) => {}),
+    createCameraGallery: () => ({ startStatusUpdate: () => {}, stopStatusUpdate: () => {} }),
     processLogs,
     frameSteps,
     states,

@@ -1,14 +1,14 @@
-import { NodeTcpSocketFactory } from '../../../../host/facilities/node-tcp-socket';
-import { SonyPtpCameraSimulator } from '../../../../tools/sim/sony-ptp/sony-ptp-camera-simulator';
-import type { PtpIpCameraSimulatorOptions } from '../../../../tools/sim/ptp-ip/ptp-ip-camera-simulator';
-import { DesktopPtpConnectionFactory } from '../../ptp/desktop-ptp-connection-factory';
-import { MtpCodes } from '../../ptp/mtp-codes';
-import { PtpDataReader } from '../../ptp/ptp-data-reader';
-import { PtpOperation } from '../../ptp/ptp-operation';
-import { PtpSession } from '../../ptp/ptp-session';
-import { PtpStandardCodes } from '../../ptp/ptp-standard-codes';
-import { PtpStandardOperations } from '../../ptp/ptp-standard-operations';
-import { SonyPtpCodes } from '../sony-ptp-codes';
+import { NodeTcpSocketFactory } from '../../host/facilities/node-tcp-socket';
+import { SonyPtpCameraSimulator } from '../../tools/sim/sony-ptp/sony-ptp-camera-simulator';
+import type { PtpIpCameraSimulatorOptions } from '../../tools/sim/ptp-ip/ptp-ip-camera-simulator';
+import { DesktopPtpConnectionFactory } from '../../src/modules/ptp/desktop-ptp-connection-factory';
+import { MtpCodes } from '../../src/modules/ptp/mtp-codes';
+import { PtpDataReader } from '../../src/modules/ptp/ptp-data-reader';
+import { PtpOperation } from '../../src/modules/ptp/ptp-operation';
+import { PtpSession } from '../../src/modules/ptp/ptp-session';
+import { PtpStandardCodes } from '../../src/modules/ptp/ptp-standard-codes';
+import { PtpStandardOperations } from '../../src/modules/ptp/ptp-standard-operations';
+import { SonyPtpCodes } from '../../src/modules/remote-camera-sony-ptp/sony-ptp-codes';
 
 const GUID = '10:32:54:76:98:ba:dc:fe:01:23:45:67:89:ab:cd:ef';
 

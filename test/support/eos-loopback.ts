@@ -1,16 +1,16 @@
 import { vi } from 'vitest';
-import { NodeHttpClient } from '../../../../host/facilities/node-http-client';
-import { NodeSsdpTransport } from '../../../../host/facilities/node-ssdp-transport';
-import { NodeTcpSocketFactory } from '../../../../host/facilities/node-tcp-socket';
-import { EosCameraSimulator, type EosCameraSimulatorOptions } from '../../../../tools/sim/eos/eos-camera-simulator';
-import { setHttpClient } from '../../../core/files/http-client-provider';
-import { defaultContainer, register } from '../../../core/registry/lookup-container';
-import { DesktopSsdpClient } from '../../../platform/desktop/desktop-ssdp-client';
-import { ServiceDiscoveryManager } from '../../camera-connect/service-discovery-manager';
-import type { PtpConnection, PtpConnectionFactory, PtpIpConnectionParams } from '../../ptp/ptp-connection';
-import { DesktopPtpConnectionFactory } from '../../ptp/desktop-ptp-connection-factory';
-import { ptpIpPortOption } from '../../ptp/ptp-ip-port';
-import { EosRCBuilder } from '../connect/eos-rc-builder';
+import { NodeHttpClient } from '../../host/facilities/node-http-client';
+import { NodeSsdpTransport } from '../../host/facilities/node-ssdp-transport';
+import { NodeTcpSocketFactory } from '../../host/facilities/node-tcp-socket';
+import { EosCameraSimulator, type EosCameraSimulatorOptions } from '../../tools/sim/eos/eos-camera-simulator';
+import { setHttpClient } from '../../src/core/files/http-client-provider';
+import { defaultContainer, register } from '../../src/core/registry/lookup-container';
+import { DesktopSsdpClient } from '../../src/platform/desktop/desktop-ssdp-client';
+import { ServiceDiscoveryManager } from '../../src/modules/camera-connect/service-discovery-manager';
+import type { PtpConnection, PtpConnectionFactory, PtpIpConnectionParams } from '../../src/modules/ptp/ptp-connection';
+import { DesktopPtpConnectionFactory } from '../../src/modules/ptp/desktop-ptp-connection-factory';
+import { ptpIpPortOption } from '../../src/modules/ptp/ptp-ip-port';
+import { EosRCBuilder } from '../../src/modules/remote-camera-eos/connect/eos-rc-builder';
 
 /** A connection factory that records what it made, and can fail the first connects. */
 export class RecordingConnectionFactory implements PtpConnectionFactory {

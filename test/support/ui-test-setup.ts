@@ -1,12 +1,12 @@
 import { vi } from 'vitest';
-import { setErrorReporter } from '../../core/analytics/error-reporter';
-import { defaultContainer, register } from '../../core/registry/lookup-container';
-import { registerMessages } from '../../i18n/register-messages';
-import { clearShownMessages } from '../notices/notices';
-import { setUiFacilities } from '../notices/ui-facilities';
-import { createApplicationPageStore } from '../page-store/application-page-store';
-import { UiManager, type MediaQuery } from '../ui-manager';
-import { FakeUiFacilities } from './fake-ui-facilities';
+import { setErrorReporter } from '../../src/core/analytics/error-reporter';
+import { defaultContainer, register } from '../../src/core/registry/lookup-container';
+import { registerMessages } from '../../src/i18n/register-messages';
+import { clearShownMessages } from '../../src/ui/notices/notices';
+import { setUiFacilities } from '../../src/ui/notices/ui-facilities';
+import { createApplicationPageStore } from '../../src/ui/page-store/application-page-store';
+import { UiManager, type MediaQuery } from '../../src/ui/ui-manager';
+import { FakeUiFacilities } from '../../src/ui/testing/fake-ui-facilities';
 
 export class FakeMediaQuery implements MediaQuery {
   private handlers: (() => void)[] = [];

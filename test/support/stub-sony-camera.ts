@@ -1,10 +1,10 @@
-import { SonySimCameraModel } from '../../../../tools/sim/sony-ptp/sony-sim-camera-model';
-import { MtpCodes } from '../../ptp/mtp-codes';
-import { PtpSession } from '../../ptp/ptp-session';
-import { PtpStandardCodes } from '../../ptp/ptp-standard-codes';
-import { SonyPtpCodes } from '../sony-ptp-codes';
-import { StubPtpConnection } from './stub-ptp-connection';
-import { TestSonyPtpCamera } from './test-sony-ptp-camera';
+import { SonySimCameraModel } from '../../tools/sim/sony-ptp/sony-sim-camera-model';
+import { MtpCodes } from '../../src/modules/ptp/mtp-codes';
+import { PtpSession } from '../../src/modules/ptp/ptp-session';
+import { PtpStandardCodes } from '../../src/modules/ptp/ptp-standard-codes';
+import { SonyPtpCodes } from '../../src/modules/remote-camera-sony-ptp/sony-ptp-codes';
+import { StubPtpConnection } from '../../src/modules/remote-camera-sony-ptp/testing/stub-ptp-connection';
+import { TestSonyPtpCamera } from '../../src/modules/remote-camera-sony-ptp/testing/test-sony-ptp-camera';
 
 const GET_ALL_DEVICE_PROP_DATA = 0x9209;
 

@@ -1,14 +1,14 @@
-import { SonySimCameraModel } from '../../../../tools/sim/sony-ptp/sony-sim-camera-model';
-import { decodeValue } from '../../../../tools/sim/sony-ptp/sony-sim-camera-model';
-import { SimDatatype } from '../../../../tools/sim/sony-ptp/sony-sim-codes';
-import { MtpCodes } from '../../ptp/mtp-codes';
-import { PtpDeviceInfo } from '../../ptp/ptp-device-info';
-import { PtpSession } from '../../ptp/ptp-session';
-import { PtpStandardCodes } from '../../ptp/ptp-standard-codes';
-import { SonyPtpCamera } from '../camera/sony-ptp-camera';
-import type { SonyPtpLiveViewStreamFactory } from '../liveview/sony-ptp-live-view-types';
-import { SonyPtpCodes } from '../sony-ptp-codes';
-import { StubPtpConnection } from './stub-ptp-connection';
+import { SonySimCameraModel } from '../../tools/sim/sony-ptp/sony-sim-camera-model';
+import { decodeValue } from '../../tools/sim/sony-ptp/sony-sim-camera-model';
+import { SimDatatype } from '../../tools/sim/sony-ptp/sony-sim-codes';
+import { MtpCodes } from '../../src/modules/ptp/mtp-codes';
+import { PtpDeviceInfo } from '../../src/modules/ptp/ptp-device-info';
+import { PtpSession } from '../../src/modules/ptp/ptp-session';
+import { PtpStandardCodes } from '../../src/modules/ptp/ptp-standard-codes';
+import { SonyPtpCamera } from '../../src/modules/remote-camera-sony-ptp/camera/sony-ptp-camera';
+import type { SonyPtpLiveViewStreamFactory } from '../../src/modules/remote-camera-sony-ptp/liveview/sony-ptp-live-view-types';
+import { SonyPtpCodes } from '../../src/modules/remote-camera-sony-ptp/sony-ptp-codes';
+import { StubPtpConnection } from '../../src/modules/remote-camera-sony-ptp/testing/stub-ptp-connection';
 
 const GET_ALL_DEVICE_PROP_DATA = 0x9209;
 const CONTROL_DEVICE_A = 0x9205;
