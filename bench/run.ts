@@ -4,12 +4,12 @@ import { deepDescriptionBenchmark } from './deep-description.bench';
 import { eosCameraBenchmark } from './eos-camera.bench';
 import { galleryGridBenchmark } from './gallery-grid.bench';
 import { hostDownloadBenchmark } from './host-download.bench';
-import { liveViewBenchmark } from './liveview.bench';
+import { liveViewAppBenchmark } from './live-view-app.bench';
+import { liveViewLongBenchmark } from './live-view-long.bench';
+import { liveViewSlowPageBenchmark } from './live-view-slow-page.bench';
 import { lutImportBenchmark } from './lut-import.bench';
 import { ptpIpDownloadBenchmark } from './ptpip-download.bench';
-import { sonyBrowserLiveViewBenchmark } from './sony-browser-liveview.bench';
 import { sonyLiveviewBenchmark } from './sony-liveview.bench';
-import { sonyPtpLiveViewBenchmark } from './sony-ptp-liveview.bench';
 
 /** Every benchmark of `npm run bench`, in the order they run. */
 const benchmarks: Benchmark[] = [
@@ -17,11 +17,11 @@ const benchmarks: Benchmark[] = [
   hostDownloadBenchmark,
   lutImportBenchmark,
   deepDescriptionBenchmark,
-  liveViewBenchmark,
+  liveViewAppBenchmark,
+  liveViewSlowPageBenchmark,
+  liveViewLongBenchmark,
   sonyLiveviewBenchmark,
   galleryGridBenchmark,
-  sonyPtpLiveViewBenchmark,
-  sonyBrowserLiveViewBenchmark,
   eosCameraBenchmark,
   cameraFaceBenchmark,
 ];

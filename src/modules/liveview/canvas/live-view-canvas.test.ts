@@ -36,6 +36,7 @@ function setup(rect = { left: 0, top: 0, width: 400, height: 200 }) {
   const passes: string[] = [];
   const scroll = { x: 0, y: 0 };
   const resizeHandlers: (() => void)[] = [];
+  const drawnFrames: unknown[] = [];
   const environment: LiveViewCanvasEnvironment = {
     frameSource: () => ({
       liveviewFrame: frames,
@@ -45,6 +46,7 @@ function setup(rect = { left: 0, top: 0, width: 400, height: 200 }) {
     currentScreenAction: () => action,
     logProcessStep: (channel, id, step) => steps.push(`${channel}:${id}:${step}`),
     logProcessFinished: (channel, id) => steps.push(`${channel}:${id}:finished`),
+    frameDrawn: (image) => drawnFrames.push(image),
     requestAnimationFrame: (callback) => void animationFrames.push(callback),
     onResize: (handler) => {
       resizeHandlers.push(handler);
@@ -77,7 +79,7 @@ function setup(rect = { left: 0, top: 0, width: 400, height: 200 }) {
   /** Runs the animation frames asked for so far. */
   const flush = () => animationFrames.splice(0).forEach((callback) => callback());
   const resize = () => resizeHandlers.forEach((handler) => handler());
-  return { canvas, inner, frames, properties, flush, animationFrames, steps, surfaces, notices, action, passes, children, scroll, resize };
+  return { canvas, inner, frames, properties, flush, animationFrames, steps, surfaces, notices, action, passes, children, scroll, resize, drawnFrames };
 }
 
 const picture = (width = 300, height = 200) => ({ width, height });
@@ -112,12 +114,13 @@ describe('live-view canvas', () => {
   });
 
   it('makes one pass of 50 frame arrivals, ticks and resizes within one animation frame, drawing the newest frame', () => {
-    const { canvas, inner, flush, frames, passes, animationFrames, resize, steps } = setup();
+    const { canvas, inner, flush, frames, passes, animationFrames, resize, steps, drawnFrames } = setup();
     canvas.mount(inner);
     flush();
     passes.length = 0;
+    const pictures = Array.from({ length: 50 }, () => picture());
     for (let id = 0; id < 50; id++) {
-      frames.fire(frame(id));
+      frames.fire(frame(id, pictures[id]));
       if (id % 5 === 0) vi.advanceTimersByTime(100);
       if (id % 7 === 0) resize();
     }
@@ -128,6 +131,7 @@ describe('live-view canvas', () => {
     expect(passes).toEqual(['picture']);
     expect(canvas.renderer!.canvas.width).toBe(320);
     expect(steps.filter((step) => step.endsWith('renderStart')).slice(1)).toEqual(['LiveviewProcessing:49:LiveviewControl.renderStart']);
+    expect(drawnFrames).toEqual([pictures[49]]);
     // Nothing new since that pass: ticks and a resize to the same size draw nothing.
     vi.advanceTimersByTime(300);
     resize();
@@ -140,6 +144,8 @@ describe('live-view canvas', () => {
     frames.fire(frame(50));
     flush();
     expect(passes).toEqual(['picture', 'picture', 'picture']);
+    // The analysis hears of each frame once, not of the redraw for the new size.
+    expect(drawnFrames).toHaveLength(2);
   });
 
   it('redraws a held frame when a setting changes; with zebra on the GPU the stripes move at every tick', () => {

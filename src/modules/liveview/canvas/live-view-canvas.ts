@@ -42,6 +42,7 @@ export class LiveViewCanvas {
   /** A pass is asked for and has not run yet; further requests join it. */
   passPending = false;
   private drawnState: unknown[] | undefined;
+  private drawnImage: FramePicture | undefined;
   private inner: InnerBlock | undefined;
   private frameSubscription: Subscription | undefined;
   private endResize: (() => void) | undefined;
@@ -136,6 +137,8 @@ export class LiveViewCanvas {
     renderer.render();
     this.environment.logProcessStep(FRAME_CHANNEL, id, 'LiveviewControl.renderFinished');
     this.environment.logProcessFinished(FRAME_CHANNEL, id);
+    if (renderer.image && renderer.image !== this.drawnImage) this.environment.frameDrawn(renderer.image);
+    this.drawnImage = renderer.image;
   }
 
   /** A surface and a renderer of the kind the compatibility option asks for; a switch brings a fresh surface. */
