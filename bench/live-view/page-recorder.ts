@@ -6,6 +6,8 @@ export interface DrawRecord {
   drawn: Array<[number, number]>;
   /** Frames raised by the driver. */
   delivered: number;
+  /** Each frame the driver raised: [frame, when]. */
+  arrivals: Array<[number, number]>;
   /** A few frames' bytes as base64, for the bare page. */
   samples: string[];
 }
@@ -20,7 +22,7 @@ type BenchWindow = Window & { lookup: (id: string) => any; _zeltana: Record<stri
 function installRecorder(): void {
   const win = window as unknown as BenchWindow;
   const manager = win.lookup('cameraControlManager');
-  const record = { drawn: [] as Array<[number, number]>, delivered: 0, samples: [] as string[], hooked: undefined as unknown };
+  const record = { drawn: [] as Array<[number, number]>, delivered: 0, arrivals: [] as Array<[number, number]>, samples: [] as string[], hooked: undefined as unknown };
   win.__bench = record;
   const now = () => performance.timeOrigin + performance.now();
   const numberOf = (bytes: Uint8Array): number => {
@@ -38,6 +40,7 @@ function installRecorder(): void {
       const bytes = event.imageData as Uint8Array;
       byBytes.set(bytes, numberOf(bytes));
       record.delivered++;
+      record.arrivals.push([numberOf(bytes), now()]);
       if (record.samples.length < 8 && record.delivered % 3 === 0) {
         let text = '';
         for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
@@ -104,8 +107,8 @@ export async function connectCamera(page: Page, builder: 'sony' | 'eos'): Promis
 
 export function readRecord(page: Page): Promise<DrawRecord> {
   return page.evaluate(() => {
-    const { drawn, delivered, samples } = (window as unknown as BenchWindow).__bench;
-    return { drawn, delivered, samples };
+    const { drawn, delivered, arrivals, samples } = (window as unknown as BenchWindow).__bench;
+    return { drawn, delivered, arrivals, samples };
   });
 }
 

@@ -122,7 +122,7 @@ describe('LiveviewControl frames', () => {
     expect(services.processLogs[0].result).toBe('finished');
   });
 
-  it('releases each decoded picture once the next frame has been handed over, and drops a decode that finishes late', async () => {
+  it('decodes one frame at a time, then the newest that came meanwhile, and releases each picture once the next is handed over', async () => {
     const { control, frames, decoder } = setup('ON');
     const pending: ((image: object) => void)[] = [];
     const closed: number[] = [];
@@ -132,21 +132,18 @@ describe('LiveviewControl frames', () => {
     control.onLiveviewFrame(frame(1));
     await settle();
     control.onLiveviewFrame(frame(2));
-    await settle();
-    // Frame 2 decodes faster than frame 1.
-    pending[1]({});
-    await settle();
-    expect(frames.map((each) => each.frameId)).toEqual([2]);
-    pending[0]({});
-    await settle();
-    expect(frames.map((each) => each.frameId)).toEqual([2]);
-    expect(closed).toEqual([1]);
     control.onLiveviewFrame(frame(3));
     await settle();
-    pending[2]({});
+    expect(pending).toHaveLength(1);
+    pending[0]({});
     await settle();
-    expect(frames.map((each) => each.frameId)).toEqual([2, 3]);
-    expect(closed).toEqual([1, 2]);
+    expect(frames.map((each) => each.frameId)).toEqual([1]);
+    // Frame 2 came while frame 1 was decoded and is dropped for frame 3.
+    expect(pending).toHaveLength(2);
+    pending[1]({});
+    await settle();
+    expect(frames.map((each) => each.frameId)).toEqual([1, 3]);
+    expect(closed).toEqual([1]);
   });
 
   it('drops a frame that cannot be decoded and fires the next one', async () => {

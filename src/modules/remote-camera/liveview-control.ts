@@ -30,6 +30,8 @@ export class LiveviewControl implements LiveviewControlComponent {
   private handedImage: unknown;
   private processSequence = 0;
   private handedSequence = 0;
+  /** A frame is being decoded; frames coming meanwhile wait as `lastFrameEvent`, newest only. */
+  private decoding = false;
 
   constructor(
     private readonly manager: CameraControlManager,
@@ -95,7 +97,22 @@ export class LiveviewControl implements LiveviewControlComponent {
     this.manager.callAction(actionId).catch((error) => reportError(actionId, error));
   }
 
+  /**
+   * One decode at a time: a page slower than the camera decodes the newest frame when it is free again and
+   * drops the ones that came between, rather than decoding them all side by side and falling behind.
+   */
   private async processLiveviewFrame(): Promise<void> {
+    if (this.decoding) return;
+    this.decoding = true;
+    try {
+      await this.processNewestFrame();
+    } finally {
+      this.decoding = false;
+    }
+    if (this.lastFrameEvent) setTimeout(() => void this.processLiveviewFrame(), 0);
+  }
+
+  private async processNewestFrame(): Promise<void> {
     const frame = this.lastFrameEvent;
     // A later frame's step already took it.
     if (!frame) return;
