@@ -112,12 +112,15 @@ export function readRecord(page: Page): Promise<DrawRecord> {
   });
 }
 
-/** Peaking, zebra, guides and histogram, switched as the tool buttons do. */
+/** Peaking, zebra, guides and histogram, switched as the tool buttons do, in the screen action that shows the tools. */
 export async function setTools(page: Page, on: boolean): Promise<void> {
   await page.evaluate((value) => {
     const manager = (window as unknown as BenchWindow).lookup('liveViewManager');
+    manager.currentScreenActionId = 'DEFAULT';
     for (const name of ['liveViewFocusPeak', 'liveViewZebra', 'liveViewGuides', 'liveViewHistogramActive']) manager.getMenuAction(`toggle-${name}`).option.value = value;
   }, on);
+  // The histogram is drawn from the analysis: its paths are there once the first result is.
+  if (on) await page.waitForSelector('.c-animated-box__copy .histogram_svg path[d^="M 0 100 L"]', { timeout: 20_000 });
 }
 
 /** The size of the live view's drawing surface, for a bare page of the same size. */

@@ -1,3 +1,4 @@
+import { joinBytes } from '../../core/bytes/join-bytes';
 import type { CancelSignal } from '../../core/events/cancel-signal';
 import { getBufferedLogger } from '../../core/logging/logger-registry';
 import {
@@ -186,7 +187,7 @@ export class DesktopPtpConnection implements PtpConnection {
       }
       response.responseData = buffer
         ? buffer.subarray(0, transaction.receivedDataSize)
-        : joinParts(transaction.dataParts!, transaction.receivedDataSize);
+        : joinBytes(transaction.dataParts!, transaction.receivedDataSize);
       transaction.dataParts = undefined;
       transaction.dataBuffer = undefined;
     }
@@ -208,15 +209,4 @@ export class DesktopPtpConnection implements PtpConnection {
     for (const transaction of this.transactions.values()) transaction.abort(reason);
     this.onClosed?.();
   }
-}
-
-function joinParts(parts: Uint8Array[], size: number): Uint8Array {
-  if (parts.length === 1) return parts[0];
-  const joined = new Uint8Array(size);
-  let offset = 0;
-  for (const part of parts) {
-    joined.set(part, offset);
-    offset += part.length;
-  }
-  return joined;
 }

@@ -1,3 +1,4 @@
+import { joinBytes } from '../../core/bytes/join-bytes';
 import { isPtpIpMessageType, maxPtpIpMessageSize, PTP_IP_HEADER_SIZE, PTP_IP_MAX_MESSAGE_SIZE, PtpIpMessageType } from './ptp-ip-message-type';
 
 /** One whole message cut from a byte stream; the payload is a view, not a copy. */
@@ -18,19 +19,9 @@ function dataFrame(type: number, parts: Uint8Array[]): PtpIpFrame {
     type,
     parts,
     get payload() {
-      return parts.length === 1 ? parts[0] : joined(parts);
+      return joinBytes(parts);
     },
   };
-}
-
-function joined(parts: Uint8Array[]): Uint8Array {
-  const out = new Uint8Array(parts.reduce((sum, part) => sum + part.length, 0));
-  let offset = 0;
-  for (const part of parts) {
-    out.set(part, offset);
-    offset += part.length;
-  }
-  return out;
 }
 
 /**
