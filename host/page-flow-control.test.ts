@@ -162,7 +162,9 @@ describe('an HTTP body the page takes slowly, as a busy page takes its live view
     const { connection } = await openPage();
     let arrived = 0;
     connection.on('http.data', (_header, payload) => void (arrived += payload.length));
-    const response = await new HostHttpClient(connection).request({ method: 'GET', url: `http://127.0.0.1:${await listen(web)}/` });
+    // The other HTTP case may have started the web server already.
+    const port = web.listening ? (web.address() as net.AddressInfo).port : await listen(web);
+    const response = await new HostHttpClient(connection).request({ method: 'GET', url: `http://127.0.0.1:${port}/` });
     const reader = response.body[Symbol.asyncIterator]();
     const first = await reader.next();
     let taken = first.value!.length;
