@@ -74,7 +74,7 @@ async function chunkedAndWhole(camera: EosRemoteCamera, handle: number): Promise
 }
 
 export const eosCameraBenchmark: Benchmark = {
-  name: 'Canon EOS over loopback: live-view frame rate and a 50 MB original in chunks',
+  name: 'Canon EOS driver in Node over loopback: viewfinder frames fired and a 50 MB original in chunks',
   async run() {
     const simulator = new EosCameraSimulator({ pairingDelayMs: 0 });
     // A small picture: the simulator makes it in this same process, and the driver's rate is what is measured.
@@ -87,10 +87,11 @@ export const eosCameraBenchmark: Benchmark = {
       const [chunked, whole] = await quietly(() => chunkedAndWhole(camera, object.handle));
       const target = 1000 / eosLiveViewPollInterval;
       return [
+        'Node only: the driver runs in Node here, not in the page; frames are counted as the driver fires them, none is drawn (see the live view benchmarks for the page)',
         `liveviewFrame: ${fps.toFixed(1)} frames/s over ${FRAME_WINDOW_MS} ms; the ${eosLiveViewPollInterval} ms poll allows ${target}`,
-        `ratio frames fired to poll rate: ${(fps / target).toFixed(2)} (aim >= 0.9)`,
+        `ratio frames fired to poll rate: ${(fps / target).toFixed(2)} (aim >= 0.9: ${fps / target >= 0.9 ? 'met' : 'NOT met'})`,
         `50 MB in 200000-byte chunks with the state poll running: ${chunked.toFixed(0)} ms; one GetObject: ${whole.toFixed(0)} ms; fastest of ${ROUNDS}`,
-        `ratio chunked to GetObject: ${(chunked / whole).toFixed(2)} (time; aim <= 1.5)`,
+        `ratio chunked to GetObject: ${(chunked / whole).toFixed(2)} (time; aim <= 1.5: ${chunked / whole <= 1.5 ? 'met' : 'NOT met'})`,
       ];
     } finally {
       const { warn, error } = console;

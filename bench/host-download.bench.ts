@@ -101,7 +101,7 @@ export const hostDownloadBenchmark: Benchmark = {
       `browser path GetObject: ${browser.ms.toFixed(0)} ms (${megabytesPerSecond(SIZE, browser.ms)} MB/s), fastest of ${ROUNDS}`,
       `Node path GetObject:    ${node.toFixed(0)} ms (${megabytesPerSecond(SIZE, node)} MB/s), fastest of ${ROUNDS}`,
       `plain TCP copy:         ${tcp.toFixed(0)} ms (${megabytesPerSecond(SIZE, tcp)} MB/s), fastest of ${ROUNDS}`,
-      `ratio browser path to Node path: ${(browser.ms / node).toFixed(2)} (time; goal at most 1.50)`,
+      `ratio browser path to Node path: ${(browser.ms / node).toFixed(2)} (time; aim at most 1.50: ${browser.ms / node <= 1.5 ? 'met' : 'NOT met'})`,
       `ratio browser path to plain TCP: ${(browser.ms / tcp).toFixed(2)} (time; 1.00 is as fast as plain TCP)`,
       `plain TCP through the host to the page: ${browser.hopMs.toFixed(0)} ms (${megabytesPerSecond(SIZE, browser.hopMs)} MB/s), `
         + `ratio to plain TCP ${(browser.hopMs / tcp).toFixed(2)}: the host and the browser's websocket alone`,

@@ -6,13 +6,13 @@ import { galleryGridBenchmark } from './gallery-grid.bench';
 import { hostDownloadBenchmark } from './host-download.bench';
 import { hostStartBenchmark } from './host-start.bench';
 import { hostileCameraDataBenchmark } from './hostile-camera-data.bench';
-import { liveViewBenchmark } from './liveview.bench';
+import { liveViewAppBenchmark } from './live-view-app.bench';
+import { liveViewLongBenchmark } from './live-view-long.bench';
+import { liveViewSlowPageBenchmark } from './live-view-slow-page.bench';
 import { lutHostileBenchmark } from './lut-hostile.bench';
 import { lutImportBenchmark } from './lut-import.bench';
 import { ptpIpDownloadBenchmark } from './ptpip-download.bench';
-import { sonyBrowserLiveViewBenchmark } from './sony-browser-liveview.bench';
 import { sonyLiveviewBenchmark } from './sony-liveview.bench';
-import { sonyPtpLiveViewBenchmark } from './sony-ptp-liveview.bench';
 
 /** Every benchmark of `npm run bench`, in the order they run. */
 const benchmarks: Benchmark[] = [
@@ -22,11 +22,11 @@ const benchmarks: Benchmark[] = [
   lutHostileBenchmark,
   deepDescriptionBenchmark,
   hostileCameraDataBenchmark,
-  liveViewBenchmark,
+  liveViewAppBenchmark,
+  liveViewSlowPageBenchmark,
+  liveViewLongBenchmark,
   sonyLiveviewBenchmark,
   galleryGridBenchmark,
-  sonyPtpLiveViewBenchmark,
-  sonyBrowserLiveViewBenchmark,
   eosCameraBenchmark,
   cameraFaceBenchmark,
   hostStartBenchmark,

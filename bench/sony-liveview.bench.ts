@@ -130,8 +130,12 @@ export const sonyLiveviewBenchmark: Benchmark = {
   async run() {
     const paced = await liveviewRun(30, Number(process.env.LV_SECONDS ?? 10));
     const flood = await liveviewRun(0, Number(process.env.LV_FLOOD_SECONDS ?? 20));
+    const decodedShare = paced.decoded / Math.max(1, paced.sent);
+    const latencyShare = percentile(paced.latencies, 0.5) / paced.interval;
     return [
-      ...lines('30 frames/s (aim: decoded/sent at least 0.95, median latency share below 1)', paced),
+      'Node only: the Remote API stream reader and jpeg-js run in Node here, not in the page; frames are decoded, none is drawn (see the live view benchmarks for the page)',
+      ...lines('30 frames/s', paced),
+      `  decoded/sent ${decodedShare.toFixed(3)} (aim >= 0.95: ${decodedShare >= 0.95 ? 'met' : 'NOT met'}), median latency share ${latencyShare.toFixed(2)} (aim < 1: ${latencyShare < 1 ? 'met' : 'NOT met'})`,
       ...lines('flood, as fast as the socket takes (newest frames shown, memory flat, no latency build-up)', flood),
     ];
   },

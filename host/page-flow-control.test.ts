@@ -12,6 +12,7 @@ import { HostHttpClient } from '../src/platform/desktop/host-http-client';
 import { HostTcpSocketFactory } from '../src/platform/desktop/host-tcp-socket';
 import { startHost } from '../test/e2e/harness';
 import type { RunningHost } from '../test/e2e/harness';
+import { STREAM_AHEAD_BOUND } from './page-session';
 
 const SIZE = 100 * 1024 * 1024;
 const PIECE = 1024 * 1024;
@@ -152,4 +153,31 @@ describe.skipIf(process.platform !== 'linux')('a page that stops reading during 
     expect(paused.rss - before.rss).toBeLessThan(RSS_BOUND);
     expect(host.memory()!.peak - before.rss).toBeLessThan(RSS_BOUND);
   }, 30_000);
+});
+
+describe('an HTTP body the page takes slowly, as a busy page takes its live view', () => {
+  it('is read only a little ahead of what the page has taken, and goes on when the page takes more', async () => {
+    host = await startHost({ appDir });
+    onTestFinished(() => host.stop());
+    const { connection } = await openPage();
+    let arrived = 0;
+    connection.on('http.data', (_header, payload) => void (arrived += payload.length));
+    // The other HTTP case may have started the web server already.
+    const port = web.listening ? (web.address() as net.AddressInfo).port : await listen(web);
+    const response = await new HostHttpClient(connection).request({ method: 'GET', url: `http://127.0.0.1:${port}/` });
+    const reader = response.body[Symbol.asyncIterator]();
+    const first = await reader.next();
+    let taken = first.value!.length;
+    // The web server sends as fast as it may; the page takes nothing for a while.
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    const held = arrived;
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(arrived).toBe(held);
+    // One piece over the bound at most: the host checks after each piece.
+    expect(arrived - taken).toBeLessThanOrEqual(STREAM_AHEAD_BOUND + 256 * 1024);
+    for (let i = 0; i < 50; i++) taken += (await reader.next()).value!.length;
+    expect(arrived).toBeGreaterThan(held);
+    await reader.return!(undefined);
+    connection.close();
+  });
 });

@@ -15,6 +15,11 @@ export const MAX_READ_LENGTH = 16 * 1024 * 1024;
  * so that a page that reads slowly holds the camera back instead of filling the host's memory.
  */
 export const PAGE_QUEUE_BOUND = 8 * 1024 * 1024;
+/**
+ * An HTTP body is read ahead of the page by at most this much, when the page says what it has taken: a
+ * live-view stream then waits in the camera, which drops what it cannot send, not in a queue to the page.
+ */
+export const STREAM_AHEAD_BOUND = 128 * 1024;
 
 export interface SessionServices {
   files: NodeFileSystem;
@@ -63,6 +68,8 @@ export class PageSession {
   private readonly sockets = new Map<number, TcpSocket>();
   private readonly searches = new Map<number, SsdpTransport>();
   private readonly requests = new Map<number, AbortController>();
+  /** Per HTTP body the page acknowledges: bytes sent and not yet taken, and who waits for them to be taken. */
+  private readonly ahead = new Map<number, { bytes: number; wake?: () => void }>();
   private readonly handlers: Record<string, Handler>;
   /** How many camera sockets have more of the page's data queued than the bound; the page is not read meanwhile. */
   private backedUp = 0;
@@ -102,7 +109,8 @@ export class PageSession {
       },
       'ssdp.close': async (args) => this.closeSsdp(integer(args, 'channel')),
       'http.request': (args, payload) => this.requestHttp(args, payload),
-      'http.abort': async (args) => this.requests.get(integer(args, 'stream'))?.abort(),
+      'http.abort': async (args) => this.abortHttp(integer(args, 'stream')),
+      'http.taken': async (args) => this.taken(integer(args, 'stream'), integer(args, 'bytes')),
     };
     // Another page of this host changed a setting: this page takes it over before it writes that key itself.
     this.stopHearingSettings = keyValue.onChange((key, value, origin) => {
@@ -229,6 +237,7 @@ export class PageSession {
         signal: controller.signal,
       });
       const answer = this.answer(args, { status: response.status, headers: response.headers });
+      if (args.acknowledges === true) this.ahead.set(stream, { bytes: 0 });
       void this.pump(stream, response.body);
       return answer;
     } catch (error) {
@@ -244,17 +253,47 @@ export class PageSession {
         this.send({ event: 'http.data', stream }, chunk);
         // Not pulling the next piece leaves the rest of the body waiting in the system's buffers.
         await this.whenDrained();
+        await this.whenTaken(stream, chunk.length);
       }
     } catch (error) {
       failure = (error as Error).message ?? String(error);
     }
     this.requests.delete(stream);
+    this.ahead.get(stream)?.wake?.();
+    this.ahead.delete(stream);
     this.send({ event: 'http.end', stream, reason: failure });
+  }
+
+  /** Waits while more of the stream than its bound is with the page untaken; aborting the request ends the wait. */
+  private async whenTaken(stream: number, sent: number): Promise<void> {
+    const ahead = this.ahead.get(stream);
+    if (!ahead) return;
+    ahead.bytes += sent;
+    while (ahead.bytes > STREAM_AHEAD_BOUND && this.ahead.get(stream) === ahead) {
+      await new Promise<void>((resolve) => (ahead.wake = resolve));
+    }
+  }
+
+  private abortHttp(stream: number): void {
+    this.requests.get(stream)?.abort();
+    this.ahead.get(stream)?.wake?.();
+    this.ahead.delete(stream);
+  }
+
+  private taken(stream: number, bytes: number): void {
+    const ahead = this.ahead.get(stream);
+    if (!ahead) return;
+    ahead.bytes = Math.max(0, ahead.bytes - bytes);
+    const wake = ahead.wake;
+    ahead.wake = undefined;
+    wake?.();
   }
 
   /** Ends everything the page opened. */
   end(): void {
     this.stopHearingSettings();
+    for (const ahead of this.ahead.values()) ahead.wake?.();
+    this.ahead.clear();
     this.drained?.resolve();
     this.drained = undefined;
     for (const socket of this.sockets.values()) socket.close();

@@ -16,7 +16,8 @@ export const nodeWorkerFactory: WorkerFactory = (script) => {
   // A worker that fails ends; its owner sees its calls fail when it releases the proxy.
   worker.on('error', (error) => console.error('worker failed', error));
   const handle: WorkerHandle & { readonly exited: Promise<number> } = {
-    postMessage: (message, transfer) => worker.postMessage(message, transfer ?? []),
+    // Node has no pictures to move: only byte buffers come here.
+    postMessage: (message, transfer) => worker.postMessage(message, (transfer ?? []) as ArrayBuffer[]),
     onMessage: (handler) => void worker.on('message', handler),
     terminate: () => void worker.terminate(),
     exited: new Promise((resolve) => worker.once('exit', resolve)),

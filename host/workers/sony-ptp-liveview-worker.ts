@@ -7,7 +7,7 @@ import { NodeHttpClient } from '../facilities/node-http-client';
 const parent = parentPort;
 if (!parent) throw new Error('Not started as a worker');
 const port: WorkerPort = {
-  postMessage: (message, transfer) => parent.postMessage(message, transfer ?? []),
+  postMessage: (message, transfer) => parent.postMessage(message, (transfer ?? []) as ArrayBuffer[]),
   onMessage: (handler) => void parent.on('message', handler),
 };
 exposeWorkerObject(port, new SonyPtpLiveViewStream(new NodeHttpClient()), sonyLiveViewTransfers);

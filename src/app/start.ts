@@ -11,6 +11,8 @@ import { setImageCodec } from '../core/facilities/image-codec';
 import { BrowserImageCodec } from '../platform/desktop/browser-image-codec';
 import { browserApplicationEnvironment } from './browser-application-environment';
 import { installSonyPtpDriver } from './sony-ptp-driver';
+import { setHistogramWorkerFactory } from '../modules/liveview/analysis/histogram-analyser';
+import { createWebWorkerFactory } from '../platform/workers/web-worker-factory';
 
 registerMessages();
 // Live-view frames are decoded by the page's own image decoding.
@@ -19,6 +21,8 @@ setImageDecoder(new BrowserImageDecoder());
 setImageCodec(new BrowserImageCodec());
 // Sony cameras in PTP mode get the Sony PTP driver, with live view parsed off the page's thread.
 installSonyPtpDriver();
+// The histogram, waveform and vectorscope count pixels on a worker, not on the thread that draws.
+setHistogramWorkerFactory(createWebWorkerFactory(null));
 // The one application, created at load so that the splash timing counts from here.
 const application = new Application(browserApplicationEnvironment());
 

@@ -3,8 +3,11 @@
  * Worker in the page, a `worker_threads` worker in Node) and a call proxy over it. Byte buffers named in a
  * call's transfer list are moved, not copied.
  */
+/** What a message can move to the other side: byte buffers, and in the page decoded pictures. */
+export type TransferItem = ArrayBuffer | ImageBitmap;
+
 export interface WorkerPort {
-  postMessage(message: unknown, transfer?: ArrayBuffer[]): void;
+  postMessage(message: unknown, transfer?: TransferItem[]): void;
   onMessage(handler: (message: unknown) => void): void;
 }
 
@@ -60,11 +63,16 @@ export class WorkerCallProxy {
   }
 
   call<Result = unknown>(method: string, ...args: unknown[]): Promise<Result> {
+    return this.callMoving<Result>(method, [], ...args);
+  }
+
+  /** A call whose arguments hold `transfer`: those move to the worker and are unusable here afterwards. */
+  callMoving<Result = unknown>(method: string, transfer: TransferItem[], ...args: unknown[]): Promise<Result> {
     if (this.released) return Promise.reject(new Error(WORKER_GONE));
     const id = this.nextId++;
     return new Promise<Result>((resolve, reject) => {
       this.pending.set(id, { resolve: resolve as (value: unknown) => void, reject });
-      this.worker.postMessage({ kind: 'call', id, method, args } satisfies CallMessage);
+      this.worker.postMessage({ kind: 'call', id, method, args } satisfies CallMessage, transfer);
     });
   }
 

@@ -1,4 +1,5 @@
 import { reactive } from 'vue';
+import { EventSource } from '../../core/events/event-source';
 import { quarterTurns } from '../../core/util/math-utils';
 import { ColorFilterChain } from './filters/color-filter-chain';
 import { LookupTableFilter } from './filters/lookup-table-filter';
@@ -14,6 +15,11 @@ import { LiveViewRenderOptions } from './live-view-render-options';
 
 export const ACTIONS_HIDE_DELAY_MS = 5000;
 export const ACTIONS_EXTEND_DELAY_MS = 2500;
+
+/** A frame the live view has drawn, fired once per frame (redraws of the same frame fire nothing). */
+export interface DrawnFrame {
+  image: unknown;
+}
 
 export interface LiveViewState {
   currentScreenAction: string;
@@ -31,6 +37,8 @@ export class LiveViewManager {
   readonly menuActions = new Map<string, MenuAction>();
   readonly screenActions = new Map<string, ScreenAction>();
   readonly renderOptions: LiveViewRenderOptions;
+  /** Lets the analysis follow what is on screen, at most once per drawn frame. */
+  readonly frameDrawn = new EventSource<DrawnFrame>('frameDrawn', this);
   rotationAutomaticInitialized = false;
   private currentColorFilter = new ColorFilterChain();
   private hideTimer: ReturnType<typeof setTimeout> | undefined;

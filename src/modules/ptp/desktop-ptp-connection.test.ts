@@ -94,6 +94,25 @@ describe('DesktopPtpConnection', () => {
     expect(console.warn).toHaveBeenCalledWith('DesktopPtp: expected Data message with 6 bytes but received 5 bytes!');
   });
 
+  it.each([
+    ['exactly the announced size: one block of that size, the data written into it', 5, 5],
+    ['more than announced: all of it, joined in order', 3, 5],
+  ])('takes a data phase of %s', async (_name, announced, sent) => {
+    const call = connection.callOperation(request(0x1009));
+    await vi.advanceTimersByTimeAsync(0);
+    const handler = transport.messageHandler!;
+    handler.onDataStarted({ transactionId: 0, totalSize: announced });
+    const bytes = Uint8Array.from({ length: sent }, (_, i) => i + 1);
+    for (const part of [bytes.subarray(0, 2), bytes.subarray(2, 2), bytes.subarray(2)]) handler.onDataReceived({ transactionId: 0, data: part });
+    transport.respond(0);
+    const data = (await call).responseData!;
+    expect(Array.from(data)).toEqual(Array.from(bytes));
+    if (announced === sent) {
+      expect(data.buffer.byteLength).toBe(announced);
+      expect(data.buffer).not.toBe(bytes.buffer);
+    }
+  });
+
   it('keeps an empty data phase as empty data, not as absent data', async () => {
     const call = connection.callOperation(request());
     await vi.advanceTimersByTimeAsync(0);

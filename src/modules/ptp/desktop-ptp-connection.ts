@@ -1,3 +1,4 @@
+import { joinBytes } from '../../core/bytes/join-bytes';
 import type { CancelSignal } from '../../core/events/cancel-signal';
 import { getBufferedLogger } from '../../core/logging/logger-registry';
 import {
@@ -21,6 +22,8 @@ const MAX_OPEN_TRANSACTIONS = 11;
  * announced size beyond that is taken at its word, so that whole camera files still arrive.
  */
 const UNANNOUNCED_DATA_LIMIT = PTP_IP_MAX_MESSAGE_SIZE - PTP_IP_HEADER_SIZE;
+/** An announced size up to this gets its block at the start; beyond it the data is kept in parts as it comes. */
+const PREALLOCATED_DATA_LIMIT = 1024 * 1024 * 1024;
 
 /**
  * The desktop's PTP connection: PTP/IP over TCP. Runs one transaction at a time, in call order.
@@ -132,6 +135,14 @@ export class DesktopPtpConnection implements PtpConnection {
     if (!transaction) return;
     transaction.heardFromCamera();
     transaction.expectedDataSize = totalSize;
+    if (totalSize > 0 && totalSize <= PREALLOCATED_DATA_LIMIT && !transaction.dataParts) {
+      try {
+        transaction.dataBuffer = new Uint8Array(totalSize);
+      } catch {
+        // Without memory for one block the parts are joined at the end, as for unannounced data.
+        transaction.dataBuffer = undefined;
+      }
+    }
   }
 
   private dataReceived(transactionId: number, data: Uint8Array): void {
@@ -141,13 +152,24 @@ export class DesktopPtpConnection implements PtpConnection {
     const limit = Math.max(transaction.expectedDataSize, UNANNOUNCED_DATA_LIMIT);
     if (transaction.receivedDataSize + data.length > limit) {
       transaction.dataParts = undefined;
+      transaction.dataBuffer = undefined;
       transaction.finished = true;
       transaction.abort(new Error(`PtpIp: response data exceeds ${limit} bytes`));
       return;
     }
     transaction.heardFromCamera();
     transaction.response.timings.internalFirstDataReceivedTime ??= Date.now();
-    (transaction.dataParts ??= []).push(data);
+    const buffer = transaction.dataBuffer;
+    if (buffer && transaction.receivedDataSize + data.length <= buffer.length) {
+      buffer.set(data, transaction.receivedDataSize);
+    } else {
+      if (buffer) {
+        // More than announced: what is in the block so far becomes the first part.
+        transaction.dataParts = [buffer.subarray(0, transaction.receivedDataSize)];
+        transaction.dataBuffer = undefined;
+      }
+      (transaction.dataParts ??= []).push(data);
+    }
     transaction.receivedDataSize += data.length;
   }
 
@@ -155,14 +177,19 @@ export class DesktopPtpConnection implements PtpConnection {
     const transaction = this.sentTransaction(message.transactionId);
     if (!transaction) return;
     const response = transaction.response;
-    if (transaction.dataParts) {
+    const buffer = transaction.dataBuffer;
+    // Data came when its first piece was timed (a block alone is only the announcement).
+    if (transaction.dataParts || (buffer && response.timings.internalFirstDataReceivedTime !== undefined)) {
       if (transaction.receivedDataSize !== transaction.expectedDataSize) {
         console.warn(
           `DesktopPtp: expected Data message with ${transaction.expectedDataSize} bytes but received ${transaction.receivedDataSize} bytes!`,
         );
       }
-      response.responseData = joinParts(transaction.dataParts, transaction.receivedDataSize);
+      response.responseData = buffer
+        ? buffer.subarray(0, transaction.receivedDataSize)
+        : joinBytes(transaction.dataParts!, transaction.receivedDataSize);
       transaction.dataParts = undefined;
+      transaction.dataBuffer = undefined;
     }
     response.responseCode = message.responseCode;
     response.responseParameters = message.parameters;
@@ -182,15 +209,4 @@ export class DesktopPtpConnection implements PtpConnection {
     for (const transaction of this.transactions.values()) transaction.abort(reason);
     this.onClosed?.();
   }
-}
-
-function joinParts(parts: Uint8Array[], size: number): Uint8Array {
-  if (parts.length === 1) return parts[0];
-  const joined = new Uint8Array(size);
-  let offset = 0;
-  for (const part of parts) {
-    joined.set(part, offset);
-    offset += part.length;
-  }
-  return joined;
 }

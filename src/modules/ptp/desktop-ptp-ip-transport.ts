@@ -185,6 +185,11 @@ export class DesktopPtpIpTransport extends PtpIpTransport {
         console.warn(`PtpIp: unhandled message type: ${frame.type}`);
         continue;
       }
+      // A data packet too short to name its transaction fails below, as any malformed message does.
+      if (frame.parts && frame.parts.reduce((sum, part) => sum + part.length, 0) >= 4) {
+        this.dispatchData(frame.parts);
+        continue;
+      }
       let message: PtpIpMessage;
       try {
         message = readPtpIpMessage(frame.type, frame.payload);
@@ -193,6 +198,36 @@ export class DesktopPtpIpTransport extends PtpIpTransport {
         return;
       }
       this.dispatch(message);
+    }
+  }
+
+  /** A data packet handed on as the pieces it arrived in, so that the connection copies its bytes once. */
+  private dispatchData(parts: Uint8Array[]): void {
+    const head = new Uint8Array(4);
+    let filled = 0;
+    for (const part of parts) {
+      const piece = part.subarray(0, 4 - filled);
+      head.set(piece, filled);
+      filled += piece.length;
+      if (filled === 4) break;
+    }
+    const transactionId = new DataView(head.buffer).getUint32(0, true);
+    const handler = this.messageHandler;
+    try {
+      let skip = 4;
+      let handed = false;
+      for (const part of parts) {
+        const data = part.subarray(Math.min(skip, part.length));
+        skip -= part.length - data.length;
+        if (data.length === 0) continue;
+        handler?.onDataReceived({ transactionId, data });
+        handed = true;
+      }
+      // An empty packet still tells that data came.
+      if (!handed) handler?.onDataReceived({ transactionId, data: new Uint8Array(0) });
+    } catch (error) {
+      // A failing handler must not stop the messages behind this one.
+      console.error(`${LOG_PREFIX}message handler failed`, error);
     }
   }
 

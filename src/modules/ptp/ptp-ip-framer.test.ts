@@ -66,6 +66,14 @@ describe('PtpIpFramer', () => {
     expect(frame.payload.buffer).toBe(response.buffer);
   });
 
+  it('hands a data packet that spans chunks out as views of those chunks, joined only when its payload is read', () => {
+    const chunks = cut(hex('0e 00 00 00 0a 00 00 00 05 00 00 00 aa bb'), [10]).map((chunk) => chunk.slice());
+    const [frame] = feed(new PtpIpFramer(), chunks);
+    expect(frame.parts).toHaveLength(2);
+    frame.parts!.forEach((part, index) => expect(part.buffer).toBe(chunks[index].buffer));
+    expect(Array.from(frame.payload)).toEqual([5, 0, 0, 0, 0xaa, 0xbb]);
+  });
+
   it.each([
     ['0', '00 00 00 00 07 00 00 00'],
     ['4', '04 00 00 00 07 00 00 00'],

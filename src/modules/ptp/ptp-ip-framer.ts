@@ -1,9 +1,27 @@
-import { isPtpIpMessageType, maxPtpIpMessageSize, PTP_IP_HEADER_SIZE, PTP_IP_MAX_MESSAGE_SIZE } from './ptp-ip-message-type';
+import { joinBytes } from '../../core/bytes/join-bytes';
+import { isPtpIpMessageType, maxPtpIpMessageSize, PTP_IP_HEADER_SIZE, PTP_IP_MAX_MESSAGE_SIZE, PtpIpMessageType } from './ptp-ip-message-type';
 
 /** One whole message cut from a byte stream; the payload is a view, not a copy. */
 export interface PtpIpFrame {
   type: number;
   payload: Uint8Array;
+  /**
+   * Data packets only: the payload as views of the chunks it arrived in, in order, so that a receiver can
+   * copy the data once, straight to where it goes. Reading `payload` of such a frame joins them.
+   */
+  parts?: Uint8Array[];
+}
+
+const DATA_TYPES: ReadonlySet<number> = new Set([PtpIpMessageType.DATA_PACKET, PtpIpMessageType.END_DATA_PACKET]);
+
+function dataFrame(type: number, parts: Uint8Array[]): PtpIpFrame {
+  return {
+    type,
+    parts,
+    get payload() {
+      return joinBytes(parts);
+    },
+  };
 }
 
 /**
@@ -51,8 +69,13 @@ export class PtpIpFramer {
         }
       }
       if (this.buffered < length) break;
+      const type = this.peekUInt32(4);
+      if (DATA_TYPES.has(type)) {
+        this.drop(PTP_IP_HEADER_SIZE);
+        frames.push(dataFrame(type, this.takeParts(length - PTP_IP_HEADER_SIZE)));
+        continue;
+      }
       const message = this.take(length);
-      const type = readUInt32(message, 4);
       if (!isPtpIpMessageType(type)) {
         // Without a known type the stream cannot be trusted to be in step; drop what is held.
         this.warn(`PtpIp: unknown message type: ${type}`);
@@ -106,6 +129,20 @@ export class PtpIpFramer {
     }
     this.drop(n);
     return result;
+  }
+
+  /** Removes the first n buffered bytes as views of the chunks they lie in. */
+  private takeParts(n: number): Uint8Array[] {
+    const parts: Uint8Array[] = [];
+    let left = n;
+    for (const chunk of this.chunks) {
+      if (left === 0) break;
+      const part = chunk.subarray(0, left);
+      parts.push(part);
+      left -= part.length;
+    }
+    this.drop(n);
+    return parts.length > 0 ? parts : [new Uint8Array(0)];
   }
 
   private drop(n: number): void {

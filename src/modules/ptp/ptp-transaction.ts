@@ -11,6 +11,8 @@ export class PtpTransaction {
   readonly responseTrigger = new Trigger<void>();
   /** None until the first data arrives; joined once when the response comes. */
   dataParts?: Uint8Array[];
+  /** The data written straight to its place, in one block of the announced size, when one was announced. */
+  dataBuffer?: Uint8Array;
   expectedDataSize = 0;
   receivedDataSize = 0;
   readonly response = new PtpOperationResponse();

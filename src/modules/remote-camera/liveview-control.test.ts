@@ -122,7 +122,7 @@ describe('LiveviewControl frames', () => {
     expect(services.processLogs[0].result).toBe('finished');
   });
 
-  it('hands pictures over without releasing them, releases a decode that finishes late, and releases at once while nobody shows frames', async () => {
+  it('decodes one frame at a time, then the newest that came meanwhile; hands pictures over without releasing them, and releases at once while nobody shows frames', async () => {
     const { manager, control, frames, decoder } = setup('ON');
     const pending: ((image: object) => void)[] = [];
     const closed: number[] = [];
@@ -132,25 +132,25 @@ describe('LiveviewControl frames', () => {
     control.onLiveviewFrame(frame(1));
     await settle();
     control.onLiveviewFrame(frame(2));
-    await settle();
-    // Frame 2 decodes faster than frame 1.
-    pending[1]({});
-    await settle();
-    pending[0]({});
-    await settle();
     control.onLiveviewFrame(frame(3));
     await settle();
-    pending[2]({});
+    expect(pending).toHaveLength(1);
+    pending[0]({});
     await settle();
-    expect(frames.map((each) => each.frameId)).toEqual([2, 3]);
-    // The live view releases what it was handed; here only the late decode is released.
-    expect(closed).toEqual([1]);
+    expect(frames.map((each) => each.frameId)).toEqual([1]);
+    // Frame 2 came while frame 1 was decoded and is dropped for frame 3.
+    expect(pending).toHaveLength(2);
+    pending[1]({});
+    await settle();
+    expect(frames.map((each) => each.frameId)).toEqual([1, 3]);
+    // The live view releases what it was handed; frame 2 was never decoded.
+    expect(closed).toEqual([]);
     for (const handler of manager.liveviewFrame.subscribers) manager.liveviewFrame.off(handler);
     control.onLiveviewFrame(frame(4));
     await settle();
-    pending[3]({});
+    pending[2]({});
     await settle();
-    expect(closed).toEqual([1, 4]);
+    expect(closed).toEqual([4]);
   });
 
   it('drops a frame that cannot be decoded and fires the next one', async () => {

@@ -26,8 +26,8 @@ export class LiveviewControl implements LiveviewControlComponent {
   /** The newest frame not yet processed; a newer one replaces it. */
   lastFrameEvent: LiveviewFrameData | undefined;
   initLiveviewLogger: ServiceProcessLog | undefined;
-  private processSequence = 0;
-  private handedSequence = 0;
+  /** A frame is being decoded; frames coming meanwhile wait as `lastFrameEvent`, newest only. */
+  private decoding = false;
 
   constructor(
     private readonly manager: CameraControlManager,
@@ -93,7 +93,22 @@ export class LiveviewControl implements LiveviewControlComponent {
     this.manager.callAction(actionId).catch((error) => reportError(actionId, error));
   }
 
+  /**
+   * One decode at a time: a page slower than the camera decodes the newest frame when it is free again and
+   * drops the ones that came between, rather than decoding them all side by side and falling behind.
+   */
   private async processLiveviewFrame(): Promise<void> {
+    if (this.decoding) return;
+    this.decoding = true;
+    try {
+      await this.processNewestFrame();
+    } finally {
+      this.decoding = false;
+    }
+    if (this.lastFrameEvent) setTimeout(() => void this.processLiveviewFrame(), 0);
+  }
+
+  private async processNewestFrame(): Promise<void> {
     const frame = this.lastFrameEvent;
     // A later frame's step already took it.
     if (!frame) return;
@@ -104,7 +119,6 @@ export class LiveviewControl implements LiveviewControlComponent {
     const loupe = this.loupeRect();
     if (loupe) infoRects.push(loupe);
     let image: unknown;
-    const sequence = ++this.processSequence;
     if (frame.imageDataType === ImageDataType.JPG_BLOB && frame.imageData) {
       try {
         image = await this.decoder().decodeJpeg(frame.imageData);
@@ -113,13 +127,7 @@ export class LiveviewControl implements LiveviewControlComponent {
         return;
       }
     }
-    // Decodes may overlap: a picture that finishes after a newer one was handed over is not shown.
-    if (sequence < this.handedSequence) {
-      releaseFramePicture(image);
-      return;
-    }
     log('LiveviewControl.frameConverted');
-    this.handedSequence = sequence;
     const event = this.manager.liveviewFrame;
     // The picture goes to the live view, which releases it once a newer one is on screen; while nobody shows
     // frames (no live view open) it is released at once.

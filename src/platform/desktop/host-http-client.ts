@@ -5,12 +5,17 @@ function abortError(signal?: AbortSignal): unknown {
   return signal?.reason ?? new DOMException('The operation was aborted.', 'AbortError');
 }
 
-/** The pieces of one response body, from the host's events to the reader. */
+/**
+ * The pieces of one response body, from the host's events to the reader. Each piece the reader takes is
+ * reported back, so the host reads the body only a little ahead of the reader.
+ */
 class BodyQueue {
   private readonly chunks: Uint8Array[] = [];
   private done = false;
   private failure: unknown;
   private wake?: () => void;
+
+  constructor(private readonly onTaken: (bytes: number) => void) {}
 
   push(chunk: Uint8Array): void {
     this.chunks.push(chunk);
@@ -29,6 +34,7 @@ class BodyQueue {
       for (;;) {
         const chunk = this.chunks.shift();
         if (chunk) {
+          if (!this.done) this.onTaken(chunk.length);
           yield chunk;
           continue;
         }
@@ -67,7 +73,9 @@ export class HostHttpClient implements HttpClient {
     const { signal } = request;
     if (signal?.aborted) throw abortError(signal);
     const stream = this.connection.newId();
-    const body = new BodyQueue();
+    const body = new BodyQueue((bytes) => {
+      if (this.connection.isOpen) this.connection.send('http.taken', { stream, bytes });
+    });
     this.bodies.set(stream, body);
     let finished = false;
     const abort = () => {
@@ -85,6 +93,7 @@ export class HostHttpClient implements HttpClient {
       url: request.url,
       headers: request.headers ?? {},
       hasBody: payload !== undefined,
+      acknowledges: true,
     }, payload);
     try {
       const { result } = await new Promise<Awaited<typeof answer>>((resolve, reject) => {

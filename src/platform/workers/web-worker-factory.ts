@@ -11,6 +11,9 @@ function startScript(script: string): Worker {
   if (script === 'sony-ptp-liveview') {
     return new Worker(new URL('./sony-ptp-liveview-web-worker.ts', import.meta.url), { type: 'module' });
   }
+  if (script === 'histogram-analysis') {
+    return new Worker(new URL('./histogram-web-worker.ts', import.meta.url), { type: 'module' });
+  }
   throw new Error(`Unknown worker script: ${script}`);
 }
 

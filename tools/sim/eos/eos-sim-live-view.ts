@@ -1,7 +1,10 @@
+import { withFrameComment } from '../frame-comment';
 import { syntheticJpeg } from '../ptp-ip/synthetic-jpeg';
 import { joinBlocks, vf, VfBlock, type SimAfFrame } from './eos-viewfinder-blocks';
 
 export const EOS_SIM_FRAME = { width: 6000, height: 4000 } as const;
+/** Distinct pictures shown in turn, encoded once per picture size, so that a high rate costs no encoding. */
+const SCENE_FRAMES = 8;
 
 /** What the simulated viewfinder shows; every answer moves the picture on by one frame. */
 export class EosSimLiveView {
@@ -22,14 +25,27 @@ export class EosSimLiveView {
   imageSize = { width: 160, height: 120 };
   /** The block type the picture travels in: 1, or 11 as a 750D sends it, or 9 as bodies do in movie mode. */
   imageBlockType: number = VfBlock.LV_IMAGE;
+  /** Told of every viewfinder answer as it goes out (epoch ms); its JPEG comment carries the frame number. */
+  onFrameSent: ((frameNumber: number, sentTime: number) => void) | undefined;
+  private scenes: { key: string; pictures: Uint8Array[] } | undefined;
+
+  private scene(frame: number): Uint8Array {
+    const { width, height } = this.imageSize;
+    const key = `${width}x${height}`;
+    if (this.scenes?.key !== key) this.scenes = { key, pictures: [] };
+    const seed = frame % SCENE_FRAMES;
+    this.scenes.pictures[seed] ??= syntheticJpeg(width, height, seed);
+    return withFrameComment(this.scenes.pictures[seed], frame);
+  }
 
   /** One viewfinder answer: picture, AF frames, level, frame size, loupe, image area, histogram and a TIME block. */
   answer(): Uint8Array {
     const frame = this.frameNumber++;
     const time = new Uint8Array(8);
     new DataView(time.buffer).setUint32(0, frame, true);
+    this.onFrameSent?.(frame, performance.timeOrigin + performance.now());
     return joinBlocks([
-      vf.raw(this.imageBlockType, syntheticJpeg(this.imageSize.width, this.imageSize.height, frame)),
+      vf.raw(this.imageBlockType, this.scene(frame)),
       vf.afFrames(this.afFrames),
       vf.orientation(0, this.tilt, this.elevation),
       vf.frameSize(EOS_SIM_FRAME.width, EOS_SIM_FRAME.height),

@@ -1,5 +1,6 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { withFrameComment } from '../frame-comment';
 import { syntheticJpeg } from '../ptp-ip/synthetic-jpeg';
 import { buildSonyLiveViewFrame } from './sony-live-view-frames';
 
@@ -42,6 +43,8 @@ export class SonyLiveViewServer {
   private index = 0;
   /** Answer the next requests with 503, for open-failure tests. */
   refuse = false;
+  /** Told of every frame whose last byte went out (epoch ms); its JPEG comment carries `index`. */
+  onFrameSent: ((record: SonyLiveViewFrameRecord) => void) | undefined;
 
   constructor(private readonly options: SonyLiveViewServerOptions = {}) {
     this.framesPerSecond = options.framesPerSecond ?? 15;
@@ -110,7 +113,7 @@ export class SonyLiveViewServer {
     const phase = index / 30;
     const x = Math.round(320 + 200 * Math.sin(phase));
     return buildSonyLiveViewFrame({
-      payload: this.scenes[index % this.scenes.length],
+      payload: withFrameComment(this.scenes[index % this.scenes.length], index),
       roll: Math.round(20 * Math.sin(phase)),
       tilt: Math.round(-15 * Math.cos(phase)),
       groups: [
@@ -132,14 +135,19 @@ export class SonyLiveViewServer {
       this.stopTicking();
       return;
     }
+    // A camera drops the frames a receiver cannot take; it does not queue them.
+    const ready = [...this.streams].filter((stream) => !stream.writableNeedDrain);
+    if (ready.length === 0) return;
     const frame = this.nextFrame();
     const index = this.index - 1;
-    let pending = this.streams.size;
-    for (const stream of this.streams) {
+    let pending = ready.length;
+    for (const stream of ready) {
       stream.write(frame, () => {
         if (--pending > 0) return;
         if (this.frames.length >= MAX_FRAME_RECORDS) this.frames.shift();
-        this.frames.push({ index, bytes: frame.length, sentTime: performance.timeOrigin + performance.now() });
+        const record = { index, bytes: frame.length, sentTime: performance.timeOrigin + performance.now() };
+        this.frames.push(record);
+        this.onFrameSent?.(record);
       });
     }
   }

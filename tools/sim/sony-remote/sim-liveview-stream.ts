@@ -1,5 +1,6 @@
 import type http from 'node:http';
 import { imagePacket, infoPacket } from '../../../src/modules/remote-camera-sony/testing/liveview-packet-builder';
+import { withFrameComment } from '../frame-comment';
 import { SCENE_FRAMES, sceneFrames } from './sim-liveview-scene';
 
 export interface SimLiveviewSettings {
@@ -13,11 +14,15 @@ export interface SimLiveviewSettings {
   endAfterFrames?: number;
 }
 
-/** One frame sent: its sequence number and when its last byte was handed to the socket. */
+/** One frame sent: its sequence number, the number in its JPEG comment and when its last byte was handed to the socket. */
 export interface SimSentFrame {
   sequenceNumber: number;
+  frameNumber: number;
   sentAt: number;
 }
+
+/** Numbers every frame of every stream of this process, so that frames of a new stream differ from old ones. */
+let framesMade = 0;
 
 /**
  * The endless live-view response of one client: an INFO packet (a focus area and a face that follow the
@@ -60,6 +65,8 @@ export class SimLiveviewStream {
   /** Writes one frame; false when the socket asks to wait. */
   private writeFrame(): boolean {
     if (this.closed) return false;
+    // At a set rate a camera drops the frames a receiver cannot take; it does not queue them.
+    if (this.settings.framesPerSecond > 0 && this.response.writableNeedDrain) return false;
     const frames = sceneFrames(this.size);
     const index = this.sequenceNumber % SCENE_FRAMES;
     const sequenceNumber = this.sequenceNumber++;
@@ -75,10 +82,10 @@ export class SimLiveviewStream {
         ),
       );
     }
-    const more = this.response.write(
-      imagePacket(frames[index], { sequenceNumber, timestamp: Date.now() >>> 0, paddingSize: this.settings.paddingSize }),
-    );
-    this.onSent({ sequenceNumber, sentAt: performance.now() });
+    const frameNumber = framesMade++;
+    const jpeg = withFrameComment(frames[index], frameNumber);
+    const more = this.response.write(imagePacket(jpeg, { sequenceNumber, timestamp: Date.now() >>> 0, paddingSize: this.settings.paddingSize }));
+    this.onSent({ sequenceNumber, frameNumber, sentAt: performance.now() });
     if (this.settings.endAfterFrames !== undefined && this.sequenceNumber >= this.settings.endAfterFrames) this.stop();
     return more;
   }

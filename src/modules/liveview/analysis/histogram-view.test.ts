@@ -3,10 +3,10 @@ import { EventSource } from '../../../core/events/event-source';
 import { MemoryKeyValueStorage } from '../../../core/facilities/memory-key-value-storage';
 import { setKeyValueStorage } from '../../../core/facilities/storage-provider';
 import { currentOptionValues } from '../../../core/options/option-values';
-import type { LiveviewFrame } from '../../remote-camera/liveview-frame';
 import { HistogramType } from '../live-view-enums';
 import { getLiveViewOptions } from '../live-view-options';
-import { HistogramView } from './histogram-view';
+import { InlineHistogramAnalyser } from './histogram-analyser';
+import { type AnalysedFrame, HistogramView } from './histogram-view';
 
 beforeEach(() => {
   setKeyValueStorage(new MemoryKeyValueStorage());
@@ -14,14 +14,14 @@ beforeEach(() => {
 });
 
 function setup() {
-  const frames = new EventSource<LiveviewFrame>('liveviewFrame', {});
+  const frames = new EventSource<AnalysedFrame>('frameDrawn', {});
   const animationFrames: (() => void)[] = [];
   const sample = vi.fn((image: unknown, width: number, height: number) => (image ? new Uint8ClampedArray(width * height * 4).fill(255) : undefined));
   const view = new HistogramView({
-    frameSource: () => ({ liveviewFrame: frames }),
+    drawnFrames: () => frames,
     rotation: () => 0,
     requestAnimationFrame: (callback) => void animationFrames.push(callback),
-    sample,
+    createAnalyser: () => new InlineHistogramAnalyser(sample),
     makeImageData: (pixels, width, height) => ({ data: pixels, width, height }) as unknown as ImageData,
   });
   const putImageData = vi.fn();
@@ -30,30 +30,43 @@ function setup() {
   return { view, frames, animationFrames, sample, density, putImageData };
 }
 
-const frame = (frameId: number): LiveviewFrame => ({ image: { width: 8, height: 8 }, frameId, infoRects: [] });
+const frame = (): AnalysedFrame => ({ image: { width: 8, height: 8 } });
+/** Lets the analysis promises settle. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('histogram view', () => {
-  it('analyses only the first, third, fifth ... frame and draws at the next animation frame', () => {
+  it('analyses the first, third, fifth ... drawn frame, one at a time, and draws at the next animation frame', async () => {
     getLiveViewOptions().histogramType.value = HistogramType.GRAY;
     const { view, frames, animationFrames, sample } = setup();
-    for (let id = 1; id <= 5; id++) frames.fire(frame(id));
-    expect(sample).toHaveBeenCalledTimes(3);
-    expect(animationFrames).toHaveLength(3);
+    frames.fire(frame());
+    frames.fire(frame());
+    // The third frame comes while the first analysis has not been drawn: it is not analysed.
+    frames.fire(frame());
+    await settle();
+    expect(sample).toHaveBeenCalledTimes(1);
+    expect(animationFrames).toHaveLength(1);
     expect(view.state.grayPath).toBe('');
     animationFrames[0]();
     expect(view.state.grayPath).toContain(`L 100 ${100 - (16384 * 100) / 640} `);
     expect(view.state.marksPath).toBe('M 25 0 L 25 100 M 50 0 L 50 100 M 75 0 L 75 100');
+    frames.fire(frame());
+    frames.fire(frame());
+    await settle();
+    expect(sample).toHaveBeenCalledTimes(2);
     view.unmount();
-    frames.fire(frame(6));
-    frames.fire(frame(7));
-    expect(sample).toHaveBeenCalledTimes(3);
+    animationFrames[1]();
+    frames.fire(frame());
+    frames.fire(frame());
+    await settle();
+    expect(sample).toHaveBeenCalledTimes(2);
   });
 
-  it('writes the waveform into the density image and shows the graticule for vectorscopes', () => {
+  it('writes the waveform into the density image and shows the graticule for vectorscopes', async () => {
     const options = getLiveViewOptions();
     options.histogramType.value = HistogramType.WAVEFORM;
     const { view, frames, animationFrames, density, putImageData } = setup();
-    frames.fire(frame(1));
+    frames.fire(frame());
+    await settle();
     animationFrames[0]();
     expect(view.state.canvasVisible).toBe(true);
     expect([density.width, density.height]).toEqual([128, 128]);
@@ -62,8 +75,9 @@ describe('histogram view', () => {
     expect(pixels[3]).toBe(255);
     expect(pixels[128 * 4 + 3]).toBe(0);
     options.histogramType.value = HistogramType.VECTORSCOPE_ZOOMED;
-    frames.fire(frame(2));
-    frames.fire(frame(3));
+    frames.fire(frame());
+    frames.fire(frame());
+    await settle();
     animationFrames[1]();
     expect(view.state).toMatchObject({ vectorscopeVisible: true, vectorscopeScale: 6.4, marksPath: '', zebraPath: '' });
     expect(view.vectorscopeSvg).toContain('<polygon');

@@ -1,12 +1,11 @@
 import { reactive } from 'vue';
 import type { Subscription } from '../../../core/events/event-source';
 import { available, lookup } from '../../../core/registry/lookup-container';
-import type { LiveviewFrame } from '../../remote-camera/liveview-frame';
 import { LIVE_VIEW_MANAGER_ID } from '../live-view-enums';
 import { getLiveViewOptions } from '../live-view-options';
-import { computeHistogramData, type HistogramData } from './histogram-analysis';
+import { createHistogramAnalyser, type HistogramAnalyser } from './histogram-analyser';
+import type { HistogramData } from './histogram-analysis';
 import { histogramDataToSvgPath, histogramMarks, renderVectorscopeGraticule, waveDataToPixels } from './histogram-paths';
-import { type PixelSampler, sampleImagePixels } from './sample-image-pixels';
 
 export interface HistogramState {
   grayPath: string;
@@ -28,25 +27,41 @@ export interface DensityImage {
   getContext(kind: '2d'): { putImageData(data: ImageData, x: number, y: number): void } | null;
 }
 
+/** A frame as the live view drew it. */
+export interface AnalysedFrame {
+  image?: unknown;
+}
+
 export interface HistogramEnvironment {
-  frameSource(): { liveviewFrame: { on(handler: (frame: LiveviewFrame) => void): Subscription } };
+  /** The frames the live view draws: the analysis shows what is on screen. */
+  drawnFrames(): { on(handler: (frame: AnalysedFrame) => void): Subscription };
   rotation(): number;
   requestAnimationFrame(callback: () => void): void;
-  sample: PixelSampler;
+  createAnalyser(): HistogramAnalyser;
   makeImageData(pixels: Uint8ClampedArray, width: number, height: number): ImageData;
 }
 
+interface DrawnFrameSource {
+  frameDrawn: ReturnType<HistogramEnvironment['drawnFrames']>;
+  renderOptions: { rotation: number };
+}
+
+const liveViewManager = () => (available(LIVE_VIEW_MANAGER_ID) ? lookup<DrawnFrameSource>(LIVE_VIEW_MANAGER_ID) : undefined);
+
 export function pageHistogramEnvironment(): HistogramEnvironment {
   return {
-    frameSource: () => lookup('cameraControlManager'),
-    rotation: () => (available(LIVE_VIEW_MANAGER_ID) ? lookup<{ renderOptions: { rotation: number } }>(LIVE_VIEW_MANAGER_ID).renderOptions.rotation : 0),
+    drawnFrames: () => liveViewManager()?.frameDrawn ?? { on: () => ({ cancel() {} }) },
+    rotation: () => liveViewManager()?.renderOptions.rotation ?? 0,
     requestAnimationFrame: (callback) => void window.requestAnimationFrame(() => callback()),
-    sample: sampleImagePixels,
+    createAnalyser: createHistogramAnalyser,
     makeImageData: (pixels, width, height) => new ImageData(pixels as Uint8ClampedArray<ArrayBuffer>, width, height),
   };
 }
 
-/** Analyses every second frame (the first, third, ...) and draws the result at the next animation frame. */
+/**
+ * Analyses every second drawn frame (the first, third, ...) off the page's thread, one at a time: a frame
+ * drawn while an analysis runs is not analysed. The result is drawn at the next animation frame.
+ */
 export class HistogramView {
   readonly state: HistogramState = reactive({
     grayPath: '',
@@ -62,29 +77,42 @@ export class HistogramView {
   });
   frame = 0;
   densityImage: DensityImage | undefined;
+  /** An analysis is running or its result waits for its animation frame. */
+  analysing = false;
+  private analyser: HistogramAnalyser | undefined;
   private frameEventSubscription: Subscription | undefined;
 
   constructor(readonly environment: HistogramEnvironment = pageHistogramEnvironment()) {}
 
   mount(densityImage?: DensityImage): void {
     this.densityImage = densityImage;
-    this.frameEventSubscription = this.environment.frameSource().liveviewFrame.on((frame) => this.onFrameEvent(frame));
+    this.analyser = this.environment.createAnalyser();
+    this.frameEventSubscription = this.environment.drawnFrames().on((frame) => this.onFrameEvent(frame));
   }
 
   unmount(): void {
     this.frameEventSubscription?.cancel();
     this.frameEventSubscription = undefined;
+    this.analyser?.release();
+    this.analyser = undefined;
   }
 
-  onFrameEvent(frame: LiveviewFrame): void {
-    if (this.frame % 2 === 0) {
+  onFrameEvent(frame: AnalysedFrame): void {
+    const analyser = this.analyser;
+    if (this.frame % 2 === 0 && !this.analysing && analyser) {
       const options = getLiveViewOptions();
-      const data = computeHistogramData(
-        frame.image,
-        { type: options.histogramType.value, rotation: this.environment.rotation(), mirror: options.mirrorMode.value },
-        this.environment.sample,
+      this.analysing = true;
+      analyser.analyse(frame.image, { type: options.histogramType.value, rotation: this.environment.rotation(), mirror: options.mirrorMode.value }).then(
+        (data) =>
+          this.environment.requestAnimationFrame(() => {
+            this.analysing = false;
+            if (this.analyser === analyser) this.updateHistogram(data);
+          }),
+        () => {
+          // A released worker or an unreadable picture: the next frame tries again.
+          this.analysing = false;
+        },
       );
-      this.environment.requestAnimationFrame(() => this.updateHistogram(data));
     }
     this.frame++;
   }

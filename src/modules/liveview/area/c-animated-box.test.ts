@@ -1,8 +1,9 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
-import { nextTick } from 'vue';
+import { defineComponent, h, nextTick } from 'vue';
 import CAnimatedBox from './c-animated-box.vue';
+import { inHiddenCopy } from './hidden-copy';
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
@@ -36,6 +37,15 @@ describe('animated box', () => {
     await vi.advanceTimersByTimeAsync(200);
     expect(frames).not.toHaveBeenCalled();
 
+  });
+
+  it('tells the content of its invisible copy that it is one, and the shown copy that it is not', async () => {
+    const Probe = defineComponent({ setup: () => () => h('p', { class: 'probe' }, inHiddenCopy() ? 'hidden' : 'shown') });
+    const wrapper = mount(CAnimatedBox, { props: { visible: true }, slots: { default: () => h(Probe) } });
+    await nextTick();
+    expect(wrapper.find('.c-animated-box__placeholder .probe').text()).toBe('hidden');
+    expect(wrapper.find('.c-animated-box__copy .probe').text()).toBe('shown');
+    wrapper.unmount();
   });
 
   it('shown again while hiding keeps its copy', async () => {

@@ -21,6 +21,8 @@ export interface LiveViewCanvasEnvironment {
   currentScreenAction(): ScreenAction | undefined;
   logProcessStep(channel: string, id: number, step: string): void;
   logProcessFinished(channel: string, id: number): void;
+  /** A pass drew a frame it had not drawn before. */
+  frameDrawn(image: unknown): void;
   requestAnimationFrame(callback: () => void): void;
   onResize(handler: () => void): () => void;
   /** How far the page is scrolled: touches come in page coordinates, rectangles in the window's. */
@@ -40,6 +42,9 @@ export function pageLiveViewCanvasEnvironment(): LiveViewCanvasEnvironment {
       available(LIVE_VIEW_MANAGER_ID) ? lookup<{ currentScreenAction: ScreenAction }>(LIVE_VIEW_MANAGER_ID).currentScreenAction : undefined,
     logProcessStep: (channel, id, step) => logService()?.logProcessStep(channel, id, step),
     logProcessFinished: (channel, id) => logService()?.logProcessFinished(channel, id),
+    frameDrawn: (image) => {
+      if (available(LIVE_VIEW_MANAGER_ID)) lookup<{ frameDrawn: { fire(payload: { image: unknown }): void } }>(LIVE_VIEW_MANAGER_ID).frameDrawn.fire({ image });
+    },
     requestAnimationFrame: (callback) => void window.requestAnimationFrame(() => callback()),
     onResize(handler) {
       window.addEventListener('resize', handler);

@@ -27,13 +27,16 @@ function setup(rect = { left: 0, top: 0, width: 400, height: 200 }) {
   const surfaces: ReturnType<typeof fakeSurface>[] = [];
   const notices: string[] = [];
   const action = new ScreenAction(ScreenActionId.DEFAULT);
+  const colorFilter = { filterColor() {} };
   const rendererEnvironment: RendererEnvironment = {
     renderOptions: () => ({ isLoupeActive: false, showFocusFrames: true, perspectiveV: 0, rotation: 0, mirrorMode: false }),
-    colorFilter: () => ({ filterColor() {} }),
+    colorFilter: () => colorFilter,
     showInfo: (key) => notices.push(key),
   };
   const passes: string[] = [];
   const scroll = { x: 0, y: 0 };
+  const resizeHandlers: (() => void)[] = [];
+  const drawnFrames: unknown[] = [];
   const environment: LiveViewCanvasEnvironment = {
     frameSource: () => ({
       liveviewFrame: frames,
@@ -43,8 +46,12 @@ function setup(rect = { left: 0, top: 0, width: 400, height: 200 }) {
     currentScreenAction: () => action,
     logProcessStep: (channel, id, step) => steps.push(`${channel}:${id}:${step}`),
     logProcessFinished: (channel, id) => steps.push(`${channel}:${id}:finished`),
+    frameDrawn: (image) => drawnFrames.push(image),
     requestAnimationFrame: (callback) => void animationFrames.push(callback),
-    onResize: () => () => {},
+    onResize: (handler) => {
+      resizeHandlers.push(handler);
+      return () => resizeHandlers.splice(resizeHandlers.indexOf(handler), 1);
+    },
     pageScroll: () => scroll,
     createSurface: () => {
       const surface = fakeSurface();
@@ -62,7 +69,7 @@ function setup(rect = { left: 0, top: 0, width: 400, height: 200 }) {
     },
   };
   const children: unknown[] = [];
-  const inner: InnerBlock = {
+  const inner: InnerBlock & { clientWidth: number; clientHeight: number } = {
     clientWidth: rect.width,
     clientHeight: rect.height,
     getBoundingClientRect: () => rect,
@@ -71,7 +78,8 @@ function setup(rect = { left: 0, top: 0, width: 400, height: 200 }) {
   const canvas = new LiveViewCanvas(environment);
   /** Runs the animation frames asked for so far. */
   const flush = () => animationFrames.splice(0).forEach((callback) => callback());
-  return { canvas, inner, frames, properties, flush, animationFrames, steps, surfaces, notices, action, passes, children, scroll };
+  const resize = () => resizeHandlers.forEach((handler) => handler());
+  return { canvas, inner, frames, properties, flush, animationFrames, steps, surfaces, notices, action, passes, children, scroll, resize, drawnFrames };
 }
 
 const picture = (width = 300, height = 200) => ({ width, height });
@@ -86,38 +94,74 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 describe('live-view canvas', () => {
-  it('draws a pass at mounting and every 100 ms before the first frame', () => {
+  it('draws the no-picture state at mounting, and again on a tick only when a setting changed', () => {
     const { canvas, inner, flush, passes } = setup();
     canvas.mount(inner);
     flush();
     expect(passes).toEqual(['empty']);
     vi.advanceTimersByTime(300);
     flush();
-    expect(passes).toEqual(['empty', 'empty', 'empty', 'empty']);
+    expect(passes).toEqual(['empty']);
+    getLiveViewOptions().guides.value = true;
+    vi.advanceTimersByTime(100);
+    flush();
+    expect(passes).toEqual(['empty', 'empty']);
     canvas.unmount();
+    getLiveViewOptions().guides.value = false;
     vi.advanceTimersByTime(300);
-    expect(passes).toHaveLength(4);
+    flush();
+    expect(passes).toHaveLength(2);
   });
 
-  it('gives ten frames in one interval ten passes and no refresh pass', () => {
-    const { canvas, inner, flush, frames, passes, animationFrames } = setup();
+  it('makes one pass of 50 frame arrivals, ticks and resizes within one animation frame, drawing the newest frame', () => {
+    const { canvas, inner, flush, frames, passes, animationFrames, resize, steps, drawnFrames } = setup();
     canvas.mount(inner);
     flush();
-    vi.advanceTimersByTime(100);
-    flush();
     passes.length = 0;
-    for (let id = 0; id < 10; id++) {
-      vi.advanceTimersByTime(9);
-      frames.fire(frame(id));
+    const pictures = Array.from({ length: 50 }, () => picture());
+    for (let id = 0; id < 50; id++) {
+      frames.fire(frame(id, pictures[id]));
+      if (id % 5 === 0) vi.advanceTimersByTime(100);
+      if (id % 7 === 0) resize();
     }
-    expect(animationFrames).toHaveLength(10);
-    vi.advanceTimersByTime(10);
+    inner.clientWidth = 320;
+    resize();
+    expect(animationFrames).toHaveLength(1);
     flush();
-    expect(passes).toEqual(new Array(10).fill('picture'));
-    // The next tick finds no frame since the last one: it draws again.
-    vi.advanceTimersByTime(100);
+    expect(passes).toEqual(['picture']);
+    expect(canvas.renderer!.canvas.width).toBe(320);
+    expect(steps.filter((step) => step.endsWith('renderStart')).slice(1)).toEqual(['LiveviewProcessing:49:LiveviewControl.renderStart']);
+    expect(drawnFrames).toEqual([pictures[49]]);
+    // Nothing new since that pass: ticks and a resize to the same size draw nothing.
+    vi.advanceTimersByTime(300);
+    resize();
     flush();
-    expect(passes).toHaveLength(11);
+    expect(passes).toEqual(['picture']);
+    // A resize to a new size, and the next frame, each draw again.
+    inner.clientHeight = 150;
+    resize();
+    flush();
+    frames.fire(frame(50));
+    flush();
+    expect(passes).toEqual(['picture', 'picture', 'picture']);
+    // The analysis hears of each frame once, not of the redraw for the new size.
+    expect(drawnFrames).toHaveLength(2);
+  });
+
+  it('redraws a held frame when a setting changes; with zebra on the GPU the stripes move at every tick', () => {
+    const { canvas, inner, flush, frames, passes } = setup();
+    canvas.mount(inner);
+    frames.fire(frame(1));
+    flush();
+    getLiveViewOptions().rotation.value = 90;
+    vi.advanceTimersByTime(200);
+    flush();
+    expect(passes).toEqual(['picture', 'picture']);
+    getLiveViewOptions().zebra.value = true;
+    vi.advanceTimersByTime(200);
+    flush();
+    // The plain renderer draws no zebra: one pass for the change, none for the time.
+    expect(passes).toHaveLength(3);
   });
 
   it('sets liveviewSize to the size of the frame held before and finishes the frame process log', () => {

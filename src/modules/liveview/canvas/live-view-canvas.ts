@@ -16,6 +16,7 @@ import { getLiveViewOptions } from '../live-view-options';
 import type { DrawingSurface, FramePicture, LiveViewRenderer } from '../render/live-view-renderer';
 import { type LiveViewCanvasEnvironment, pageLiveViewCanvasEnvironment } from './live-view-canvas-environment';
 import { buildLiveViewLocation, type LiveViewTouchLocation } from './live-view-location-builder';
+import { passState, samePassState } from './live-view-pass-state';
 
 export const FRAME_INTERVAL_MS = 100;
 const FRAME_CHANNEL = 'LiveviewProcessing';
@@ -32,10 +33,11 @@ export interface InnerBlock {
 type Surface = DrawingSurface & { remove?(): void; className?: string };
 
 /**
- * Holds the newest frame and draws it once per arriving frame, once per resize and every 100 ms without
- * frames; picks the GPU or the plain renderer by the compatibility option and turns touches into locations.
- * A frame's picture belongs to the canvas until a pass hands it to the renderer, which keeps it while it is on
- * screen; a picture that a newer one replaces before it was drawn is released here.
+ * Holds the newest frame and draws it at the next animation frame after a frame arrives, the surface is
+ * resized or a 100 ms tick passes without frames; picks the GPU or the plain renderer by the compatibility
+ * option and turns touches into locations. A frame's picture belongs to the canvas until a pass hands it to
+ * the renderer, which keeps it while it is on screen; a picture that a newer one replaces before it was drawn
+ * is released here.
  */
 export class LiveViewCanvas {
   renderer: LiveViewRenderer | undefined;
@@ -46,6 +48,10 @@ export class LiveViewCanvas {
   currentClipping: FrameClipping = { ...FULL_FRAME_CLIPPING };
   currentFrameId = -1;
   wasUpdated = false;
+  /** A pass is asked for and has not run yet; further requests join it. */
+  passPending = false;
+  private drawnState: unknown[] | undefined;
+  private drawnImage: FramePicture | undefined;
   private inner: InnerBlock | undefined;
   private frameSubscription: Subscription | undefined;
   private endResize: (() => void) | undefined;
@@ -97,9 +103,17 @@ export class LiveViewCanvas {
     this.wasUpdated = false;
   }
 
-  /** One pass at the next animation frame; calls are not merged. */
+  /**
+   * Asks for a pass at the next animation frame. Requests before it runs join it: a pass that takes longer
+   * than a frame interval must not leave a pile of passes, all drawing the same newest frame, for the next.
+   */
   updateLiveView(): void {
-    this.environment.requestAnimationFrame(() => this.drawPass());
+    if (this.passPending) return;
+    this.passPending = true;
+    this.environment.requestAnimationFrame(() => {
+      this.passPending = false;
+      this.drawPass();
+    });
   }
 
   private drawPass(): void {
@@ -107,16 +121,33 @@ export class LiveViewCanvas {
     const renderer = this.renderer;
     const canvas = this.canvas;
     if (!renderer || !canvas) return;
-    if (this.inner) {
-      canvas.width = this.inner.clientWidth;
-      canvas.height = this.inner.clientHeight;
-    }
     const source = this.environment.frameSource();
-    if (source.isPropertySupported('liveviewStatus') && source.getPropertyValue('liveviewStatus') !== OnOffState.ON) {
+    const live = !source.isPropertySupported('liveviewStatus') || source.getPropertyValue('liveviewStatus') === OnOffState.ON;
+    if (!live) {
       this.releasePending();
+      this.currentBitmap = undefined;
+    }
+    const width = this.inner ? this.inner.clientWidth : canvas.width;
+    const height = this.inner ? this.inner.clientHeight : canvas.height;
+    const state = passState({
+      renderer,
+      width,
+      height,
+      image: this.currentBitmap,
+      frameId: this.currentFrameId,
+      infoRects: live ? this.currentInfoRects : undefined,
+      clipping: this.currentClipping,
+      animatesZebra: this.rendererMode === false,
+      now: Date.now(),
+    });
+    // Sizing the surface clears it, so a pass with nothing new leaves the surface alone.
+    if (samePassState(this.drawnState, state)) return;
+    this.drawnState = state;
+    canvas.width = width;
+    canvas.height = height;
+    if (!live) {
       renderer.image = undefined;
       renderer.infoRects = undefined;
-      this.currentBitmap = undefined;
     } else {
       renderer.image = this.currentBitmap;
       renderer.infoRects = this.currentInfoRects;
@@ -127,6 +158,8 @@ export class LiveViewCanvas {
     renderer.render();
     this.environment.logProcessStep(FRAME_CHANNEL, id, 'LiveviewControl.renderFinished');
     this.environment.logProcessFinished(FRAME_CHANNEL, id);
+    if (renderer.image && renderer.image !== this.drawnImage) this.environment.frameDrawn(renderer.image);
+    this.drawnImage = renderer.image;
   }
 
   /** A surface and a renderer of the kind the compatibility option asks for; a switch brings a fresh surface. */
