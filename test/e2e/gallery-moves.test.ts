@@ -5,6 +5,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { syntheticJpeg } from '../../tools/sim/ptp-ip/synthetic-jpeg';
+import { allowConsoleErrors } from './console-guard';
 import { launchBrowser, ROOT, type RunningHost, startHost } from './harness';
 import { openApp, screenshotsIn } from './page-helpers';
 
@@ -111,6 +112,8 @@ describe('moving a preview onto a full disk', () => {
 
   it('names the cause, leaves no partial file and keeps the preview', async (context) => {
     if (!mounted) context.skip();
+    // The failed item is reported with the file system's own error.
+    allowConsoleErrors('ENOSPC');
     const page = await browser!.newPage({ viewport: { width: 420, height: 800 } });
     await openApp(page, host!.url);
     await openLastPreview(page, 1);

@@ -82,7 +82,8 @@ describe('the page when its host goes away and comes back', () => {
   });
 
   it('tells the user in the app while the host is away, and why a shot fails then, until it is back', async () => {
-    allowConsoleErrors(...HOST_AWAY);
+    // The demo camera's frames and the shot's picture come through the host, as does a chunk loaded late.
+    allowConsoleErrors(...HOST_AWAY, 'Local request failed', 'Unable to preload CSS', "id='userError' message='Failed to download image'");
     const first = await startHost({ demo: true });
     let second;
     const page = await browser.newPage();

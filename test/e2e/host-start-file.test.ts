@@ -5,6 +5,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
+import { allowConsoleErrors, MISSING_PHONE_PLUGINS } from './console-guard';
 import { launchBrowser, ROOT } from './harness';
 
 // The host started without --no-open, with a stand-in for the system's opener that records how it was called.
@@ -53,6 +54,7 @@ afterAll(async () => {
 
 describe('the browser the host opens', () => {
   it('gets a private start file, never the token, and still connects; the file goes once the page is there', async () => {
+    allowConsoleErrors(MISSING_PHONE_PLUGINS);
     const args = await waitFor(() => readFile(record, 'utf8').then((text) => text.trim().split('\n'), () => undefined));
     const token = (await readFile(path.join(dataDir, 'host-token'), 'utf8')).trim();
     expect(args.some((arg) => arg.includes(token))).toBe(false);

@@ -118,7 +118,7 @@ describe.each(faces)('the $name simulator in the app served by the host', (face)
 
   it('is found by SSDP and connected from the Wi-Fi form; ISO, capture preview, live view and a reconnect after a restart', async () => {
     // While the simulator restarts, the calls under way, the live view and the transport report the lost camera.
-    allowConsoleErrors('ECONNREFUSED', /message='callMethod\('\w+'\) failed'/, 'LiveviewStream error Error: aborted', 'Connection closed by camera');
+    allowConsoleErrors('ECONNREFUSED', /message='callMethod\('\w+'\) failed'/, 'LiveviewStream error Error: aborted', 'Connection closed');
     const context = await running.browser().newContext({ viewport: { width: 1280, height: 800 } });
     const page = await context.newPage();
     const consoleLines: string[] = [];

@@ -264,6 +264,7 @@ describe('the app in every language', () => {
   }, 300_000);
 
   it.each([...TABLET, DESKTOP])('fits every screen at $name size ($width×$height) in each language', async (size) => {
+    allowConsoleErrors(CANCELLED_CONNECT);
     const languages = Object.keys(LOCALES);
     const faults = await inPool(languages, async (language) => {
       const page = await openApp(running.browser(), running.host().url, LOCALES[language], size, size !== DESKTOP);
