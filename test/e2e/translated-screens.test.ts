@@ -7,7 +7,7 @@ import type { Browser, Page } from 'playwright-core';
 import { allowConsoleErrors, CANCELLED_CONNECT } from './console-guard';
 import { ROOT, startHost, useHostAndBrowser } from './harness';
 import type { RunningHost } from './harness';
-import { checkFit } from './fit-check';
+import { checkFit, type FitReport } from './fit-check';
 import { runInApp } from './page-helpers';
 
 type AppWindow = Window & { lookup: (id: string) => any; _zeltana: { createDummyConfigs(): void } };
@@ -39,7 +39,39 @@ const NO_MOTION = '*, *::before, *::after { transition: none !important; animati
 const pageErrors: string[] = [];
 
 const run = runInApp;
-const settle = (page: Page) => page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+/**
+ * Resolves in the first frame in which the live view's floating controls are at rest: each shown copy stands on
+ * its placeholder, each hidden one is faded out, and no copy moved since the frame before. The copies follow their
+ * placeholders a frame behind, and the controls hide on the app's own timer, so a screen measured in between
+ * shows a copy where its placeholder no longer is. Run in the page.
+ */
+function atRest(): Promise<void> {
+  return new Promise((resolve) => {
+    // Two frames at least: a page's leave transition, even without motion, ends on the second.
+    let last: string | undefined;
+    const check = () => {
+      const boxes = [...document.querySelectorAll('.c-animated-box')].map((box) => {
+        const inner = box.querySelector(':scope > .c-animated-box__copy > .c-animated-box__inner');
+        if (!inner) return { at: '', resting: true };
+        const rect = inner.getBoundingClientRect();
+        const faded = getComputedStyle(inner).opacity === '0';
+        const spot = box.querySelector(':scope > .c-animated-box__placeholder')?.getBoundingClientRect();
+        const resting = spot ? !faded && Math.abs(rect.left - spot.left) < 0.5 && Math.abs(rect.top - spot.top) < 0.5 : faded;
+        return { at: `${rect.left},${rect.top},${rect.width},${rect.height},${faded}`, resting };
+      });
+      const now = boxes.map((box) => box.at).join(';');
+      if (now === last && boxes.every((box) => box.resting)) resolve();
+      else {
+        last = now;
+        requestAnimationFrame(check);
+      }
+    };
+    requestAnimationFrame(check);
+  });
+}
+
+/** The fit check, in the same turn as the frame found at rest: no timer of the app can move a control between. */
+const fitAtRest = (page: Page): Promise<FitReport> => page.evaluate(`(${atRest.toString()})().then(${checkFit.toString()})`);
 
 async function openApp(browser: Browser, url: string, locale: string, size: { width: number; height: number }, touch: boolean): Promise<Page> {
   const context = await browser.newContext({ locale, viewport: size, hasTouch: touch, isMobile: touch });
@@ -169,8 +201,7 @@ async function visit(page: Page, label: string, shots?: string): Promise<Visit> 
   let width = 0;
   for (const screen of SCREENS) {
     await screen.open(page);
-    await settle(page);
-    const report = await page.evaluate(checkFit);
+    const report = await fitAtRest(page);
     faults.push(...report.faults.map((fault) => `${label} ${screen.name}: ${fault}`));
     width += report.textWidth;
     if (shots && screen.shot) await page.screenshot({ path: path.join(SHOTS, `${shots}-${screen.name}.png`) });
@@ -266,13 +297,13 @@ describe('the app in every language', () => {
   it.each([...TABLET, DESKTOP])('fits every screen at $name size ($width×$height) in each language', async (size) => {
     allowConsoleErrors(CANCELLED_CONNECT);
     const languages = Object.keys(LOCALES);
-    const faults = await inPool(languages, async (language) => {
-      const page = await openApp(running.browser(), running.host().url, LOCALES[language], size, size !== DESKTOP);
+    const faults = await inPool(languages, (language) => onOwnHost(async (host) => {
+      const page = await openApp(running.browser(), host.url, LOCALES[language], size, size !== DESKTOP);
       const label = `${language} ${size.name}`;
       const found = (await visit(page, label, LOOKED_AT.includes(language) ? `${language}-${size.name}` : undefined)).faults;
       await page.context().close();
       return found;
-    });
+    }));
     expect(languages.flatMap((code) => faults[code])).toEqual([]);
     expect(pageErrors).toEqual([]);
   }, 300_000);
