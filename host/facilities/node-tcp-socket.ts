@@ -3,12 +3,16 @@ import { SocketEvents } from '../../src/core/facilities/socket-events';
 import type { TcpSocket, TcpSocketFactory } from '../../src/core/facilities/tcp-socket';
 import { resolveAllowedAddress } from '../address-guard';
 
+/** What one read takes at most; every read of a socket lands in the same buffer of this size. */
+const READ_BUFFER_SIZE = 256 * 1024;
+
 class NodeTcpSocket implements TcpSocket {
-  private readonly events = new SocketEvents();
   private error?: Error;
 
-  constructor(private readonly socket: net.Socket) {
-    socket.on('data', (chunk: Buffer) => this.events.received(new Uint8Array(chunk.buffer, chunk.byteOffset, chunk.length)));
+  constructor(
+    private readonly socket: net.Socket,
+    private readonly events: SocketEvents,
+  ) {
     socket.on('error', (error) => {
       this.error ??= error;
     });
@@ -60,7 +64,21 @@ export class NodeTcpSocketFactory implements TcpSocketFactory {
     const address = await resolveAllowedAddress(host);
     signal?.throwIfAborted();
     return new Promise<TcpSocket>((resolve, reject) => {
-      const socket = net.connect({ host: address, port });
+      const events = new SocketEvents();
+      // Reads go into one reused buffer rather than a new one each: a download of many megabytes then makes
+      // no garbage here. The handler is lent the bytes for its call, as the socket contract says.
+      const buffer = new Uint8Array(READ_BUFFER_SIZE);
+      const socket = net.connect({
+        host: address,
+        port,
+        onread: {
+          buffer,
+          callback: (length: number) => {
+            events.received(buffer.subarray(0, length));
+            return true;
+          },
+        },
+      });
       const onAbort = () => {
         socket.destroy();
         reject(signal?.reason);
@@ -69,7 +87,7 @@ export class NodeTcpSocketFactory implements TcpSocketFactory {
       socket.once('connect', () => {
         signal?.removeEventListener('abort', onAbort);
         socket.setNoDelay(true);
-        resolve(new NodeTcpSocket(socket));
+        resolve(new NodeTcpSocket(socket, events));
       });
       socket.once('error', (error) => {
         signal?.removeEventListener('abort', onAbort);

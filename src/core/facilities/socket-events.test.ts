@@ -5,8 +5,10 @@ describe('socket events', () => {
   it('keeps data and the end that arrive before their handlers, in order, and ends once', () => {
     const events = new SocketEvents();
     const seen: string[] = [];
-    events.received(Uint8Array.of(1));
-    events.received(Uint8Array.of(2));
+    // The socket reads into the same bytes again, so what is kept must be a copy.
+    const read = new Uint8Array(1);
+    events.received(read.fill(1));
+    events.received(read.fill(2));
     expect(events.end(new Error('gone'))).toBe(true);
     expect(events.end(new Error('again'))).toBe(false);
 

@@ -11,7 +11,8 @@ export class SocketEvents {
 
   received(data: Uint8Array): void {
     if (this.dataHandler) this.dataHandler(data);
-    else this.pending.push(data);
+    // The socket lends its bytes for the call only.
+    else this.pending.push(data.slice());
   }
 
   /** Marks the end; false when it had ended already. */

@@ -2,7 +2,10 @@
 export interface TcpSocket {
   /** Queues the bytes for sending; a failure ends the socket and reaches the close handler. */
   write(data: Uint8Array): void;
-  /** Bytes received before a handler is set are kept and handed to it. */
+  /**
+   * Bytes received before a handler is set are kept and handed to it. The bytes are lent for the call: the
+   * socket may read into them again once the handler returns, so a handler copies what it keeps.
+   */
   onData(handler: (data: Uint8Array) => void): void;
   /** Called once when the socket has ended: by either side, or with the error that ended it. */
   onClose(handler: (error?: Error) => void): void;

@@ -168,7 +168,8 @@ export class DesktopPtpConnection implements PtpConnection {
         transaction.dataParts = [buffer.subarray(0, transaction.receivedDataSize)];
         transaction.dataBuffer = undefined;
       }
-      (transaction.dataParts ??= []).push(data);
+      // The transport lends the bytes for the call only.
+      (transaction.dataParts ??= []).push(data.slice());
     }
     transaction.receivedDataSize += data.length;
   }

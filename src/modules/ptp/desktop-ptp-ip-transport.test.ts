@@ -206,7 +206,8 @@ describe('DesktopPtpIpTransport over loopback', () => {
       PtpIpMessageType.END_DATA_PACKET,
     ]);
     expect(Array.from(camera.command.frames[2].payload)).toEqual([3, 0, 0, 0, 5, 0, 0, 0, 0, 0, 0, 0]);
-    expect(Array.from(camera.command.frames[3].payload)).toEqual([3, 0, 0, 0, 1, 2, 3, 4, 5]);
+    const data = camera.command.frames[3];
+    expect({ transactionId: data.transactionId, data: Array.from(data.payload) }).toEqual({ transactionId: 3, data: [1, 2, 3, 4, 5] });
   });
 
   it('dispatches messages from both connections in order, however the bytes are cut', async () => {

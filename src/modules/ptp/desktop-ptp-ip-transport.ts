@@ -9,7 +9,6 @@ import {
   encodePtpIpMessage,
   PtpIpCommandRequest,
   type PtpIpCommandResponse,
-  type PtpIpDataPacket,
   PtpIpEndDataPacket,
   type PtpIpEvent,
   PtpIpInitCommandReq,
@@ -185,9 +184,8 @@ export class DesktopPtpIpTransport extends PtpIpTransport {
         console.warn(`PtpIp: unhandled message type: ${frame.type}`);
         continue;
       }
-      // A data packet too short to name its transaction fails below, as any malformed message does.
-      if (frame.parts && frame.parts.reduce((sum, part) => sum + part.length, 0) >= 4) {
-        this.dispatchData(frame.parts);
+      if (frame.transactionId !== undefined) {
+        this.dispatchData(frame.transactionId, frame.payload);
         continue;
       }
       let message: PtpIpMessage;
@@ -201,30 +199,10 @@ export class DesktopPtpIpTransport extends PtpIpTransport {
     }
   }
 
-  /** A data packet handed on as the pieces it arrived in, so that the connection copies its bytes once. */
-  private dispatchData(parts: Uint8Array[]): void {
-    const head = new Uint8Array(4);
-    let filled = 0;
-    for (const part of parts) {
-      const piece = part.subarray(0, 4 - filled);
-      head.set(piece, filled);
-      filled += piece.length;
-      if (filled === 4) break;
-    }
-    const transactionId = new DataView(head.buffer).getUint32(0, true);
-    const handler = this.messageHandler;
+  /** A piece of a data packet, handed on as it arrived; the receiver copies what it keeps. */
+  private dispatchData(transactionId: number, data: Uint8Array): void {
     try {
-      let skip = 4;
-      let handed = false;
-      for (const part of parts) {
-        const data = part.subarray(Math.min(skip, part.length));
-        skip -= part.length - data.length;
-        if (data.length === 0) continue;
-        handler?.onDataReceived({ transactionId, data });
-        handed = true;
-      }
-      // An empty packet still tells that data came.
-      if (!handed) handler?.onDataReceived({ transactionId, data: new Uint8Array(0) });
+      this.messageHandler?.onDataReceived({ transactionId, data });
     } catch (error) {
       // A failing handler must not stop the messages behind this one.
       console.error(`${LOG_PREFIX}message handler failed`, error);
@@ -252,12 +230,6 @@ export class DesktopPtpIpTransport extends PtpIpTransport {
         case PtpIpMessageType.START_DATA_PACKET: {
           const start = message as PtpIpStartDataPacket;
           handler?.onDataStarted({ transactionId: start.transactionId, totalSize: start.totalSize });
-          break;
-        }
-        case PtpIpMessageType.DATA_PACKET:
-        case PtpIpMessageType.END_DATA_PACKET: {
-          const packet = message as PtpIpDataPacket;
-          handler?.onDataReceived({ transactionId: packet.transactionId, data: packet.data });
           break;
         }
         case PtpIpMessageType.EVENT:

@@ -66,12 +66,47 @@ describe('PtpIpFramer', () => {
     expect(frame.payload.buffer).toBe(response.buffer);
   });
 
-  it('hands a data packet that spans chunks out as views of those chunks, joined only when its payload is read', () => {
-    const chunks = cut(hex('0e 00 00 00 0a 00 00 00 05 00 00 00 aa bb'), [10]).map((chunk) => chunk.slice());
-    const [frame] = feed(new PtpIpFramer(), chunks);
-    expect(frame.parts).toHaveLength(2);
-    frame.parts!.forEach((part, index) => expect(part.buffer).toBe(chunks[index].buffer));
-    expect(Array.from(frame.payload)).toEqual([5, 0, 0, 0, 0xaa, 0xbb]);
+  // A data packet of transaction 5 carrying aa bb cc dd, then the response.
+  const dataPacket = hex('10 00 00 00 0c 00 00 00 05 00 00 00 aa bb cc dd');
+  const pieces = (frames: PtpIpFrame[]) => frames.filter((frame) => frame.transactionId !== undefined);
+
+  it.each(Array.from({ length: dataPacket.length - 1 }, (_, at) => [at + 1]))(
+    'hands out a data packet cut after byte %i as pieces of its data as they come, then the next message whole',
+    (at) => {
+      const framer = new PtpIpFramer();
+      const frames = feed(framer, cut(concat(dataPacket, response), [at]));
+      expect(pieces(frames).every((frame) => frame.type === 12 && frame.transactionId === 5)).toBe(true);
+      expect(pieces(frames).flatMap((frame) => Array.from(frame.payload))).toEqual([0xaa, 0xbb, 0xcc, 0xdd]);
+      expect(pieces(frames).map((frame) => frame.last)).toEqual([...pieces(frames).slice(1).map(() => false), true]);
+      expect(summary(frames.filter((frame) => frame.transactionId === undefined))).toEqual([expected[1]]);
+      expect(framer.bufferedBytes).toBe(0);
+    },
+  );
+
+  it('holds none of a data packet\'s data: each piece is a view of the chunk it came in', () => {
+    const framer = new PtpIpFramer();
+    const first = dataPacket.slice(0, 14);
+    expect(framer.push(first)).toEqual([expect.objectContaining({ transactionId: 5 })]);
+    expect(framer.bufferedBytes).toBe(0);
+    const [rest] = framer.push(dataPacket.slice(14));
+    expect(Array.from(rest.payload)).toEqual([0xcc, 0xdd]);
+  });
+
+  it('keeps its own copy of an incomplete message, so the socket may read into the same bytes again', () => {
+    const framer = new PtpIpFramer();
+    const reused = new Uint8Array(18);
+    reused.set(response.subarray(0, 11));
+    expect(framer.push(reused.subarray(0, 11))).toEqual([]);
+    reused.fill(0xee).set(response.subarray(11));
+    expect(summary(framer.push(reused.subarray(0, 7)))).toEqual([expected[1]]);
+  });
+
+  it.each([
+    ['an empty data packet as one empty piece', '0c 00 00 00 0c 00 00 00 09 00 00 00', [{ type: 12, transactionId: 9, payload: [] }]],
+    ['a data packet too short to name its transaction as a whole message', '0a 00 00 00 0a 00 00 00 09 00', [{ type: 10, transactionId: undefined, payload: [9, 0] }]],
+  ])('hands out %s', (_name, bytes, frames) => {
+    const out = new PtpIpFramer().push(hex(bytes));
+    expect(out.map(({ type, transactionId, payload }) => ({ type, transactionId, payload: Array.from(payload) }))).toEqual(frames);
   });
 
   it.each([

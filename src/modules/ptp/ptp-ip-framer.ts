@@ -1,37 +1,37 @@
-import { joinBytes } from '../../core/bytes/join-bytes';
 import { isPtpIpMessageType, maxPtpIpMessageSize, PTP_IP_HEADER_SIZE, PTP_IP_MAX_MESSAGE_SIZE, PtpIpMessageType } from './ptp-ip-message-type';
 
-/** One whole message cut from a byte stream; the payload is a view, not a copy. */
+/**
+ * One whole message cut from a byte stream, or a piece of a data packet's data. Payloads are views of the
+ * chunk just pushed or of bytes the framer keeps: read them before the next push.
+ */
 export interface PtpIpFrame {
   type: number;
+  /** A whole message's payload; for a data piece, the piece's bytes, without the transaction id. */
   payload: Uint8Array;
   /**
-   * Data packets only: the payload as views of the chunks it arrived in, in order, so that a receiver can
-   * copy the data once, straight to where it goes. Reading `payload` of such a frame joins them.
+   * Data packets only: the transaction the piece belongs to. A data packet is handed out in the pieces it
+   * arrives in, as soon as they arrive, so that its bytes are never held here; an empty packet is one empty
+   * piece.
    */
-  parts?: Uint8Array[];
+  transactionId?: number;
+  /** Data packets only: this piece ends its packet. */
+  last?: boolean;
 }
 
 const DATA_TYPES: ReadonlySet<number> = new Set([PtpIpMessageType.DATA_PACKET, PtpIpMessageType.END_DATA_PACKET]);
-
-function dataFrame(type: number, parts: Uint8Array[]): PtpIpFrame {
-  return {
-    type,
-    parts,
-    get payload() {
-      return joinBytes(parts);
-    },
-  };
-}
+/** Length, type and transaction id: what a data packet must have before its data can be handed out. */
+const DATA_HEAD_SIZE = PTP_IP_HEADER_SIZE + 4;
 
 /**
- * Cuts the byte stream of one TCP connection into whole PTP/IP messages. Incomplete bytes are
- * kept as the chunks they came in and joined once the message they belong to is complete, so a
- * large data packet arriving in many reads is copied only once.
+ * Cuts the byte stream of one TCP connection into PTP/IP messages. The chunks pushed may be reused by the
+ * socket once `push` returns, so the few bytes of an incomplete message are copied; the data of a data packet
+ * is handed on in pieces as it comes, which keeps a large download to the one copy its receiver makes.
  */
 export class PtpIpFramer {
   private chunks: Uint8Array[] = [];
   private buffered = 0;
+  /** The data packet whose data is arriving: its type, transaction and the bytes still to come. */
+  private data?: { type: number; transactionId: number; left: number };
 
   constructor(
     private readonly maxMessageSize = PTP_IP_MAX_MESSAGE_SIZE,
@@ -44,9 +44,9 @@ export class PtpIpFramer {
   }
 
   /**
-   * Takes the next chunk of the stream and returns the messages it completes, in order.
-   * Fails when a length field cannot be right; the stream is then out of step for good and
-   * everything buffered is dropped.
+   * Takes the next chunk of the stream and returns the messages and data pieces it completes, in order.
+   * Fails when a length field cannot be right; the stream is then out of step for good and everything
+   * buffered is dropped.
    */
   push(chunk: Uint8Array): PtpIpFrame[] {
     if (chunk.length > 0) {
@@ -54,35 +54,10 @@ export class PtpIpFramer {
       this.buffered += chunk.length;
     }
     const frames: PtpIpFrame[] = [];
-    while (this.buffered >= 4) {
-      const length = this.peekLength();
-      if (length < PTP_IP_HEADER_SIZE || length > this.maxMessageSize) {
-        this.clear();
-        throw new Error(`PtpIp: invalid message length: ${length}`);
-      }
-      // Init messages are small; refuse a huge one as soon as its type is known, not once it has arrived.
-      if (this.buffered >= PTP_IP_HEADER_SIZE) {
-        const type = this.peekUInt32(4);
-        if (length > maxPtpIpMessageSize(type, this.maxMessageSize)) {
-          this.clear();
-          throw new Error(`PtpIp: invalid message length: ${length} for message type ${type}`);
-        }
-      }
-      if (this.buffered < length) break;
-      const type = this.peekUInt32(4);
-      if (DATA_TYPES.has(type)) {
-        this.drop(PTP_IP_HEADER_SIZE);
-        frames.push(dataFrame(type, this.takeParts(length - PTP_IP_HEADER_SIZE)));
-        continue;
-      }
-      const message = this.take(length);
-      if (!isPtpIpMessageType(type)) {
-        // Without a known type the stream cannot be trusted to be in step; drop what is held.
-        this.warn(`PtpIp: unknown message type: ${type}`);
-        this.clear();
-        break;
-      }
-      frames.push({ type, payload: message.subarray(PTP_IP_HEADER_SIZE) });
+    try {
+      this.cut(frames);
+    } finally {
+      this.keepHeldBytes(chunk);
     }
     return frames;
   }
@@ -90,59 +65,100 @@ export class PtpIpFramer {
   clear(): void {
     this.chunks = [];
     this.buffered = 0;
+    this.data = undefined;
   }
 
-  private peekLength(): number {
-    return this.peekUInt32(0);
+  private cut(frames: PtpIpFrame[]): void {
+    for (;;) {
+      if (this.data) {
+        if (!this.cutData(frames)) return;
+        continue;
+      }
+      if (this.buffered < 4) return;
+      const length = this.peekUInt32(0);
+      if (length < PTP_IP_HEADER_SIZE || length > this.maxMessageSize) {
+        this.clear();
+        throw new Error(`PtpIp: invalid message length: ${length}`);
+      }
+      if (this.buffered < PTP_IP_HEADER_SIZE) return;
+      const type = this.peekUInt32(4);
+      // Init messages are small; refuse a huge one as soon as its type is known, not once it has arrived.
+      if (length > maxPtpIpMessageSize(type, this.maxMessageSize)) {
+        this.clear();
+        throw new Error(`PtpIp: invalid message length: ${length} for message type ${type}`);
+      }
+      // A data packet too short to name its transaction is cut whole, and fails as any malformed message does.
+      if (DATA_TYPES.has(type) && length >= DATA_HEAD_SIZE) {
+        if (this.buffered < DATA_HEAD_SIZE) return;
+        const transactionId = this.peekUInt32(8);
+        this.drop(DATA_HEAD_SIZE);
+        this.data = { type, transactionId, left: length - DATA_HEAD_SIZE };
+        if (this.data.left === 0) {
+          frames.push({ type, transactionId, payload: new Uint8Array(0), last: true });
+          this.data = undefined;
+        }
+        continue;
+      }
+      if (this.buffered < length) return;
+      const message = this.take(length);
+      if (!isPtpIpMessageType(type)) {
+        // Without a known type the stream cannot be trusted to be in step; drop what is held.
+        this.warn(`PtpIp: unknown message type: ${type}`);
+        this.clear();
+        return;
+      }
+      frames.push({ type, payload: message.subarray(PTP_IP_HEADER_SIZE) });
+    }
+  }
+
+  /** Hands out what has come of the current data packet; false when the chunks are used up. */
+  private cutData(frames: PtpIpFrame[]): boolean {
+    const data = this.data!;
+    while (data.left > 0) {
+      const first = this.chunks[0];
+      if (!first) return false;
+      const piece = first.subarray(0, data.left);
+      data.left -= piece.length;
+      frames.push({ type: data.type, transactionId: data.transactionId, payload: piece, last: data.left === 0 });
+      this.drop(piece.length);
+    }
+    this.data = undefined;
+    return true;
+  }
+
+  /** The bytes still held that lie in the chunk just pushed become a copy of their own. */
+  private keepHeldBytes(chunk: Uint8Array): void {
+    const last = this.chunks.length - 1;
+    if (last >= 0 && this.chunks[last].buffer === chunk.buffer) this.chunks[last] = this.chunks[last].slice();
   }
 
   /** The 32-bit word at `offset` of the buffered bytes, however they are cut into chunks. */
   private peekUInt32(offset: number): number {
     const first = this.chunks[0];
     if (first.length >= offset + 4) return readUInt32(first, offset);
-    const head = new Uint8Array(offset + 4);
+    return readUInt32(this.peek(offset + 4), offset);
+  }
+
+  /** The first n buffered bytes, joined. */
+  private peek(n: number): Uint8Array {
+    const first = this.chunks[0];
+    if (first.length >= n) return first.subarray(0, n);
+    const head = new Uint8Array(n);
     let filled = 0;
     for (const chunk of this.chunks) {
-      const part = chunk.subarray(0, head.length - filled);
+      const part = chunk.subarray(0, n - filled);
       head.set(part, filled);
       filled += part.length;
-      if (filled === head.length) break;
+      if (filled === n) break;
     }
-    return readUInt32(head, offset);
+    return head;
   }
 
   /** Removes the first n buffered bytes, as a view when they lie in one chunk. */
   private take(n: number): Uint8Array {
-    const first = this.chunks[0];
-    let result: Uint8Array;
-    if (first.length >= n) {
-      result = first.subarray(0, n);
-    } else {
-      result = new Uint8Array(n);
-      let filled = 0;
-      for (const chunk of this.chunks) {
-        const part = chunk.subarray(0, n - filled);
-        result.set(part, filled);
-        filled += part.length;
-        if (filled === n) break;
-      }
-    }
+    const result = this.peek(n);
     this.drop(n);
     return result;
-  }
-
-  /** Removes the first n buffered bytes as views of the chunks they lie in. */
-  private takeParts(n: number): Uint8Array[] {
-    const parts: Uint8Array[] = [];
-    let left = n;
-    for (const chunk of this.chunks) {
-      if (left === 0) break;
-      const part = chunk.subarray(0, left);
-      parts.push(part);
-      left -= part.length;
-    }
-    this.drop(n);
-    return parts.length > 0 ? parts : [new Uint8Array(0)];
   }
 
   private drop(n: number): void {

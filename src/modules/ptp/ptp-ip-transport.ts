@@ -7,7 +7,10 @@ export interface PtpIpMessageHandler {
   /** Bytes arrived on the command connection, whole messages or not: the camera is not silent. */
   onCommandBytes(): void;
   onDataStarted(start: { transactionId: number; totalSize: number }): void;
-  /** A data packet or end data packet; `data` may be empty. */
+  /**
+   * Data of a data packet or end data packet, whole or a piece of it as it arrived; `data` may be empty. It is
+   * lent for the call: the transport may reuse its bytes once the call returns.
+   */
   onDataReceived(packet: { transactionId: number; data: Uint8Array }): void;
   onResponseReceived(response: PtpIpCommandResponse): void;
   onEventReceived(event: PtpIpEvent): void;

@@ -1,12 +1,10 @@
 import net from 'node:net';
-import { PtpIpFramer } from '../../../src/modules/ptp/ptp-ip-framer';
+import { PtpIpFramer, type PtpIpFrame } from '../../../src/modules/ptp/ptp-ip-framer';
 import { PtpIpMessageType } from '../../../src/modules/ptp/ptp-ip-message-type';
 import {
   encodePtpIpMessage,
   PtpIpCommandRequest,
   PtpIpCommandResponse,
-  PtpIpDataPacket,
-  PtpIpEndDataPacket,
   PtpIpEvent,
   PtpIpInitCommandReq,
   PtpIpInitCommandResponse,
@@ -151,16 +149,19 @@ export class SimCommandConnection {
       else this.enqueue(request);
     } else if (message instanceof PtpIpStartDataPacket) {
       if (this.pending?.request.transactionId !== message.transactionId) this.pending = undefined;
-    } else if (message instanceof PtpIpDataPacket || message instanceof PtpIpEndDataPacket) {
-      const pending = this.pending;
-      if (!pending || pending.request.transactionId !== message.transactionId) return;
-      pending.parts.push(message.data.slice());
-      if (message instanceof PtpIpEndDataPacket) {
-        this.pending = undefined;
-        this.enqueue({ ...pending.request, data: Buffer.concat(pending.parts) });
-      }
     } else if (message.type === PtpIpMessageType.PING) {
       this.send(new PtpIpPong());
+    }
+  }
+
+  /** A piece of a data packet from the initiator; the last piece of the end data packet completes the data phase. */
+  takeData(piece: PtpIpFrame): void {
+    const pending = this.pending;
+    if (!pending || pending.request.transactionId !== piece.transactionId) return;
+    pending.parts.push(piece.payload.slice());
+    if (piece.last && piece.type === PtpIpMessageType.END_DATA_PACKET) {
+      this.pending = undefined;
+      this.enqueue({ ...pending.request, data: Buffer.concat(pending.parts) });
     }
   }
 
@@ -311,6 +312,12 @@ export class PtpIpCameraSimulator {
     socket.on('data', (chunk: Buffer) => {
       try {
         for (const frame of framer.push(new Uint8Array(chunk.buffer, chunk.byteOffset, chunk.length))) {
+          if (frame.transactionId !== undefined) {
+            // Data before the init is no message a camera takes.
+            if (!connection) throw new Error('data packet before the init');
+            connection.takeData(frame);
+            continue;
+          }
           const message = readPtpIpMessage(frame.type, frame.payload);
           if (connection) {
             connection.handle(message);
