@@ -15,6 +15,9 @@ export async function fastestOf(rounds: number, step: () => Promise<void>): Prom
   return best;
 }
 
+/** How a figure stands against its aim, as every benchmark prints it. */
+export const verdict = (met: boolean) => (met ? 'met' : 'NOT met');
+
 export function megabytesPerSecond(bytes: number, ms: number): string {
   return ((bytes / (1024 * 1024)) / (ms / 1000)).toFixed(1);
 }

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { findChromium, launchBrowser, startHost } from '../test/e2e/harness';
-import type { Benchmark } from './benchmark';
+import { type Benchmark, verdict } from './benchmark';
 
 const CHANGES = 200;
 const FRAME_MS = 1000 / 60;
@@ -65,6 +65,7 @@ export const cameraFaceBenchmark: Benchmark = {
       const p95 = percentile(times, 0.95);
       return [
         `median ${median.toFixed(2)} ms = ${(median / FRAME_MS).toFixed(3)} frames; 95th percentile ${p95.toFixed(2)} ms = ${(p95 / FRAME_MS).toFixed(3)} frames`,
+        `aim: the face shows the change within one frame at the median: ${verdict(median <= FRAME_MS)}`,
       ];
     } finally {
       await browser.close();

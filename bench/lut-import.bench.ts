@@ -1,7 +1,7 @@
 import { readCubeFile } from '../src/modules/liveview/lut/cube-lut';
 import { generatePng } from '../src/modules/liveview/lut/lut-sheet';
 import { MemoryLutDirectory } from '../src/modules/liveview/lut/testing/memory-lut-directory';
-import { type Benchmark, fastestOf } from './benchmark';
+import { type Benchmark, fastestOf, verdict } from './benchmark';
 
 const SIZE = 65;
 const ROUNDS = 3;
@@ -47,8 +47,9 @@ export const lutImportBenchmark: Benchmark = {
     const importMs = await fastestOf(ROUNDS, () => importCube(text, heap));
     const splitMs = await fastestOf(ROUNDS, async () => void plainSplit(text));
     return [
+      'Node only: the import as the page runs it, with Node\'s Blob',
       `65^3 cube (${mebibytes(text.length)} MiB of text): import ${importMs.toFixed(0)} ms, plain split ${splitMs.toFixed(0)} ms`,
-      `import / plain split: ${(importMs / splitMs).toFixed(2)} (aim <= 3)`,
+      `import / plain split: ${(importMs / splitMs).toFixed(2)} (aim <= 3: ${verdict(importMs / splitMs <= 3)})`,
       `peak heap during import: ${mebibytes(heap.peak)} MiB (${mebibytes(heap.peak - base)} MiB above the start, text included before)`,
     ];
   },

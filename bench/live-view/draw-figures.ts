@@ -45,7 +45,7 @@ export function quarterLatencies(figures: WindowFigures, start: number, end: num
   return [of(start, start + quarter), of(end - quarter, end)];
 }
 
-export const verdict = (met: boolean) => (met ? 'met' : 'NOT met');
+export { verdict } from '../benchmark';
 
 export function describeWindow(label: string, figures: WindowFigures, intervalMs: number): string {
   const median = medianLatency(figures);
