@@ -3,6 +3,8 @@ export class ImageTexture {
   readonly glTexture: WebGLTexture;
   image: TexImageSource | undefined;
   updateTexture = true;
+  /** Counts the pictures uploaded, so that what is computed from one knows when it is out of date. */
+  uploads = 0;
   private allocatedWidth = -1;
   private allocatedHeight = -1;
 
@@ -38,6 +40,12 @@ export class ImageTexture {
       gl.texSubImage2D(gl.TEXTURE_2D, 0, 0, 0, gl.RGBA, gl.UNSIGNED_BYTE, this.image);
     }
     this.updateTexture = false;
+    this.uploads++;
+  }
+
+  /** The size of the picture in the texture; none before the first upload. */
+  get size(): { width: number; height: number } | undefined {
+    return this.allocatedWidth < 0 ? undefined : { width: this.allocatedWidth, height: this.allocatedHeight };
   }
 
   release(): void {
