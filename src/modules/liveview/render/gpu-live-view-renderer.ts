@@ -19,7 +19,7 @@ export const COMPATIBILITY_MODE_NOTICE = 'error.using-liveview-compatibility-mod
  * Draws the picture through the colour table with zebra and focus peaking on a WebGL2 context, then the
  * overlay layers. Without a context it turns the compatibility option on so that the plain renderer takes over.
  * Focus peaking on a picture smaller than the surface takes its gradients from a pass at picture size, made once
- * per picture, where the context can draw into half floats.
+ * per picture, where the context can draw into floats.
  */
 export class GpuLiveViewRenderer extends LiveViewRenderer {
   initialized = false;
@@ -29,7 +29,7 @@ export class GpuLiveViewRenderer extends LiveViewRenderer {
   imageProgram: ImageProgram | undefined;
   guidesProgram: GuidesProgram | undefined;
   imageObject: ImageQuad | undefined;
-  /** The gradient pass's target and programs; none where the context cannot draw into half floats. */
+  /** The gradient pass's target and programs; none where the context cannot draw into floats. */
   edgeTexture: EdgeTexture | undefined;
   edgeProgram: EdgeProgram | undefined;
   edgeImageProgram: ImageProgram | undefined;
@@ -41,7 +41,7 @@ export class GpuLiveViewRenderer extends LiveViewRenderer {
   private gl: WebGL2RenderingContext | null | undefined;
   private contextLost = false;
 
-  /** `gradientPass` false keeps peaking to the neighbours of every surface pixel, as where half floats are missing. */
+  /** `gradientPass` false keeps peaking to the neighbours of every surface pixel, as where float targets are missing. */
   constructor(canvas: DrawingSurface, environment?: RendererEnvironment, readonly gradientPass = true) {
     super(canvas, environment);
     canvas.addEventListener('webglcontextlost', (event) => {

@@ -1,6 +1,13 @@
+/** A two-channel float format: its internal format and the type of its texels. */
+interface GradientFormat {
+  internalFormat: number;
+  type: number;
+}
+
 /**
- * The picture's brightness gradients, one texel of two half floats per picture pixel, drawn into by the gradient
- * pass and filtered like the picture when it is drawn. Made only where the context can draw into half floats.
+ * The picture's brightness gradients, one texel of two floats per picture pixel, drawn into by the gradient pass
+ * and filtered like the picture when it is drawn. Made only where the context can draw into floats. Full floats
+ * where they can be filtered (software renderers read them faster than half floats), else half floats.
  */
 export class EdgeTexture {
   readonly glTexture: WebGLTexture;
@@ -14,6 +21,7 @@ export class EdgeTexture {
     readonly gl: WebGL2RenderingContext,
     texture: WebGLTexture,
     framebuffer: WebGLFramebuffer,
+    readonly format: GradientFormat,
   ) {
     this.glTexture = texture;
     this.framebuffer = framebuffer;
@@ -29,7 +37,8 @@ export class EdgeTexture {
       gl.deleteFramebuffer(framebuffer);
       return undefined;
     }
-    const target = new EdgeTexture(gl, texture, framebuffer);
+    const format = gl.getExtension('OES_texture_float_linear') ? { internalFormat: gl.RG32F, type: gl.FLOAT } : { internalFormat: gl.RG16F, type: gl.HALF_FLOAT };
+    const target = new EdgeTexture(gl, texture, framebuffer, format);
     target.allocate(1, 1);
     gl.bindFramebuffer(gl.FRAMEBUFFER, framebuffer);
     gl.framebufferTexture2D(gl.FRAMEBUFFER, gl.COLOR_ATTACHMENT0, gl.TEXTURE_2D, texture, 0);
@@ -45,7 +54,7 @@ export class EdgeTexture {
     if (width === this.width && height === this.height) return;
     const gl = this.gl;
     gl.bindTexture(gl.TEXTURE_2D, this.glTexture);
-    gl.texImage2D(gl.TEXTURE_2D, 0, gl.RG16F, width, height, 0, gl.RG, gl.HALF_FLOAT, null);
+    gl.texImage2D(gl.TEXTURE_2D, 0, this.format.internalFormat, width, height, 0, gl.RG, this.format.type, null);
     gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_WRAP_S, gl.CLAMP_TO_EDGE);
     gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_WRAP_T, gl.CLAMP_TO_EDGE);
     gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_MIN_FILTER, gl.LINEAR);
