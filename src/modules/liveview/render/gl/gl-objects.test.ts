@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryKeyValueStorage } from '../../../../core/facilities/memory-key-value-storage';
 import { setKeyValueStorage } from '../../../../core/facilities/storage-provider';
 import { currentOptionValues } from '../../../../core/options/option-values';
+import { ChannelFilter } from '../../filters/channel-filter';
 import { ColorFilterChain } from '../../filters/color-filter-chain';
 import { getLiveViewOptions } from '../../live-view-options';
 import { GpuLiveViewRenderer } from '../gpu-live-view-renderer';
@@ -59,6 +60,19 @@ describe('GL objects', () => {
     texture.update(new GlLut());
     texture.draw(1);
     expect(calls.filter((name) => name === 'texImage3D')).toHaveLength(2);
+  });
+
+  it.each<[string, () => ColorFilterChain, boolean]>([
+    ['an empty chain', () => new ColorFilterChain(), true],
+    ['a chain that keeps red only', () => {
+      const chain = new ColorFilterChain();
+      chain.addFilter(new ChannelFilter('R'));
+      return chain;
+    }, false],
+  ])('marks the table through %s as identity: %s', (_, makeChain, identity) => {
+    const lut = new GlLut(32);
+    lut.applyFilter(makeChain());
+    expect(lut.identity).toBe(identity);
   });
 
   it('builds the identity table with red fastest and blue slowest', () => {

@@ -61,6 +61,7 @@ export class ImageProgram extends ShaderProgram {
   readonly zebraTime: FloatUniform;
   readonly imageTex: IntUniform;
   readonly lutTex: IntUniform;
+  readonly lutActive: FloatUniform;
   readonly edgeTex: IntUniform;
   private readonly uniforms: Uniform<unknown>[];
 
@@ -84,6 +85,7 @@ export class ImageProgram extends ShaderProgram {
     this.zebraTime = new FloatUniform(gl, p, 'zebraTime');
     this.imageTex = new IntUniform(gl, p, 'imageTex');
     this.lutTex = new IntUniform(gl, p, 'lutTex');
+    this.lutActive = new FloatUniform(gl, p, 'lutActive');
     this.edgeTex = new IntUniform(gl, p, 'edgeTex');
     this.uniforms = [
       this.viewSize,
@@ -101,6 +103,7 @@ export class ImageProgram extends ShaderProgram {
       this.zebraTime,
       this.imageTex,
       this.lutTex,
+      this.lutActive,
       this.edgeTex,
     ] as Uniform<unknown>[];
     this.imageTexture = textures.image;
@@ -125,6 +128,7 @@ export class ImageProgram extends ShaderProgram {
     this.zebraTime.value = (parameters.frameTime / 25) % 20;
     this.imageTex.value = 0;
     this.lutTex.value = 1;
+    this.lutActive.value = parameters.lut.identity ? 0 : 1;
     this.edgeTex.value = 2;
     this.lutTexture.update(parameters.lut);
     this.imageTexture.update(parameters.image);

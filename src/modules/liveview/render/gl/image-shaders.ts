@@ -59,6 +59,7 @@ in vec2 vTexCoord;
 in vec2 vCanvasCoord;
 uniform sampler2D imageTex;
 uniform sampler3D lutTex;
+uniform float lutActive;
 uniform vec2 imageSize;
 uniform float focusPeakActive;
 uniform vec4 focusPeakColor;
@@ -77,7 +78,8 @@ const float LUT_OFFSET = 0.5 / 32.0;
 ${gradientFunctions}${gradient}
 void main() {
   vec4 centre = texture(imageTex, vTexCoord);
-  vec4 color = vec4(texture(lutTex, centre.rgb * LUT_SCALE + LUT_OFFSET).rgb, 1.0);
+  // An identity table would give the colour back within half a step of its 8 bits: it is left out.
+  vec4 color = lutActive > 0.5 ? vec4(texture(lutTex, centre.rgb * LUT_SCALE + LUT_OFFSET).rgb, 1.0) : vec4(centre.rgb, 1.0);
   if (zebraActive > 0.5) {
     float gray = grayOf(centre.rgb);
     float inRange = (gray >= zebraMinLevel && gray <= zebraMaxLevel) ? 1.0 : 0.0;
