@@ -1,3 +1,5 @@
+import { sampleClampedLinear } from './texture-sampling';
+
 /** A two-channel float format: its internal format and the type of its texels. */
 interface GradientFormat {
   internalFormat: number;
@@ -55,10 +57,7 @@ export class EdgeTexture {
     const gl = this.gl;
     gl.bindTexture(gl.TEXTURE_2D, this.glTexture);
     gl.texImage2D(gl.TEXTURE_2D, 0, this.format.internalFormat, width, height, 0, gl.RG, this.format.type, null);
-    gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_WRAP_S, gl.CLAMP_TO_EDGE);
-    gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_WRAP_T, gl.CLAMP_TO_EDGE);
-    gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_MIN_FILTER, gl.LINEAR);
-    gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_MAG_FILTER, gl.LINEAR);
+    sampleClampedLinear(gl, gl.TEXTURE_2D);
     this.width = width;
     this.height = height;
     this.sourceUpload = -1;

@@ -1,3 +1,5 @@
+import { sampleClampedLinear } from './texture-sampling';
+
 /** The frame picture as a 2-D texture; storage is allocated when the picture size changes, else only updated. */
 export class ImageTexture {
   readonly glTexture: WebGLTexture;
@@ -30,10 +32,7 @@ export class ImageTexture {
     gl.pixelStorei(gl.UNPACK_COLORSPACE_CONVERSION_WEBGL, gl.NONE);
     if (width !== this.allocatedWidth || height !== this.allocatedHeight) {
       gl.texImage2D(gl.TEXTURE_2D, 0, gl.RGBA, gl.RGBA, gl.UNSIGNED_BYTE, this.image);
-      gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_WRAP_S, gl.CLAMP_TO_EDGE);
-      gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_WRAP_T, gl.CLAMP_TO_EDGE);
-      gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_MIN_FILTER, gl.LINEAR);
-      gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_MAG_FILTER, gl.LINEAR);
+      sampleClampedLinear(gl, gl.TEXTURE_2D);
       this.allocatedWidth = width;
       this.allocatedHeight = height;
     } else {
