@@ -23,6 +23,7 @@ function fakeGl() {
         calls.push(name);
         if (name === 'getAttribLocation') return args[1] === 'texCoord' ? 1 : 0;
         if (name === 'isContextLost') return false;
+        if (name === 'checkFramebufferStatus') return 'FRAMEBUFFER_COMPLETE';
         return {};
       };
     },
@@ -138,6 +139,27 @@ describe('GPU renderer without a browser', () => {
     gpu.drawOverlayLines(gpu.guidesProgram!.gl, layer);
     expect(update.mock.calls[0][0].color).toEqual([0.5, 0.5, 0.5, 0.7]);
     expect(calls.filter((name) => name === 'createBuffer' || name === 'deleteBuffer')).toEqual(['createBuffer', 'deleteBuffer']);
+  });
+
+  it('computes the peaking gradients once per picture, and not for a picture larger than the surface or stretched', () => {
+    const options = getLiveViewOptions();
+    options.focusPeak.value = true;
+    const { gpu, calls } = renderer();
+    // Making the target binds its framebuffer and lets it go; so does every computation.
+    const computations = () => (calls.filter((name) => name === 'bindFramebuffer').length - 2) / 2;
+    const picture = { width: 150, height: 100 };
+    gpu.image = picture;
+    gpu.render();
+    gpu.render();
+    gpu.image = { width: 150, height: 100 };
+    gpu.render();
+    expect(computations()).toBe(2);
+    gpu.image = { width: 400, height: 300 };
+    gpu.render();
+    options.anamorphicFactor.value = 133;
+    gpu.image = picture;
+    gpu.render();
+    expect(computations()).toBe(2);
   });
 
   it('draws nothing beyond the clear colour on a view without area', () => {
