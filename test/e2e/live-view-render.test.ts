@@ -24,6 +24,8 @@ interface Rendered {
   width: number;
   height: number;
   pixels: number[];
+  /** The GPU renderer took the peaking gradients from its pass at picture size. */
+  gradientPass: boolean;
 }
 
 /** The chain sampled into a 32-point table and read back by trilinear interpolation at the colour, 0 to 255. */
@@ -136,6 +138,28 @@ describe('live-view renderers in the browser', () => {
     pixel(image, gx, gy).forEach((value) => expect(Math.abs(value - 128 * 0.25)).toBeLessThanOrEqual(2));
     const stripes = pixel(image, PATCH.width / 2, 3 * PATCH.height + PATCH.height / 2);
     stripes.forEach((value, k) => expect(Math.abs(value - [255, 0, 0][k])).toBeLessThanOrEqual(2));
+  });
+
+  it.each<[string, Partial<Scenario>]>([
+    ['at twice the picture size', { width: 480, height: 320, options: { focusPeakLevel: 'LOW' } }],
+    ['at an odd scale, turned and mirrored, dimmed', { width: 700, height: 620, rotation: 90, mirror: true, options: { focusPeakLevel: 'VERY_HIGH', focusPeakDimming: 'MEDIUM' } }],
+  ])('draws the same peaking from the gradient pass as from every pixel\'s neighbours %s', async (_, scenario) => {
+    const options = { focusPeak: true, focusPeakColor: 'GREEN', ...scenario.options };
+    const pass = await gpu({ ...scenario, options });
+    const neighbours = await gpu({ ...scenario, options, gradientPass: false });
+    expect([pass.gradientPass, neighbours.gradientPass]).toEqual([true, false]);
+    let worst = 0;
+    let peaked = 0;
+    let partly = 0;
+    for (let i = 0; i < pass.pixels.length; i += 4) {
+      for (let k = 0; k < 3; k++) worst = Math.max(worst, Math.abs(pass.pixels[i + k] - neighbours.pixels[i + k]));
+      const [r, g] = neighbours.pixels.slice(i, i + 2);
+      if (g === 255 && r === 0) peaked++;
+      else if (g > r + 40) partly++;
+    }
+    expect(worst).toBeLessThanOrEqual(2);
+    expect(peaked).toBeGreaterThan(1000);
+    expect(partly).toBeGreaterThan(100);
   });
 
   it('draws a GRAY guide at 70 % at about 89 over black', async () => {

@@ -58,9 +58,15 @@ export function pageHistogramEnvironment(): HistogramEnvironment {
   };
 }
 
+/** Animation frames a result waits for a drawn frame to be shown with before it is shown on its own. */
+export const SHOW_WITHIN_ANIMATION_FRAMES = 4;
+
 /**
  * Analyses every second drawn frame (the first, third, ...) off the page's thread, one at a time: a frame
- * drawn while an analysis runs is not analysed. The result is drawn at the next animation frame.
+ * drawn while an analysis runs or its result waits is not analysed. The result is shown when the next frame is
+ * drawn, so that the page changes in the animation frames the live view draws in (each changed animation frame
+ * costs a composition of the whole page); without a drawn frame within a few animation frames it is shown on
+ * its own.
  */
 export class HistogramView {
   readonly state: HistogramState = reactive({
@@ -77,9 +83,10 @@ export class HistogramView {
   });
   frame = 0;
   densityImage: DensityImage | undefined;
-  /** An analysis is running or its result waits for its animation frame. */
+  /** An analysis is running or its result waits to be shown. */
   analysing = false;
   private analyser: HistogramAnalyser | undefined;
+  private waiting: HistogramData | undefined;
   private frameEventSubscription: Subscription | undefined;
 
   constructor(readonly environment: HistogramEnvironment = pageHistogramEnvironment()) {}
@@ -95,19 +102,22 @@ export class HistogramView {
     this.frameEventSubscription = undefined;
     this.analyser?.release();
     this.analyser = undefined;
+    this.waiting = undefined;
+    this.analysing = false;
   }
 
   onFrameEvent(frame: AnalysedFrame): void {
+    this.showWaiting();
     const analyser = this.analyser;
     if (this.frame % 2 === 0 && !this.analysing && analyser) {
       const options = getLiveViewOptions();
       this.analysing = true;
       analyser.analyse(frame.image, { type: options.histogramType.value, rotation: this.environment.rotation(), mirror: options.mirrorMode.value }).then(
-        (data) =>
-          this.environment.requestAnimationFrame(() => {
-            this.analysing = false;
-            if (this.analyser === analyser) this.updateHistogram(data);
-          }),
+        (data) => {
+          if (this.analyser !== analyser) return;
+          this.waiting = data;
+          this.showUnlessDrawn(data, SHOW_WITHIN_ANIMATION_FRAMES);
+        },
         () => {
           // A released worker or an unreadable picture: the next frame tries again.
           this.analysing = false;
@@ -115,6 +125,23 @@ export class HistogramView {
       );
     }
     this.frame++;
+  }
+
+  private showWaiting(): void {
+    const data = this.waiting;
+    if (!data) return;
+    this.waiting = undefined;
+    this.analysing = false;
+    this.updateHistogram(data);
+  }
+
+  /** Shows the result at the last of these animation frames unless a drawn frame has shown it before. */
+  private showUnlessDrawn(data: HistogramData, frames: number): void {
+    this.environment.requestAnimationFrame(() => {
+      if (this.waiting !== data) return;
+      if (frames > 1) this.showUnlessDrawn(data, frames - 1);
+      else this.showWaiting();
+    });
   }
 
   updateHistogram(data: HistogramData): void {

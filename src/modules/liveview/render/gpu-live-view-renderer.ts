@@ -1,11 +1,15 @@
 import { getLiveViewOptions } from '../live-view-options';
 import type { ColorFilter } from '../filters/color-filter';
 import { Lut3d } from '../lut/lut3d';
+import { EdgeProgram } from './gl/edge-program';
+import { EdgeTexture } from './gl/edge-texture';
 import { GlLut } from './gl/gl-lut';
 import { type GlGeometry, ImageQuad, OverlayLineGeometry, OverlayRectGeometry } from './gl/gl-geometry';
 import { overlayFillColors, overlayLineColors } from './gl/gpu-tables';
 import { GuidesProgram } from './gl/guides-program';
 import { ImageProgram } from './gl/image-program';
+import { ImageTexture } from './gl/image-texture';
+import { LutTexture } from './gl/lut-texture';
 import { type DrawingSurface, type FramePicture, LiveViewRenderer, type RendererEnvironment } from './live-view-renderer';
 import type { OverlayLayer } from './overlay-model';
 
@@ -14,19 +18,31 @@ export const COMPATIBILITY_MODE_NOTICE = 'error.using-liveview-compatibility-mod
 /**
  * Draws the picture through the colour table with zebra and focus peaking on a WebGL2 context, then the
  * overlay layers. Without a context it turns the compatibility option on so that the plain renderer takes over.
+ * Focus peaking on a picture smaller than the surface takes its gradients from a pass at picture size, made once
+ * per picture, where the context can draw into floats.
  */
 export class GpuLiveViewRenderer extends LiveViewRenderer {
   initialized = false;
+  readonly startDate = Date.now();
+  imageTexture: ImageTexture | undefined;
+  lutTexture: LutTexture | undefined;
   imageProgram: ImageProgram | undefined;
   guidesProgram: GuidesProgram | undefined;
   imageObject: ImageQuad | undefined;
+  /** The gradient pass's target and programs; none where the context cannot draw into floats. */
+  edgeTexture: EdgeTexture | undefined;
+  edgeProgram: EdgeProgram | undefined;
+  edgeImageProgram: ImageProgram | undefined;
+  /** The gradient pass is made on first use: undefined before, false where it cannot be. */
+  private edgesAvailable: boolean | undefined;
   /** No chain is this object, so the first pass builds the table. */
   colorFilter: ColorFilter = new Lut3d();
   glLut = new GlLut(32);
   private gl: WebGL2RenderingContext | null | undefined;
   private contextLost = false;
 
-  constructor(canvas: DrawingSurface, environment?: RendererEnvironment) {
+  /** `gradientPass` false keeps peaking to the neighbours of every surface pixel, as where float targets are missing. */
+  constructor(canvas: DrawingSurface, environment?: RendererEnvironment, readonly gradientPass = true) {
     super(canvas, environment);
     canvas.addEventListener('webglcontextlost', (event) => {
       // Asking for the restore; the objects of the lost context are useless now.
@@ -73,7 +89,9 @@ export class GpuLiveViewRenderer extends LiveViewRenderer {
     if (this.initialized) return;
     this.dropGpuObjects();
     try {
-      this.imageProgram = new ImageProgram(gl);
+      this.imageTexture = new ImageTexture(gl);
+      this.lutTexture = new LutTexture(gl);
+      this.imageProgram = new ImageProgram(gl, { image: this.imageTexture, lut: this.lutTexture });
       this.guidesProgram = new GuidesProgram(gl);
       this.imageObject = new ImageQuad(gl);
     } catch (error) {
@@ -86,16 +104,53 @@ export class GpuLiveViewRenderer extends LiveViewRenderer {
   /** Forgets the GPU objects; the next pass makes them anew. */
   private dropGpuObjects(): void {
     this.initialized = false;
+    this.imageTexture = undefined;
+    this.lutTexture = undefined;
     this.imageProgram = undefined;
     this.guidesProgram = undefined;
     this.imageObject = undefined;
+    this.edgeTexture = undefined;
+    this.edgeProgram = undefined;
+    this.edgeImageProgram = undefined;
+    this.edgesAvailable = undefined;
   }
 
   private releaseGpuObjects(): void {
+    this.imageTexture?.release();
+    this.lutTexture?.release();
     this.imageProgram?.release();
     this.guidesProgram?.release();
     this.imageObject?.release();
+    this.edgeTexture?.release();
+    this.edgeProgram?.release();
+    this.edgeImageProgram?.release();
     this.dropGpuObjects();
+  }
+
+  /**
+   * The gradient pass pays where it has fewer pixels to go through than the surface, and it gives the same
+   * numbers only where the neighbours sampled lie a whole picture pixel apart (no anamorphic stretch).
+   */
+  private usesEdgePass(gl: WebGL2RenderingContext, image: FramePicture, focusPeak: boolean, anamorphicFactor: number): boolean {
+    if (!this.gradientPass || !focusPeak || anamorphicFactor !== 1 || image.width * image.height > this.canvas.width * this.canvas.height) return false;
+    if (this.edgesAvailable === undefined) this.edgesAvailable = this.makeEdgePass(gl);
+    return this.edgesAvailable;
+  }
+
+  private makeEdgePass(gl: WebGL2RenderingContext): boolean {
+    const target = EdgeTexture.create(gl);
+    if (!target || !this.imageTexture || !this.lutTexture) return false;
+    try {
+      this.edgeProgram = new EdgeProgram(gl);
+      this.edgeImageProgram = new ImageProgram(gl, { image: this.imageTexture, lut: this.lutTexture, edges: target });
+    } catch (error) {
+      target.release();
+      this.edgeProgram?.release();
+      this.edgeProgram = undefined;
+      throw error;
+    }
+    this.edgeTexture = target;
+    return true;
   }
 
   updateLUT(): void {
@@ -116,19 +171,21 @@ export class GpuLiveViewRenderer extends LiveViewRenderer {
   }
 
   drawImage(gl: WebGL2RenderingContext, image: TexImageSource & FramePicture): void {
-    const program = this.imageProgram;
     const quad = this.imageObject;
-    if (!program || !quad) return;
+    if (!this.imageProgram || !quad) return;
     const options = getLiveViewOptions();
+    const anamorphicFactor = options.anamorphicFactor.value / 100;
+    const withEdges = this.usesEdgePass(gl, image, options.focusPeak.value, anamorphicFactor);
+    const program = withEdges && this.edgeImageProgram ? this.edgeImageProgram : this.imageProgram;
     program.update({
       viewWidth: this.canvas.width,
       viewHeight: this.canvas.height,
       imageWidth: image.width,
       imageHeight: image.height,
-      anamorphicFactor: options.anamorphicFactor.value / 100,
+      anamorphicFactor,
       projectionMatrix: this.computeProjectionMatrix(true),
       modelMatrix: this.computeModelMatrix(true),
-      frameTime: Date.now(),
+      frameTime: Date.now() - this.startDate,
       image,
       lut: this.glLut,
       focusPeak: options.focusPeak.value,
@@ -139,6 +196,7 @@ export class GpuLiveViewRenderer extends LiveViewRenderer {
       zebraLevel: options.zebraLevel.value,
       zebraRange: options.zebraRange.value,
     });
+    if (program === this.edgeImageProgram && this.edgeProgram && this.edgeTexture && this.imageTexture) this.edgeProgram.compute(this.edgeTexture, this.imageTexture, quad);
     program.draw(quad);
     quad.draw();
     // The guides program reads positions only; a left-over texture-coordinate array must not outlive the quad.

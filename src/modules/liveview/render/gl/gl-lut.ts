@@ -3,6 +3,8 @@ import type { ColorFilter } from '../../filters/color-filter';
 /** An 8-bit RGB 3-D colour table; entry (r, g, b) at byte 3 x (r + g N + b N²): red fastest, blue slowest. */
 export class GlLut {
   readonly data: Uint8Array;
+  /** Every entry gives its own colour back: drawing through the table can be left out. */
+  identity = true;
 
   constructor(readonly size = 32) {
     this.data = new Uint8Array(size * size * size * 3);
@@ -32,5 +34,13 @@ export class GlLut {
       data[at + 1] = Math.round(255 * color.g);
       data[at + 2] = Math.round(255 * color.b);
     }
+    this.identity = data.every((value, at) => value === GlLut.identityEntry(this.size, at));
+  }
+
+  /** The identity table's byte at this offset. */
+  private static identityEntry(n: number, at: number): number {
+    const entry = Math.floor(at / 3);
+    const index = [entry % n, Math.floor(entry / n) % n, Math.floor(entry / (n * n))][at % 3];
+    return Math.round((index / (n - 1)) * 255);
   }
 }

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryKeyValueStorage } from '../../../../core/facilities/memory-key-value-storage';
 import { setKeyValueStorage } from '../../../../core/facilities/storage-provider';
 import { currentOptionValues } from '../../../../core/options/option-values';
+import { ChannelFilter } from '../../filters/channel-filter';
 import { ColorFilterChain } from '../../filters/color-filter-chain';
 import { getLiveViewOptions } from '../../live-view-options';
 import { GpuLiveViewRenderer } from '../gpu-live-view-renderer';
@@ -22,6 +23,7 @@ function fakeGl() {
         calls.push(name);
         if (name === 'getAttribLocation') return args[1] === 'texCoord' ? 1 : 0;
         if (name === 'isContextLost') return false;
+        if (name === 'checkFramebufferStatus') return 'FRAMEBUFFER_COMPLETE';
         return {};
       };
     },
@@ -59,6 +61,19 @@ describe('GL objects', () => {
     texture.update(new GlLut());
     texture.draw(1);
     expect(calls.filter((name) => name === 'texImage3D')).toHaveLength(2);
+  });
+
+  it.each<[string, () => ColorFilterChain, boolean]>([
+    ['an empty chain', () => new ColorFilterChain(), true],
+    ['a chain that keeps red only', () => {
+      const chain = new ColorFilterChain();
+      chain.addFilter(new ChannelFilter('R'));
+      return chain;
+    }, false],
+  ])('marks the table through %s as identity: %s', (_, makeChain, identity) => {
+    const lut = new GlLut(32);
+    lut.applyFilter(makeChain());
+    expect(lut.identity).toBe(identity);
   });
 
   it('builds the identity table with red fastest and blue slowest', () => {
@@ -124,6 +139,27 @@ describe('GPU renderer without a browser', () => {
     gpu.drawOverlayLines(gpu.guidesProgram!.gl, layer);
     expect(update.mock.calls[0][0].color).toEqual([0.5, 0.5, 0.5, 0.7]);
     expect(calls.filter((name) => name === 'createBuffer' || name === 'deleteBuffer')).toEqual(['createBuffer', 'deleteBuffer']);
+  });
+
+  it('computes the peaking gradients once per picture, and not for a picture larger than the surface or stretched', () => {
+    const options = getLiveViewOptions();
+    options.focusPeak.value = true;
+    const { gpu, calls } = renderer();
+    // Making the target binds its framebuffer and lets it go; so does every computation.
+    const computations = () => (calls.filter((name) => name === 'bindFramebuffer').length - 2) / 2;
+    const picture = { width: 150, height: 100 };
+    gpu.image = picture;
+    gpu.render();
+    gpu.render();
+    gpu.image = { width: 150, height: 100 };
+    gpu.render();
+    expect(computations()).toBe(2);
+    gpu.image = { width: 400, height: 300 };
+    gpu.render();
+    options.anamorphicFactor.value = 133;
+    gpu.image = picture;
+    gpu.render();
+    expect(computations()).toBe(2);
   });
 
   it('draws nothing beyond the clear colour on a view without area', () => {

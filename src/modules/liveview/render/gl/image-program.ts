@@ -3,9 +3,10 @@ import { clamp } from '../../../../core/util/math-utils';
 import type { GlGeometry } from './gl-geometry';
 import type { GlLut } from './gl-lut';
 import { focusPeakColors, focusPeakDimmingLevels, focusPeakLevels } from './gpu-tables';
-import { ImageTexture } from './image-texture';
-import { imageFragmentShader, imageVertexShader } from './image-shaders';
-import { LutTexture } from './lut-texture';
+import type { EdgeTexture } from './edge-texture';
+import type { ImageTexture } from './image-texture';
+import { imageFragmentShader, imageFragmentShaderWithEdgeTexture, imageVertexShader } from './image-shaders';
+import type { LutTexture } from './lut-texture';
 import { ShaderProgram } from './shader-program';
 import { FloatUniform, IntUniform, Mat4Uniform, type Uniform, Vec2Uniform, Vec4Uniform } from './uniform';
 
@@ -17,6 +18,7 @@ export interface ImageDrawParameters {
   anamorphicFactor: number;
   projectionMatrix: mat4;
   modelMatrix: mat4;
+  /** Milliseconds since the renderer started: the zebra stripes move with it. */
   frameTime: number;
   image: TexImageSource;
   lut: GlLut;
@@ -29,13 +31,21 @@ export interface ImageDrawParameters {
   zebraRange: number;
 }
 
+/** The textures a picture is drawn from; the renderer owns them, so that every program uses the same uploads. */
+export interface ImageTextures {
+  image: ImageTexture;
+  lut: LutTexture;
+  /** Given, the peaking gradients are read from it rather than from the picture's neighbours. */
+  edges?: EdgeTexture;
+}
+
 /** The picture through the colour table, with zebra and focus peaking per pixel. */
 export class ImageProgram extends ShaderProgram {
   readonly position: number;
   readonly texCoord: number;
   readonly imageTexture: ImageTexture;
   readonly lutTexture: LutTexture;
-  readonly startDate = Date.now();
+  readonly edgeTexture: EdgeTexture | undefined;
   readonly viewSize: Vec2Uniform;
   readonly imageSize: Vec2Uniform;
   readonly projectionMatrix: Mat4Uniform;
@@ -51,10 +61,12 @@ export class ImageProgram extends ShaderProgram {
   readonly zebraTime: FloatUniform;
   readonly imageTex: IntUniform;
   readonly lutTex: IntUniform;
+  readonly lutActive: FloatUniform;
+  readonly edgeTex: IntUniform;
   private readonly uniforms: Uniform<unknown>[];
 
-  constructor(gl: WebGL2RenderingContext) {
-    super(gl, imageVertexShader, imageFragmentShader);
+  constructor(gl: WebGL2RenderingContext, textures: ImageTextures) {
+    super(gl, imageVertexShader, textures.edges ? imageFragmentShaderWithEdgeTexture : imageFragmentShader);
     const p = this.program;
     this.position = this.getAttribLocation('position');
     this.texCoord = this.getAttribLocation('texCoord');
@@ -73,6 +85,8 @@ export class ImageProgram extends ShaderProgram {
     this.zebraTime = new FloatUniform(gl, p, 'zebraTime');
     this.imageTex = new IntUniform(gl, p, 'imageTex');
     this.lutTex = new IntUniform(gl, p, 'lutTex');
+    this.lutActive = new FloatUniform(gl, p, 'lutActive');
+    this.edgeTex = new IntUniform(gl, p, 'edgeTex');
     this.uniforms = [
       this.viewSize,
       this.imageSize,
@@ -89,9 +103,12 @@ export class ImageProgram extends ShaderProgram {
       this.zebraTime,
       this.imageTex,
       this.lutTex,
+      this.lutActive,
+      this.edgeTex,
     ] as Uniform<unknown>[];
-    this.imageTexture = new ImageTexture(gl);
-    this.lutTexture = new LutTexture(gl);
+    this.imageTexture = textures.image;
+    this.lutTexture = textures.lut;
+    this.edgeTexture = textures.edges;
   }
 
   update(parameters: ImageDrawParameters): void {
@@ -108,9 +125,11 @@ export class ImageProgram extends ShaderProgram {
     this.zebraMinLevel.value = clamp((parameters.zebraLevel - parameters.zebraRange) / 100, 0, 1);
     this.zebraMaxLevel.value = clamp((parameters.zebraLevel + parameters.zebraRange) / 100, 0, 1);
     this.zebraActive.value = parameters.zebra ? 1 : 0;
-    this.zebraTime.value = ((parameters.frameTime - this.startDate) / 25) % 20;
+    this.zebraTime.value = (parameters.frameTime / 25) % 20;
     this.imageTex.value = 0;
     this.lutTex.value = 1;
+    this.lutActive.value = parameters.lut.identity ? 0 : 1;
+    this.edgeTex.value = 2;
     this.lutTexture.update(parameters.lut);
     this.imageTexture.update(parameters.image);
   }
@@ -118,6 +137,7 @@ export class ImageProgram extends ShaderProgram {
   draw(geometry: GlGeometry): void {
     this.imageTexture.draw(0);
     this.lutTexture.draw(1);
+    this.edgeTexture?.draw(2);
     this.use();
     this.bindAttribute(this.position, geometry.positions);
     if (geometry.texcoords) this.bindAttribute(this.texCoord, geometry.texcoords);
@@ -125,9 +145,8 @@ export class ImageProgram extends ShaderProgram {
     this.enableBlending();
   }
 
+  /** The program only: the textures are the renderer's. */
   release(): void {
-    this.imageTexture.release();
-    this.lutTexture.release();
     this.gl.deleteProgram(this.program);
   }
 }

@@ -1,3 +1,5 @@
+import { gradientFunctions } from './gradient-shader-source';
+
 export const imageVertexShader = `#version 300 es
 precision mediump float;
 in vec2 position;
@@ -16,13 +18,48 @@ void main() {
 }
 `;
 
-export const imageFragmentShader = `#version 300 es
+/** The gradient sampled from the picture's eight neighbours of every surface pixel. */
+const gradientFromPicture = `
+float grayAt(vec2 at) {
+  return grayOf(texture(imageTex, at).rgb);
+}
+
+vec2 gradientAt(vec2 at) {
+  vec2 onePixel = vec2(1.0) / imageSize;
+  return sobel(
+    grayAt(at + onePixel * vec2(-1.0, -1.0)),
+    grayAt(at + onePixel * vec2(-1.0, 0.0)),
+    grayAt(at + onePixel * vec2(-1.0, 1.0)),
+    grayAt(at + onePixel * vec2(0.0, -1.0)),
+    grayAt(at + onePixel * vec2(0.0, 1.0)),
+    grayAt(at + onePixel * vec2(1.0, -1.0)),
+    grayAt(at + onePixel * vec2(1.0, 0.0)),
+    grayAt(at + onePixel * vec2(1.0, 1.0)));
+}
+`;
+
+/**
+ * The gradient from the gradient pass's texture, filtered as the picture is. The Sobel kernel and the bilinear
+ * filter are both linear, so filtering the gradients computed at the pixel centres gives the gradient of the
+ * filtered picture: the same numbers as sampling the neighbours, where the neighbours lie one pixel apart.
+ */
+const gradientFromEdgeTexture = `
+uniform sampler2D edgeTex;
+
+vec2 gradientAt(vec2 at) {
+  return texture(edgeTex, at).rg;
+}
+`;
+
+function imageFragmentSource(gradient: string): string {
+  return `#version 300 es
 precision mediump float;
 precision mediump sampler3D;
 in vec2 vTexCoord;
 in vec2 vCanvasCoord;
 uniform sampler2D imageTex;
 uniform sampler3D lutTex;
+uniform float lutActive;
 uniform vec2 imageSize;
 uniform float focusPeakActive;
 uniform vec4 focusPeakColor;
@@ -38,19 +75,11 @@ out vec4 outColor;
 // The table's points lie at texel centres: 0 and 1 map to the first and last point, not to texel edges.
 const float LUT_SCALE = 31.0 / 32.0;
 const float LUT_OFFSET = 0.5 / 32.0;
-
-float grayOf(vec3 c) {
-  return dot(c, vec3(0.299, 0.587, 0.114));
-}
-
-float grayAt(vec2 at) {
-  return grayOf(texture(imageTex, at).rgb);
-}
-
+${gradientFunctions}${gradient}
 void main() {
-  vec2 onePixel = vec2(1.0) / imageSize;
   vec4 centre = texture(imageTex, vTexCoord);
-  vec4 color = vec4(texture(lutTex, centre.rgb * LUT_SCALE + LUT_OFFSET).rgb, 1.0);
+  // An identity table would give the colour back within half a step of its 8 bits: it is left out.
+  vec4 color = lutActive > 0.5 ? vec4(texture(lutTex, centre.rgb * LUT_SCALE + LUT_OFFSET).rgb, 1.0) : vec4(centre.rgb, 1.0);
   if (zebraActive > 0.5) {
     float gray = grayOf(centre.rgb);
     float inRange = (gray >= zebraMinLevel && gray <= zebraMaxLevel) ? 1.0 : 0.0;
@@ -61,20 +90,18 @@ void main() {
     color = mix(color, vec4(shade, shade, shade, 1.0), inRange * stripe * 0.5);
   }
   if (focusPeakActive > 0.5) {
-    float tl = grayAt(vTexCoord + onePixel * vec2(-1.0, -1.0));
-    float l = grayAt(vTexCoord + onePixel * vec2(-1.0, 0.0));
-    float bl = grayAt(vTexCoord + onePixel * vec2(-1.0, 1.0));
-    float t = grayAt(vTexCoord + onePixel * vec2(0.0, -1.0));
-    float b = grayAt(vTexCoord + onePixel * vec2(0.0, 1.0));
-    float tr = grayAt(vTexCoord + onePixel * vec2(1.0, -1.0));
-    float r = grayAt(vTexCoord + onePixel * vec2(1.0, 0.0));
-    float br = grayAt(vTexCoord + onePixel * vec2(1.0, 1.0));
-    float gx = tl + 2.0 * l + bl - tr - 2.0 * r - br;
-    float gy = tl + 2.0 * t + tr - bl - 2.0 * b - br;
-    float edge = sqrt(gx * gx + gy * gy);
+    vec2 gradient = gradientAt(vTexCoord);
+    float edge = sqrt(gradient.x * gradient.x + gradient.y * gradient.y);
     float peak = smoothstep(focusPeakMinLevel, focusPeakMaxLevel, edge);
     color = mix(color * focusPeakImageLevel, focusPeakColor, peak);
   }
   outColor = color;
 }
 `;
+}
+
+/** Peaking from the picture's neighbours at every surface pixel. */
+export const imageFragmentShader = imageFragmentSource(gradientFromPicture);
+
+/** Peaking from the gradient pass's texture. */
+export const imageFragmentShaderWithEdgeTexture = imageFragmentSource(gradientFromEdgeTexture);

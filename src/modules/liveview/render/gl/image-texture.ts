@@ -1,8 +1,12 @@
+import { sampleClampedLinear } from './texture-sampling';
+
 /** The frame picture as a 2-D texture; storage is allocated when the picture size changes, else only updated. */
 export class ImageTexture {
   readonly glTexture: WebGLTexture;
   image: TexImageSource | undefined;
   updateTexture = true;
+  /** Counts the pictures uploaded, so that what is computed from one knows when it is out of date. */
+  uploads = 0;
   private allocatedWidth = -1;
   private allocatedHeight = -1;
 
@@ -28,16 +32,19 @@ export class ImageTexture {
     gl.pixelStorei(gl.UNPACK_COLORSPACE_CONVERSION_WEBGL, gl.NONE);
     if (width !== this.allocatedWidth || height !== this.allocatedHeight) {
       gl.texImage2D(gl.TEXTURE_2D, 0, gl.RGBA, gl.RGBA, gl.UNSIGNED_BYTE, this.image);
-      gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_WRAP_S, gl.CLAMP_TO_EDGE);
-      gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_WRAP_T, gl.CLAMP_TO_EDGE);
-      gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_MIN_FILTER, gl.LINEAR);
-      gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_MAG_FILTER, gl.LINEAR);
+      sampleClampedLinear(gl, gl.TEXTURE_2D);
       this.allocatedWidth = width;
       this.allocatedHeight = height;
     } else {
       gl.texSubImage2D(gl.TEXTURE_2D, 0, 0, 0, gl.RGBA, gl.UNSIGNED_BYTE, this.image);
     }
     this.updateTexture = false;
+    this.uploads++;
+  }
+
+  /** The size of the picture in the texture; none before the first upload. */
+  get size(): { width: number; height: number } | undefined {
+    return this.allocatedWidth < 0 ? undefined : { width: this.allocatedWidth, height: this.allocatedHeight };
   }
 
   release(): void {

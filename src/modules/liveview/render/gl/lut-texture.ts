@@ -1,3 +1,4 @@
+import { sampleClampedLinear } from './texture-sampling';
 import type { GlLut } from './gl-lut';
 
 /** The colour table as a 3-D texture: x red, y green, z blue. */
@@ -25,11 +26,7 @@ export class LutTexture {
     const { size, data } = this.lut;
     gl.pixelStorei(gl.UNPACK_ALIGNMENT, 1);
     gl.texImage3D(gl.TEXTURE_3D, 0, gl.RGB8, size, size, size, 0, gl.RGB, gl.UNSIGNED_BYTE, data);
-    gl.texParameteri(gl.TEXTURE_3D, gl.TEXTURE_WRAP_S, gl.CLAMP_TO_EDGE);
-    gl.texParameteri(gl.TEXTURE_3D, gl.TEXTURE_WRAP_T, gl.CLAMP_TO_EDGE);
-    gl.texParameteri(gl.TEXTURE_3D, gl.TEXTURE_WRAP_R, gl.CLAMP_TO_EDGE);
-    gl.texParameteri(gl.TEXTURE_3D, gl.TEXTURE_MIN_FILTER, gl.LINEAR);
-    gl.texParameteri(gl.TEXTURE_3D, gl.TEXTURE_MAG_FILTER, gl.LINEAR);
+    sampleClampedLinear(gl, gl.TEXTURE_3D);
     this.updateTexture = false;
   }
 
