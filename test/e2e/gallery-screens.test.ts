@@ -229,6 +229,8 @@ describe('the image page with mouse and keyboard', () => {
     await page.waitForSelector('.gallery-grid-entry_image');
     await page.locator(tile(0)).click();
     await page.waitForSelector(`${visibleSlide} .gallery-image-view canvas:visible`);
+    // Measured while the carousel still slides in, the view would be some other place than where it comes to rest.
+    await waitUntilStill(page, '.c-carousell__slide');
     const activeIndex = () => page.evaluate(() => (window as unknown as AppWindow).lookup('galleryManager').activeGalleryIndex);
     expect(await activeIndex()).toBe(0);
 
