@@ -3,7 +3,7 @@ import { type CameraMaker, eosCamera, FPS, remoteApiCamera, sonyPtpCamera } from
 import { runBarePage } from './live-view/bare-page';
 import type { Browser } from 'playwright-core';
 import { describeWindow, drawnRate, medianLatency, verdict, type WindowFigures, windowFigures } from './live-view/draw-figures';
-import { epochNow, heapUsed, mib, noChromium, openAppSession, sleep } from './live-view/app-session';
+import { epochNow, heapUsed, mib, noChromium, sleep, withAppSession } from './live-view/app-session';
 import { canvasSize, readRecord, setTools } from './live-view/page-recorder';
 import type { Benchmark } from './benchmark';
 
@@ -29,10 +29,9 @@ function together(a: WindowFigures, b: WindowFigures): WindowFigures {
 }
 
 async function runDriver(makeCamera: CameraMaker): Promise<string[]> {
-  const session = await openAppSession(makeCamera);
-  const { camera, page, cdp } = session;
-  const interval = 1000 / FPS;
-  try {
+  return withAppSession(makeCamera, async (session) => {
+    const { camera, page, cdp } = session;
+    const interval = 1000 / FPS;
     await sleep(WARM_UP_MS);
     const heapStart = await heapUsed(cdp);
     const measure = async () => {
@@ -64,9 +63,7 @@ async function runDriver(makeCamera: CameraMaker): Promise<string[]> {
       `  drawn rate with the tools / bare page ${ratio.toFixed(2)} (aim >= 0.9: ${verdict(ratio >= 0.9)}); default options / bare page ${(drawnRate(off) / Math.max(1e-9, drawnRate(bare))).toFixed(2)}`,
       `  page heap ${mib(heapStart)} -> ${mib(heapEnd)} MiB over both windows`,
     ];
-  } finally {
-    await session.close();
-  }
+  });
 }
 
 /**

@@ -1,6 +1,6 @@
 import { FPS, sonyPtpCamera } from './live-view/bench-cameras';
 import { describeWindow, drawnRate, verdict, type WindowFigures, windowFigures } from './live-view/draw-figures';
-import { type AppSession, epochNow, heapUsed, mib, noChromium, openAppSession, sleep } from './live-view/app-session';
+import { type AppSession, epochNow, heapUsed, mib, noChromium, sleep, withAppSession } from './live-view/app-session';
 import { connectCamera, openRecordedApp, readRecord, setTools } from './live-view/page-recorder';
 import type { Benchmark } from './benchmark';
 
@@ -27,8 +27,7 @@ export const liveViewLongBenchmark: Benchmark = {
   async run() {
     const skipped = noChromium();
     if (skipped) return [skipped];
-    const session = await openAppSession(sonyPtpCamera);
-    try {
+    return withAppSession(sonyPtpCamera, async (session) => {
       const { page, cdp, camera } = session;
       await setTools(page, true);
       await sleep(5000);
@@ -61,8 +60,6 @@ export const liveViewLongBenchmark: Benchmark = {
         ...fresh.split('\n'),
         `page heap after the first minute ${mib(heapFirst)} MiB, at the end ${mib(heapLast)} MiB (aim: flat, at most ${HEAP_ALLOWANCE}x: ${verdict(heapLast <= heapFirst * HEAP_ALLOWANCE)})`,
       ];
-    } finally {
-      await session.close();
-    }
+    });
   },
 };

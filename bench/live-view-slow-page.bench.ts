@@ -1,6 +1,6 @@
 import { FPS, remoteApiCamera } from './live-view/bench-cameras';
 import { describeWindow, medianLatency, percentile, quarterLatencies, verdict, windowFigures } from './live-view/draw-figures';
-import { epochNow, heapUsed, mib, noChromium, openAppSession, sleep } from './live-view/app-session';
+import { epochNow, heapUsed, mib, noChromium, sleep, withAppSession } from './live-view/app-session';
 import { readRecord } from './live-view/page-recorder';
 import type { Benchmark } from './benchmark';
 
@@ -16,8 +16,7 @@ export const liveViewSlowPageBenchmark: Benchmark = {
   async run() {
     const skipped = noChromium();
     if (skipped) return [skipped];
-    const session = await openAppSession(remoteApiCamera);
-    try {
+    return withAppSession(remoteApiCamera, async (session) => {
       const { page, cdp, camera } = session;
       await sleep(SETTLE_MS);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
@@ -40,8 +39,6 @@ export const liveViewSlowPageBenchmark: Benchmark = {
         `median latency first quarter ${first.toFixed(0)} ms, last quarter ${last.toFixed(0)} ms (aim: no growth beyond ${GROWTH_ALLOWANCE_MS} ms: ${verdict(last <= first + GROWTH_ALLOWANCE_MS)})`,
         `page heap ${mib(heapStart)} -> ${mib(heapEnd)} MiB, host resident ${mib(session.host.memory()?.rss ?? Number.NaN)} MiB at the end`,
       ];
-    } finally {
-      await session.close();
-    }
+    });
   },
 };

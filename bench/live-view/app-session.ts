@@ -47,6 +47,16 @@ export async function openAppSession(makeCamera: CameraMaker): Promise<AppSessio
   }
 }
 
+/** Runs the step on a fresh session and closes the session however the step ends. */
+export async function withAppSession<T>(makeCamera: CameraMaker, step: (session: AppSession) => Promise<T>): Promise<T> {
+  const session = await openAppSession(makeCamera);
+  try {
+    return await step(session);
+  } finally {
+    await session.close();
+  }
+}
+
 export async function heapUsed(cdp: CDPSession): Promise<number> {
   await cdp.send('HeapProfiler.collectGarbage');
   return (await cdp.send('Runtime.getHeapUsage')).usedSize;

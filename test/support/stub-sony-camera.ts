@@ -8,8 +8,8 @@ import { TestSonyPtpCamera } from '../../src/modules/remote-camera-sony-ptp/test
 
 const GET_ALL_DEVICE_PROP_DATA = 0x9209;
 
-/** A test camera over a stub connection whose polls answer with the simulator's descriptor model. */
-export function stubSonyCamera() {
+/** A session over a stub connection whose polls answer with the simulator's descriptor model. */
+export function stubSonySession() {
   const connection = new StubPtpConnection();
   const model = new SonySimCameraModel();
   connection.responseData.set(GET_ALL_DEVICE_PROP_DATA, () => model.encodeAllDevicePropData());
@@ -17,5 +17,11 @@ export function stubSonyCamera() {
   session.addCodeMappings(PtpStandardCodes);
   session.addCodeMappings(MtpCodes);
   session.addCodeMappings(SonyPtpCodes);
+  return { connection, model, session };
+}
+
+/** A test camera over such a session. */
+export function stubSonyCamera() {
+  const { connection, model, session } = stubSonySession();
   return { connection, model, camera: new TestSonyPtpCamera(session) };
 }

@@ -1,28 +1,16 @@
-import { SonySimCameraModel } from '../../tools/sim/sony-ptp/sony-sim-camera-model';
 import { decodeValue } from '../../tools/sim/sony-ptp/sony-sim-camera-model';
 import { SimDatatype } from '../../tools/sim/sony-ptp/sony-sim-codes';
-import { MtpCodes } from '../../src/modules/ptp/mtp-codes';
 import { PtpDeviceInfo } from '../../src/modules/ptp/ptp-device-info';
-import { PtpSession } from '../../src/modules/ptp/ptp-session';
-import { PtpStandardCodes } from '../../src/modules/ptp/ptp-standard-codes';
 import { SonyPtpCamera } from '../../src/modules/remote-camera-sony-ptp/camera/sony-ptp-camera';
 import type { SonyPtpLiveViewStreamFactory } from '../../src/modules/remote-camera-sony-ptp/liveview/sony-ptp-live-view-types';
-import { SonyPtpCodes } from '../../src/modules/remote-camera-sony-ptp/sony-ptp-codes';
-import { StubPtpConnection } from '../../src/modules/remote-camera-sony-ptp/testing/stub-ptp-connection';
+import { stubSonySession } from './stub-sony-camera';
 
-const GET_ALL_DEVICE_PROP_DATA = 0x9209;
 const CONTROL_DEVICE_A = 0x9205;
 const CONTROL_DEVICE_B = 0x9207;
 
 /** A Sony PTP camera over a stub connection whose polls answer with the simulator's descriptor model. */
 export function stubSonyPtpCamera(liveViewStreamFactory?: SonyPtpLiveViewStreamFactory, protocolVersion?: number) {
-  const connection = new StubPtpConnection();
-  const model = new SonySimCameraModel();
-  connection.responseData.set(GET_ALL_DEVICE_PROP_DATA, () => model.encodeAllDevicePropData());
-  const session = new PtpSession(connection);
-  session.addCodeMappings(PtpStandardCodes);
-  session.addCodeMappings(MtpCodes);
-  session.addCodeMappings(SonyPtpCodes);
+  const { connection, model, session } = stubSonySession();
   session.addSupportedProperties(['SonyHalfPressButton', 'SonyShutterButton', 'SonyMovieButton', 'SonyLoupeExt', 'SonySetFocusPosition']);
   const deviceInfo = Object.assign(new PtpDeviceInfo(), { model: 'ILCE-7M3', deviceVersion: '3.01' });
   const camera = new SonyPtpCamera({ connectionConfig: {} as never, ptpSession: session, deviceInfo, liveViewStreamFactory, protocolVersion });
